@@ -1,0 +1,16 @@
+/** A prop value in a layout tree: numbers are design units unless the prop says otherwise. */
+export type PropValue = number | string | boolean;
+
+/** One node of a layout tree or a prefab file. The record is never changed by the builder. */
+export interface NodeRecord {
+    /** The node kind: Scene, View, Image, Sprite, Text, Label, Box, Panel, List or Script. */
+    type: string;
+    props?: Record<string, PropValue>;
+    /** Unique within one tree; nothing reads it. */
+    compId?: number;
+    child?: NodeRecord[];
+    /** Root only: every picture path named by `skin` / `texture` props, depth-first, each once. */
+    loadList?: string[];
+    /** Root of a screen layout only: always empty. */
+    loadList3D?: unknown[];
+}
