@@ -1,1 +1,36 @@
-export const x = 1;
+// The kit: the one platform layer game code imports.
+export { Clock } from "./core/Clock";
+export type { ConsoleLine } from "./core/ConsoleLog";
+export { Event, EventDispatcher } from "./core/EventDispatcher";
+export { type Callback, Handler, invoke } from "./core/Handler";
+export { Random } from "./core/Random";
+export { MemoryStore, type Store } from "./core/Store";
+export { Timer } from "./core/Timer";
+export { Graphics } from "./display/Graphics";
+export { type BlendMode, type HitArea, Node, type Point } from "./display/Node";
+export { Script, type ScriptClass } from "./display/Script";
+export { Sprite } from "./display/Sprite";
+export { Stage } from "./display/Stage";
+export { Texture } from "./display/Texture";
+export { Box } from "./ui/Box";
+export { ClassRegistry } from "./ui/ClassRegistry";
+export { Image } from "./ui/Image";
+export { Label } from "./ui/Label";
+export { List } from "./ui/List";
+export { Panel } from "./ui/Panel";
+export { Scene } from "./ui/Scene";
+export { Text } from "./ui/Text";
+export { View } from "./ui/View";
+
+import "./ui/registerKinds";
+
+export { type HostRuntime, host, type MenuButtonRect, type NativeShell } from "./host/Host";
+export { hitTest, PointerEvent } from "./input/PointerRouter";
+export { DESIGN_HEIGHT, DESIGN_WIDTH, Kit, kit } from "./Kit";
+export type { Loader, LoadRequest, ResType } from "./load/Loader";
+export { bezierPoints, bezierValue } from "./math/Bezier";
+export { Pool } from "./pool/Pool";
+export { Prefab } from "./prefab/Prefab";
+export type { SoundChannel, SoundPlayer } from "./sound/Sound";
+export { buildNode, buildTree } from "./ui/LayoutBuilder";
+export type { NodeRecord, PropValue } from "./ui/LayoutTypes";

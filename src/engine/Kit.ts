@@ -1,0 +1,127 @@
+import { ConsoleLog } from "./core/ConsoleLog";
+import { reportError, setErrorSink } from "./core/Handler";
+import { Random } from "./core/Random";
+import { approximateMeasurer, runtime, type TextMeasurer, type TextureProvider } from "./core/runtime";
+import { MemoryStore, type Store } from "./core/Store";
+import { Stage } from "./display/Stage";
+import { PointerRouter } from "./input/PointerRouter";
+import type { Loader } from "./load/Loader";
+import type { SoundPlayer } from "./sound/Sound";
+
+/** What a platform (browser or headless) hands the kit at start. */
+export interface Platform {
+    loader: Loader & TextureProvider;
+    sound: SoundPlayer;
+    store: Store;
+    measurer?: TextMeasurer;
+    /** Screen size in any unit; the stage takes its proportions. */
+    screenWidth: number;
+    screenHeight: number;
+    seed?: number;
+    /** Wall-clock epoch ms at virtual time 0. */
+    epochMs?: number;
+}
+
+/** Called once a frame after timers, with the virtual ms the frame covered. */
+export type FrameHook = (deltaMs: number) => void;
+
+/** Design size every layout is given in. */
+export const DESIGN_WIDTH = 750;
+export const DESIGN_HEIGHT = 1334;
+
+/**
+ * The kit's services: one virtual clock with its timers, the stage and pointer routing, the seeded
+ * random source, the local store, the loader and sound. One frame: timers due by its end fire in
+ * order, then frame timers, then frame hooks (tweens, animations, the renderer).
+ */
+export class Kit {
+    readonly clock = runtime.clock;
+    readonly timer = runtime.timer;
+    readonly random = new Random(1);
+    readonly log = new ConsoleLog(() => this.clock.now);
+    stage: Stage = new Stage();
+    pointer = new PointerRouter(this.stage);
+    store: Store = new MemoryStore();
+    loader: (Loader & TextureProvider) | null = null;
+    sound: SoundPlayer | null = null;
+    /** Virtual ms per real ms in the browser (the automation probe changes it). */
+    speed = 1;
+    private readonly frameHooks: FrameHook[] = [];
+    private readonly lateHooks: FrameHook[] = [];
+    private started = false;
+
+    constructor() {
+        runtime.stage = this.stage;
+    }
+
+    /** Sets the kit up on a platform. Can be called again (tests) to start over. */
+    init(platform: Platform): void {
+        this.started = true;
+        this.loader = platform.loader;
+        this.sound = platform.sound;
+        this.store = platform.store;
+        runtime.textures = platform.loader;
+        runtime.measurer = platform.measurer ?? approximateMeasurer;
+        this.random.seed(platform.seed ?? 1);
+        if (platform.epochMs !== undefined) this.clock.setWallTime(platform.epochMs);
+        this.stage = new Stage();
+        this.stage.fitScreen(platform.screenWidth, platform.screenHeight);
+        runtime.stage = this.stage;
+        this.pointer = new PointerRouter(this.stage);
+        setErrorSink((where, err) => console.error(`[${where}]`, err));
+    }
+
+    get isStarted(): boolean {
+        return this.started;
+    }
+
+    /** Runs after timers every frame (tweens, animations). */
+    addFrameHook(hook: FrameHook): void {
+        if (!this.frameHooks.includes(hook)) this.frameHooks.push(hook);
+    }
+
+    /** Runs last every frame (the renderer). */
+    addLateHook(hook: FrameHook): void {
+        if (!this.lateHooks.includes(hook)) this.lateHooks.push(hook);
+    }
+
+    removeHook(hook: FrameHook): void {
+        for (const list of [this.frameHooks, this.lateHooks]) {
+            const i = list.indexOf(hook);
+            if (i >= 0) list.splice(i, 1);
+        }
+    }
+
+    /** One frame covering `deltaMs` of virtual time. */
+    step(deltaMs: number): void {
+        this.timer.advance(deltaMs);
+        this.timer.frame(deltaMs);
+        for (const hook of this.frameHooks.slice()) runHook(hook, deltaMs);
+        for (const hook of this.lateHooks.slice()) runHook(hook, deltaMs);
+    }
+
+    /** Advances virtual time by `ms` in frames of `frameMs` (headless runs and tests). */
+    advance(ms: number, frameMs = 1000 / 60): void {
+        let left = ms;
+        if (left <= 0) {
+            this.step(0);
+            return;
+        }
+        while (left > 1e-9) {
+            const dt = Math.min(frameMs, left);
+            this.step(dt);
+            left -= dt;
+        }
+    }
+}
+
+function runHook(hook: FrameHook, dt: number): void {
+    try {
+        hook(dt);
+    } catch (err) {
+        reportError("frame", err);
+    }
+}
+
+/** The one kit of the process. */
+export const kit = new Kit();

@@ -1,0 +1,262 @@
+import type { Clock } from "./Clock";
+import { reportError } from "./Handler";
+
+type Method = (...args: any[]) => unknown;
+
+interface TimerEntry {
+    caller: unknown;
+    method: Method;
+    args: unknown[] | null;
+    /** Virtual ms (time timers) or frame number (frame timers) of the next call. */
+    due: number;
+    interval: number;
+    repeat: boolean;
+    frameBased: boolean;
+    seq: number;
+    alive: boolean;
+}
+
+const NO_CALLER = {};
+
+/**
+ * Owner-keyed timers on the virtual clock. Time timers fire at their exact due times in due order
+ * (ties in arming order); a loop catches up one call per elapsed period. Arming the same owner and
+ * method again replaces the pending timer.
+ */
+export class Timer {
+    /** Frames run so far. */
+    currFrame = 0;
+    /** Virtual ms covered by the last frame. */
+    delta = 0;
+
+    private heap: TimerEntry[] = [];
+    private frameEntries: TimerEntry[] = [];
+    private byCaller = new Map<unknown, TimerEntry[]>();
+    private seq = 0;
+    private deadInHeap = 0;
+
+    constructor(readonly clock: Clock) {}
+
+    /** Current virtual time in ms. */
+    get currTimer(): number {
+        return this.clock.now;
+    }
+
+    once(delay: number, caller: unknown, method: Method, args: unknown[] | null = null, coverBefore = true): void {
+        this.arm(caller, method, args, delay, false, false, coverBefore);
+    }
+
+    /** Repeats every `delay` ms; a delay of 0 or less repeats every frame. */
+    loop(delay: number, caller: unknown, method: Method, args: unknown[] | null = null, coverBefore = true): void {
+        if (!(delay > 0)) this.arm(caller, method, args, 1, true, true, coverBefore);
+        else this.arm(caller, method, args, delay, true, false, coverBefore);
+    }
+
+    frameOnce(frames: number, caller: unknown, method: Method, args: unknown[] | null = null, coverBefore = true) {
+        this.arm(caller, method, args, Math.max(1, frames), false, true, coverBefore);
+    }
+
+    frameLoop(frames: number, caller: unknown, method: Method, args: unknown[] | null = null, coverBefore = true) {
+        this.arm(caller, method, args, Math.max(1, frames), true, true, coverBefore);
+    }
+
+    /** Runs once at the next advance of the clock, even an advance of 0 ms. */
+    callLater(caller: unknown, method: Method, args: unknown[] | null = null): void {
+        this.arm(caller, method, args, 0, false, false, true);
+    }
+
+    clear(caller: unknown, method: Method): void {
+        const list = this.byCaller.get(caller ?? NO_CALLER);
+        if (!list) return;
+        for (let i = 0; i < list.length; i++) {
+            if (list[i].method === method) {
+                this.kill(list[i]);
+                list.splice(i, 1);
+                i--;
+            }
+        }
+        if (list.length === 0) this.byCaller.delete(caller ?? NO_CALLER);
+    }
+
+    clearAll(caller: unknown): void {
+        const key = caller ?? NO_CALLER;
+        const list = this.byCaller.get(key);
+        if (!list) return;
+        for (const entry of list) this.kill(entry);
+        this.byCaller.delete(key);
+    }
+
+    /** Runs a pending timer now and removes it. */
+    runTimer(caller: unknown, method: Method): void {
+        const list = this.byCaller.get(caller ?? NO_CALLER);
+        const entry = list?.find((e) => e.method === method);
+        if (!entry) return;
+        this.clear(caller, method);
+        this.call(entry);
+    }
+
+    /** True while `caller` has `method` pending. */
+    has(caller: unknown, method: Method): boolean {
+        return !!this.byCaller.get(caller ?? NO_CALLER)?.some((e) => e.method === method);
+    }
+
+    /** Number of pending timers (time and frame). */
+    get liveCount(): number {
+        let n = 0;
+        for (const list of this.byCaller.values()) n += list.length;
+        return n;
+    }
+
+    /** Moves the clock forward by `ms`, firing every time timer that falls due on the way. */
+    advance(ms: number): void {
+        const target = this.clock.now + Math.max(0, ms);
+        const heap = this.heap;
+        while (heap.length > 0 && heap[0].due <= target) {
+            const entry = this.pop();
+            if (!entry.alive) {
+                this.deadInHeap--;
+                continue;
+            }
+            if (entry.due > this.clock.now) this.clock.now = entry.due;
+            if (entry.repeat) {
+                entry.due += entry.interval;
+                entry.seq = this.seq++;
+                this.push(entry);
+            } else {
+                entry.alive = false;
+                this.forget(entry);
+            }
+            this.call(entry);
+        }
+        this.clock.now = target;
+    }
+
+    /** Runs one frame's frame timers; `deltaMs` is the virtual time the frame covered. */
+    frame(deltaMs: number): void {
+        this.currFrame++;
+        this.delta = deltaMs;
+        if (this.frameEntries.length === 0) return;
+        // Walk a snapshot: callbacks may arm or clear frame timers.
+        const snapshot = this.frameEntries.slice();
+        for (const entry of snapshot) {
+            if (!entry.alive || entry.due > this.currFrame) continue;
+            if (entry.repeat) entry.due = this.currFrame + entry.interval;
+            else {
+                entry.alive = false;
+                this.forget(entry);
+            }
+            this.call(entry);
+        }
+        this.frameEntries = this.frameEntries.filter((e) => e.alive);
+    }
+
+    private arm(
+        caller: unknown,
+        method: Method,
+        args: unknown[] | null,
+        amount: number,
+        repeat: boolean,
+        frameBased: boolean,
+        coverBefore: boolean,
+    ): void {
+        const key = caller ?? NO_CALLER;
+        let list = this.byCaller.get(key);
+        if (coverBefore && list) {
+            const old = list.findIndex((e) => e.method === method);
+            if (old >= 0) {
+                this.kill(list[old]);
+                list.splice(old, 1);
+            }
+        }
+        const entry: TimerEntry = {
+            caller,
+            method,
+            args,
+            due: frameBased ? this.currFrame + amount : this.clock.now + Math.max(0, amount),
+            interval: frameBased ? amount : Math.max(amount, 1e-6),
+            repeat,
+            frameBased,
+            seq: this.seq++,
+            alive: true,
+        };
+        if (!list) this.byCaller.set(key, (list = []));
+        list.push(entry);
+        if (frameBased) this.frameEntries.push(entry);
+        else this.push(entry);
+    }
+
+    private call(entry: TimerEntry): void {
+        try {
+            if (entry.args) entry.method.apply(entry.caller, entry.args);
+            else entry.method.call(entry.caller);
+        } catch (err) {
+            reportError("timer", err);
+        }
+    }
+
+    private kill(entry: TimerEntry): void {
+        if (!entry.alive) return;
+        entry.alive = false;
+        if (!entry.frameBased) {
+            this.deadInHeap++;
+            if (this.deadInHeap > 64 && this.deadInHeap > this.heap.length / 2) this.compact();
+        }
+    }
+
+    private forget(entry: TimerEntry): void {
+        const key = entry.caller ?? NO_CALLER;
+        const list = this.byCaller.get(key);
+        if (!list) return;
+        const i = list.indexOf(entry);
+        if (i >= 0) list.splice(i, 1);
+        if (list.length === 0) this.byCaller.delete(key);
+    }
+
+    private compact(): void {
+        this.heap = this.heap.filter((e) => e.alive);
+        this.deadInHeap = 0;
+        for (let i = (this.heap.length >> 1) - 1; i >= 0; i--) this.siftDown(i);
+    }
+
+    private less(a: TimerEntry, b: TimerEntry): boolean {
+        return a.due < b.due || (a.due === b.due && a.seq < b.seq);
+    }
+
+    private push(entry: TimerEntry): void {
+        const heap = this.heap;
+        heap.push(entry);
+        let i = heap.length - 1;
+        while (i > 0) {
+            const parent = (i - 1) >> 1;
+            if (!this.less(heap[i], heap[parent])) break;
+            [heap[i], heap[parent]] = [heap[parent], heap[i]];
+            i = parent;
+        }
+    }
+
+    private pop(): TimerEntry {
+        const heap = this.heap;
+        const top = heap[0];
+        const last = heap.pop()!;
+        if (heap.length > 0) {
+            heap[0] = last;
+            this.siftDown(0);
+        }
+        return top;
+    }
+
+    private siftDown(i: number): void {
+        const heap = this.heap;
+        const n = heap.length;
+        for (;;) {
+            const l = 2 * i + 1;
+            const r = l + 1;
+            let m = i;
+            if (l < n && this.less(heap[l], heap[m])) m = l;
+            if (r < n && this.less(heap[r], heap[m])) m = r;
+            if (m === i) return;
+            [heap[i], heap[m]] = [heap[m], heap[i]];
+            i = m;
+        }
+    }
+}

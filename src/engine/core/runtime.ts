@@ -1,0 +1,49 @@
+import type { Stage } from "../display/Stage";
+import type { Texture } from "../display/Texture";
+import { Clock } from "./Clock";
+import { Timer } from "./Timer";
+
+/** Where pictures come from: the loader in a running kit, a size table in tests. */
+export interface TextureProvider {
+    /** The loaded texture of a picture path, or null when it is not loaded (yet). */
+    get(url: string): Texture | null;
+    /** Loads the picture once; calls back with the texture, or null on failure. */
+    load(url: string, done: (tex: Texture | null) => void): void;
+}
+
+/** Text metrics: real glyph widths in the browser, a fixed approximation headless. */
+export interface TextMeasurer {
+    /** Width of one line of text in design units. */
+    width(text: string, font: string, size: number, bold: boolean, italic: boolean): number;
+}
+
+/** Something that wants to know which nodes changed since the last frame (the renderer). */
+export interface DirtySink {
+    push(node: object): void;
+}
+
+/** Approximate metrics: CJK and full-width characters are one em wide, others about half. */
+export const approximateMeasurer: TextMeasurer = {
+    width(text, _font, size, bold) {
+        let w = 0;
+        for (const ch of text) {
+            const code = ch.codePointAt(0)!;
+            if (code >= 0x2e80) w += size;
+            else if (ch === " ") w += size * 0.3;
+            else if (/[A-Z0-9mwMW]/.test(ch)) w += size * 0.6;
+            else w += size * 0.5;
+        }
+        return bold ? w * 1.05 : w;
+    },
+};
+
+/** The kit's shared services, set up by the kit at start (and by tests). */
+export const runtime = {
+    clock: new Clock(),
+    timer: null as unknown as Timer,
+    textures: null as TextureProvider | null,
+    measurer: approximateMeasurer as TextMeasurer,
+    dirty: null as DirtySink | null,
+    stage: null as Stage | null,
+};
+runtime.timer = new Timer(runtime.clock);

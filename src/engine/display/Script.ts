@@ -1,0 +1,21 @@
+import type { Node } from "./Node";
+
+/**
+ * A behaviour attached to a node (a prefab root's component). `onEnable` runs each time the node
+ * comes onto the stage, again at every reuse from a pool; `onDisable` when it leaves.
+ */
+export class Script {
+    /** The node this behaviour is attached to. */
+    owner!: Node;
+    /** False after the owner is destroyed. */
+    alive = true;
+
+    /** Once, right after attaching. */
+    onAwake(): void {}
+    onEnable(): void {}
+    onDisable(): void {}
+    onDestroy(): void {}
+}
+
+/** A class that makes behaviours. */
+export type ScriptClass<T extends Script = Script> = new () => T;

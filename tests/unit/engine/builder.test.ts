@@ -1,0 +1,269 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+    Box,
+    ClassRegistry,
+    Image,
+    type Label,
+    type List,
+    type Node,
+    type NodeRecord,
+    Panel,
+    Prefab,
+    Script,
+    type Text,
+    View,
+} from "../../../src/engine";
+import { computeLoadList } from "../../../src/engine/ui/LayoutBuilder";
+import { FakeTextures } from "../../support/fakeTextures";
+
+function deepFreeze(o: NodeRecord): NodeRecord;
+function deepFreeze<T>(o: T): T;
+function deepFreeze<T>(o: T): T {
+    if (o && typeof o === "object") {
+        for (const v of Object.values(o)) deepFreeze(v);
+        Object.freeze(o);
+    }
+    return o;
+}
+
+const popupTree: NodeRecord = deepFreeze({
+    type: "View",
+    props: { width: 750, height: 1334, mouseThrough: true },
+    compId: 2,
+    child: [
+        {
+            type: "Image",
+            props: {
+                var: "Img_Bg",
+                top: 0,
+                bottom: 0,
+                left: 0,
+                right: 0,
+                width: 750,
+                height: 1334,
+                skin: "res/bg.png",
+                sizeGrid: "10,10,10,10",
+                mouseEnabled: true,
+            },
+            compId: 3,
+        },
+        {
+            type: "Image",
+            props: { var: "Btn_Close", x: 600, y: 200, skin: "res/close.png", text: "关闭", fontSize: 30 },
+            compId: 5,
+        },
+        {
+            type: "Label",
+            props: {
+                var: "Txt_Caption",
+                y: 900,
+                centerX: 0,
+                anchorX: 0.5,
+                text: "加载中",
+                fontSize: 30,
+                strokeColor: "#71441f  ",
+            },
+            compId: 7,
+        },
+        { type: "Text", props: { var: "Txt_Hidden", runtime: "kit.Text", visible: false, text: "刷新" }, compId: 8 },
+        {
+            type: "Box",
+            props: { var: "Box_Award", x: 10, y: 10 },
+            compId: 9,
+            child: [
+                {
+                    type: "Image",
+                    props: { name: "Img_AwardBg", skin: "res/awardbg.png" },
+                    compId: 10,
+                    child: [{ type: "Image", props: { name: "Img_Award", skin: "res/close.png" }, compId: 11 }],
+                },
+            ],
+        },
+    ],
+    loadList: ["res/bg.png", "res/close.png", "res/awardbg.png"],
+    loadList3D: [],
+});
+
+class PopupUI extends View {
+    declare Img_Bg: Image;
+    declare Btn_Close: Image;
+    declare Txt_Caption: Label;
+    declare Txt_Hidden: Text;
+    declare Box_Award: Box;
+    constructor() {
+        super();
+        this.createView(popupTree);
+    }
+}
+
+class Popup extends PopupUI {
+    seenInConstructor: { bg: boolean; width: number };
+    constructor() {
+        super();
+        // Controls and the root size exist before the derived constructor body runs.
+        this.seenInConstructor = { bg: this.Img_Bg instanceof Image, width: this.width };
+    }
+}
+
+describe("layout builder", () => {
+    beforeEach(() => {
+        new FakeTextures({
+            "res/bg.png": [64, 64],
+            "res/close.png": [80, 90],
+            "res/awardbg.png": [120, 120],
+        }).install();
+    });
+
+    it("binds named controls before the derived constructor runs, with the root's props on the object", () => {
+        const p = new Popup();
+        expect(p.seenInConstructor).toEqual({ bg: true, width: 750 });
+        expect(p.mouseThrough).toBe(true);
+        expect(p.children.map((c) => c.constructor.name)).toEqual(["Image", "Image", "Label", "Text", "Box"]);
+    });
+
+    it("lets edges win over the given size and keeps them when the root is resized", () => {
+        const p = new Popup();
+        expect([p.Img_Bg.width, p.Img_Bg.height]).toEqual([750, 1334]);
+        p.size(750, 1624);
+        expect(p.Img_Bg.height).toBe(1624);
+        expect(p.Img_Bg.grid).toEqual({ top: 10, right: 10, bottom: 10, left: 10 });
+    });
+
+    it("shows an Image's picture at its own size and ignores text props on it", () => {
+        const p = new Popup();
+        expect([p.Btn_Close.width, p.Btn_Close.height]).toEqual([80, 90]);
+        expect("text" in p.Btn_Close).toBe(false);
+    });
+
+    it("starts hidden nodes hidden, trims colours and draws no outline without a stroke", () => {
+        const p = new Popup();
+        expect(p.Txt_Hidden.visible).toBe(false);
+        expect(p.Txt_Caption.strokeColor).toBe("#71441f");
+        expect(p.Txt_Caption.stroke).toBe(0);
+        expect(p.Txt_Caption.localToGlobal({ x: p.Txt_Caption.width / 2, y: 0 }).x).toBeCloseTo(375);
+    });
+
+    it("reaches a grandchild by name one level at a time", () => {
+        const p = new Popup();
+        expect(p.Box_Award.getChildByName("Img_Award")).toBeNull();
+        expect(p.Box_Award.getChildByName("Img_AwardBg")?.getChildByName("Img_Award")).toBeInstanceOf(Image);
+    });
+
+    it("gives every object its own nodes from one unchanged record", () => {
+        const a = new Popup();
+        const b = new Popup();
+        expect(a.Img_Bg).not.toBe(b.Img_Bg);
+        expect(Object.isFrozen(popupTree)).toBe(true);
+    });
+
+    it("builds a tree without children as its bare root", () => {
+        class SkillAreaUI extends View {
+            constructor() {
+                super();
+                this.createView({ type: "View", props: { width: 300, height: 100, mouseEnabled: true }, compId: 2 });
+            }
+        }
+        const s = new SkillAreaUI();
+        expect([s.width, s.height, s.numChildren, s.mouseEnabled]).toEqual([300, 100, 0, true]);
+    });
+
+    it("lists pictures in depth-first order of first use", () => {
+        expect(computeLoadList(popupTree)).toEqual(popupTree.loadList);
+    });
+
+    it("repeats a list's cell template and hides cells without an item", () => {
+        class ListUI extends View {
+            declare List_Skins: List;
+            constructor() {
+                super();
+                this.createView({
+                    type: "View",
+                    props: { width: 750, height: 300 },
+                    child: [
+                        {
+                            type: "Panel",
+                            props: { var: "Panel_Skins", width: 600, height: 200 },
+                            child: [
+                                {
+                                    type: "List",
+                                    props: { var: "List_Skins", repeatX: 6, repeatY: 1, spaceX: 10 },
+                                    child: [
+                                        {
+                                            type: "Box",
+                                            props: { renderType: "render", width: 150, height: 180 },
+                                            child: [
+                                                { type: "Image", props: { name: "Img_Skin", skin: "res/close.png" } },
+                                            ],
+                                        },
+                                    ],
+                                },
+                            ],
+                        },
+                    ],
+                });
+            }
+        }
+        const ui = new ListUI();
+        const rendered: number[] = [];
+        ui.List_Skins.renderHandler = (cell: Box, i: number) => {
+            rendered.push(i);
+            expect(cell.getChildByName("Img_Skin")).toBeInstanceOf(Image);
+        };
+        ui.List_Skins.array = ["a", "b", "c", "d"];
+        expect(ui.List_Skins.cells).toHaveLength(6);
+        expect(rendered).toEqual([0, 1, 2, 3]);
+        expect(ui.List_Skins.cells.map((c) => c.visible)).toEqual([true, true, true, true, false, false]);
+        expect(ui.List_Skins.getCell(2)?.dataSource).toBe("c");
+        expect(ui.List_Skins.getCell(1)?.x).toBe(160);
+        const panel = ui.List_Skins.parent?.parent as Panel;
+        expect(panel).toBeInstanceOf(Panel);
+        // Only the four shown cells count toward how far the content scrolls.
+        expect(panel.maxScrollX).toBe(4 * 150 + 3 * 10 - 600);
+        panel.scrollX = 5000;
+        expect(panel.scrollX).toBe(panel.maxScrollX);
+        panel.scrollToStart();
+        expect(panel.scrollX).toBe(0);
+    });
+});
+
+describe("prefab instancing", () => {
+    class Counter extends Script {
+        static made = 0;
+        enabled = 0;
+        override onAwake() {
+            Counter.made++;
+        }
+        override onEnable() {
+            this.enabled++;
+        }
+    }
+
+    it("attaches a new behaviour from the script path to the root and finds children by name", () => {
+        ClassRegistry.registerScript("PrefabControl/PrefabCounter", Counter);
+        const prefab = new Prefab({
+            type: "Image",
+            props: { name: "Counter", width: 100, height: 100, presetID: 1, isPresetRoot: true },
+            compId: 2,
+            child: [
+                { type: "Image", props: { name: "IMG_Body", skin: "res/close.png" } },
+                { type: "Script", props: { runtime: "PrefabControl/PrefabCounter" } },
+            ],
+        });
+        const a = prefab.create();
+        const b = prefab.create();
+        const ca = a.getComponent(Counter)!;
+        expect(ca).toBeInstanceOf(Counter);
+        expect(b.getComponent(Counter)).not.toBe(ca);
+        expect(a.numChildren).toBe(1);
+        expect(a.getChildByName("IMG_Body")).toBeInstanceOf(Image);
+        expect(prefab.name).toBe("Counter");
+
+        // The enable hook runs at every arrival on the stage.
+        const stageLike = new Box();
+        stageLike.setDisplayed(true);
+        stageLike.addChild(a);
+        a.removeSelf();
+        stageLike.addChild(a as Node);
+        expect(ca.enabled).toBe(2);
+    });
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { Box, Event, hitTest, type Node } from "../../../src/engine";
+import { Stage } from "../../../src/engine/display/Stage";
+import { PointerRouter } from "../../../src/engine/input/PointerRouter";
+
+function box(name: string, parent: Node, x: number, y: number, w: number, h: number, props: Partial<Node> = {}) {
+    const n = new Box();
+    n.name = name;
+    n.pos(x, y).size(w, h);
+    Object.assign(n, props);
+    parent.addChild(n);
+    return n;
+}
+
+/** A stage with a field layer, a through-scene holding a launch area, a popup and a hidden layer. */
+function fixture() {
+    const stage = new Stage();
+    stage.size(750, 1334);
+    const field = box("field", stage, 0, 0, 750, 1334, { mouseEnabled: true });
+    const scene = box("scene", stage, 0, 0, 750, 1334, { mouseEnabled: true, mouseThrough: true });
+    const launch = box("launch", scene, 0, 1000, 750, 334, { mouseEnabled: true });
+    box("launchArt", launch, 100, 100, 50, 50);
+    const popup = box("popup", scene, 0, 0, 750, 1334, { mouseThrough: true });
+    const backdrop = box("backdrop", popup, 0, 200, 750, 600, { mouseEnabled: true });
+    const button = box("button", backdrop, 300, 300, 150, 80);
+    button.on(Event.CLICK, null, () => {});
+    const hidden = box("hidden", scene, 0, 0, 750, 100, { mouseEnabled: true, visible: false });
+    const deco = box("deco", scene, 0, 850, 750, 100);
+    const spun = box("spun", scene, 600, 900, 100, 20, { mouseEnabled: true });
+    spun.pivot(50, 10);
+    spun.rotation = 90;
+    return { stage, field, scene, launch, popup, backdrop, button, hidden, deco, spun };
+}
+
+describe("pointer routing", () => {
+    const f = fixture();
+    it.each([
+        ["a button listened to by code", 375, 540, "button"],
+        ["the popup's backdrop around the button", 50, 250, "backdrop"],
+        ["an empty part of a through-container: the layer below", 50, 100, "field"],
+        ["an empty part of the launch area, which catches everything in its box", 700, 1300, "launch"],
+        ["the launch area's art, which takes no events itself", 120, 1120, "launch"],
+        ["a node that takes no events: the layer below", 10, 900, "field"],
+        ["a quarter-turned bar, inside its turned box", 600, 945, "spun"],
+        ["beside the quarter-turned bar, where its unturned box would be", 645, 900, "field"],
+    ])("a tap on %s reaches the right node", (_what, x, y, expected) => {
+        expect(hitTest(f.stage, x, y)?.name).toBe(expected);
+    });
+
+    it("sends a press to the target and then its ancestors, until one stops it", () => {
+        const { stage, button, backdrop } = fixture();
+        const heard: string[] = [];
+        for (const n of [button, backdrop, stage]) n.on(Event.MOUSE_DOWN, null, () => heard.push(n.name || "stage"));
+        const router = new PointerRouter(stage);
+        router.down(375, 540);
+        expect(heard).toEqual(["button", "backdrop", "stage"]);
+        backdrop.on(Event.MOUSE_DOWN, null, (e: { stopPropagation(): void }) => e.stopPropagation());
+        heard.length = 0;
+        router.down(375, 540);
+        expect(heard).toEqual(["button", "backdrop"]);
+    });
+
+    it("clicks only where the press and the release both landed, and reports leaving a node", () => {
+        const { stage, button, launch } = fixture();
+        const log: string[] = [];
+        button.on(Event.CLICK, null, () => log.push("click"));
+        launch.on(Event.MOUSE_OUT, null, () => log.push("out"));
+        launch.on(Event.MOUSE_UP, null, () => log.push("up"));
+        const router = new PointerRouter(stage);
+        router.down(375, 540);
+        router.up(376, 541);
+        router.down(375, 540);
+        router.up(50, 1200);
+        expect(log).toEqual(["click", "up"]);
+        router.down(200, 1200);
+        router.move(200, 700);
+        expect(log).toEqual(["click", "up", "out"]);
+        expect([stage.mouseX, stage.mouseY]).toEqual([200, 700]);
+    });
+});

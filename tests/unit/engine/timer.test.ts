@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from "vitest";
+import { Clock } from "../../../src/engine/core/Clock";
+import { setErrorSink } from "../../../src/engine/core/Handler";
+import { Timer } from "../../../src/engine/core/Timer";
+
+function makeTimer() {
+    const clock = new Clock();
+    return { clock, timer: new Timer(clock) };
+}
+
+describe("Timer", () => {
+    it("fires timers at their exact due times, in due order, ties in arming order", () => {
+        const { clock, timer } = makeTimer();
+        const log: string[] = [];
+        const owner = {};
+        timer.once(30, owner, () => log.push(`b@${clock.now}`));
+        timer.once(10, {}, () => log.push(`a@${clock.now}`));
+        timer.once(30, {}, () => log.push(`c@${clock.now}`));
+        timer.advance(1000);
+        expect(log).toEqual(["a@10", "b@30", "c@30"]);
+        expect(clock.now).toBe(1000);
+    });
+
+    it("runs a 16 ms loop 62.5 times a virtual second whatever the frame size", () => {
+        for (const frame of [1, 16, 33, 100, 2000]) {
+            const { timer } = makeTimer();
+            let calls = 0;
+            timer.loop(16, {}, () => calls++);
+            for (let t = 0; t < 2000; t += frame) timer.advance(Math.min(frame, 2000 - t));
+            expect(calls).toBe(125);
+        }
+    });
+
+    it("replaces a pending timer when the same owner and handler arm again", () => {
+        const { timer } = makeTimer();
+        const owner = {};
+        const fn = vi.fn();
+        timer.once(100, owner, fn);
+        timer.once(300, owner, fn);
+        timer.advance(200);
+        expect(fn).not.toHaveBeenCalled();
+        timer.advance(100);
+        expect(fn).toHaveBeenCalledTimes(1);
+    });
+
+    it("clears one handler or all of an owner's timers", () => {
+        const { timer } = makeTimer();
+        const owner = {};
+        const a = vi.fn();
+        const b = vi.fn();
+        const other = vi.fn();
+        timer.loop(10, owner, a);
+        timer.once(10, owner, b);
+        timer.once(10, {}, other);
+        timer.clear(owner, a);
+        timer.advance(20);
+        expect(a).not.toHaveBeenCalled();
+        expect(b).toHaveBeenCalledTimes(1);
+        timer.loop(10, owner, a);
+        timer.clearAll(owner);
+        timer.advance(50);
+        expect(a).not.toHaveBeenCalled();
+        expect(other).toHaveBeenCalledTimes(1);
+        expect(timer.liveCount).toBe(0);
+    });
+
+    it("lets a callback clear or re-arm itself and others", () => {
+        const { clock, timer } = makeTimer();
+        const owner = {};
+        const log: number[] = [];
+        const tick = () => {
+            log.push(clock.now);
+            if (log.length === 3) timer.clear(owner, tick);
+        };
+        timer.loop(5, owner, tick);
+        const again = () => {
+            log.push(-clock.now);
+            if (clock.now < 40) timer.once(20, owner, again);
+        };
+        timer.once(20, owner, again);
+        timer.advance(100);
+        expect(log).toEqual([5, 10, 15, -20, -40]);
+    });
+
+    it("logs a throwing callback and goes on with the others", () => {
+        const { timer } = makeTimer();
+        const errors: unknown[] = [];
+        setErrorSink((_w, e) => errors.push(e));
+        const after = vi.fn();
+        timer.once(1, {}, () => {
+            throw new Error("boom");
+        });
+        timer.once(1, {}, after);
+        timer.advance(5);
+        expect(errors).toHaveLength(1);
+        expect(after).toHaveBeenCalled();
+        setErrorSink((w, e) => console.error(w, e));
+    });
+
+    it("runs callLater at the next advance even of 0 ms, and frame timers per frame", () => {
+        const { timer } = makeTimer();
+        const later = vi.fn();
+        timer.callLater({}, later);
+        timer.advance(0);
+        expect(later).toHaveBeenCalledTimes(1);
+        const everyOther = vi.fn();
+        timer.frameLoop(2, {}, everyOther);
+        for (let i = 0; i < 6; i++) timer.frame(16);
+        expect(everyOther).toHaveBeenCalledTimes(3);
+    });
+
+    it("keeps its books straight with many timers armed and cleared", () => {
+        const { timer } = makeTimer();
+        const owners = Array.from({ length: 500 }, () => ({}));
+        let calls = 0;
+        const fn = () => calls++;
+        for (const o of owners) timer.loop(7, o, fn);
+        for (const o of owners.slice(0, 400)) timer.clearAll(o);
+        timer.advance(70);
+        expect(calls).toBe(100 * 10);
+        expect(timer.liveCount).toBe(100);
+    });
+});
