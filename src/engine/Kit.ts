@@ -1,8 +1,10 @@
+import { Clock } from "./core/Clock";
 import { ConsoleLog } from "./core/ConsoleLog";
 import { reportError, setErrorSink } from "./core/Handler";
 import { Random } from "./core/Random";
 import { approximateMeasurer, runtime, type TextMeasurer, type TextureProvider } from "./core/runtime";
 import { MemoryStore, type Store } from "./core/Store";
+import { Timer } from "./core/Timer";
 import { Stage } from "./display/Stage";
 import { PointerRouter } from "./input/PointerRouter";
 import type { Loader } from "./load/Loader";
@@ -35,8 +37,14 @@ export const DESIGN_HEIGHT = 1334;
  * order, then frame timers, then frame hooks (tweens, animations, the renderer).
  */
 export class Kit {
-    readonly clock = runtime.clock;
-    readonly timer = runtime.timer;
+    /** The virtual clock (replaced at each init). */
+    get clock(): Clock {
+        return runtime.clock;
+    }
+    /** Owner-keyed timers on the clock (replaced at each init). */
+    get timer(): Timer {
+        return runtime.timer;
+    }
     readonly random = new Random(1);
     readonly log = new ConsoleLog(() => this.clock.now);
     stage: Stage = new Stage();
@@ -57,6 +65,9 @@ export class Kit {
     /** Sets the kit up on a platform. Can be called again (tests) to start over. */
     init(platform: Platform): void {
         this.started = true;
+        // A fresh clock and timers: nothing armed before this init can fire into the new run.
+        runtime.clock = new Clock();
+        runtime.timer = new Timer(runtime.clock);
         this.loader = platform.loader;
         this.sound = platform.sound;
         this.store = platform.store;
@@ -69,6 +80,14 @@ export class Kit {
         runtime.stage = this.stage;
         this.pointer = new PointerRouter(this.stage);
         setErrorSink((where, err) => console.error(`[${where}]`, err));
+        for (const fn of this.initListeners.slice()) runHook(fn, 0);
+    }
+
+    private readonly initListeners: FrameHook[] = [];
+
+    /** Called after every init, so services with state of their own (tweens, sound) start over. */
+    onInit(fn: () => void): void {
+        if (!this.initListeners.includes(fn)) this.initListeners.push(fn);
     }
 
     get isStarted(): boolean {
