@@ -99,22 +99,10 @@ export function arrowHit(): Float32Array {
 export function arrowFire(): Float32Array {
     const out = silence(0.38);
     const rng = Rng.fromText("arrowfire");
-    addPluck(out, { at: 0, dur: 0.3, freq: hz("G3"), gain: 0.7, sustain: 0.985, release: 0.05 }, rng);
-    addNoise(
-        out,
-        {
-            at: 0.01,
-            dur: 0.3,
-            gain: 0.8,
-            filter: "band",
-            cutoff: 600,
-            endCutoff: 2600,
-            q: 1.2,
-            attack: 0.06,
-            decay: 0.12,
-        },
-        rng,
-    );
+    const twang = { at: 0, dur: 0.3, freq: hz("G3"), gain: 0.8, sustain: 0.97, brightness: 0.5, decay: 0.09 };
+    addPluck(out, { ...twang, release: 0.05 }, rng);
+    const whoosh = { at: 0.01, dur: 0.32, gain: 0.8, cutoff: 500, endCutoff: 3000, q: 1.5, attack: 0.08, decay: 0.12 };
+    addNoise(out, { ...whoosh, filter: "band" }, rng);
     return normalize(out, 0.8);
 }
 

@@ -6,7 +6,7 @@ import { addNoise, addPluck, addTone, midiFrequency, normalize, noteNumber, SAMP
  *
  * Melody bars hold eight tokens: a note name ("E5"), "-" to hold the note before, "." for a rest.
  * The bass pattern is one bar of tokens played over each bar's chord: "R" root, "O" the root an
- * octave up, "F" the fifth, "T" the third, "-" hold, "." rest. Drum patterns are eight characters,
+ * octave up, "F" the fifth, "-" hold, "." rest. Drum patterns are eight characters,
  * "x" for a hit.
  */
 export interface TrackSpec {
@@ -25,6 +25,9 @@ export interface TrackSpec {
 }
 
 const STEPS_PER_BAR = 8;
+
+/** Semitones above the chord's root for each bass token. */
+const BASS_INTERVALS: Readonly<Record<string, number>> = { R: 0, O: 12, F: 7 };
 
 /** One chord: its root's pitch class and its three tones as pitch classes. */
 interface Chord {
@@ -96,7 +99,7 @@ export function renderTrack(spec: TrackSpec): Float32Array {
     const bassRow = parseRow(tokensOf(spec.chords.map(() => spec.bass)));
     for (const note of bassRow) {
         const chord = chords[Math.floor(note.step / STEPS_PER_BAR)];
-        const interval = { R: 0, O: 12, F: 7, T: (chord.tones[1] - chord.root + 12) % 12 }[note.token];
+        const interval = BASS_INTERVALS[note.token];
         if (interval === undefined) throw new Error(`${spec.name}: bass token ${note.token}`);
         const freq = midiFrequency(inRange(chord.root, 40) + interval);
         const shape = {
@@ -116,7 +119,16 @@ export function renderTrack(spec: TrackSpec): Float32Array {
             chord.tones.forEach((pc, i) => {
                 const at = (bar * STEPS_PER_BAR + s) * step + i * 0.012;
                 const freq = midiFrequency(inRange(pc, 55));
-                addPluck(out, { at, dur: 0.45, freq, gain: 0.16 * strum, sustain: 0.994, release: 0.08 }, rng, true);
+                const pluck = {
+                    at,
+                    dur: 0.45,
+                    freq,
+                    gain: 0.2 * strum,
+                    sustain: 0.994,
+                    brightness: 0.35,
+                    release: 0.08,
+                };
+                addPluck(out, pluck, rng, true);
             });
         }
         for (let s = 0; s < STEPS_PER_BAR; s++) {

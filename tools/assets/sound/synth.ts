@@ -50,6 +50,8 @@ export interface Pluck extends Envelope {
     gain: number;
     /** How much of the string's energy survives a pass, just under 1. */
     sustain?: number;
+    /** 0..1: how bright the pick is; lower values soften the initial noise into a duller thump. */
+    brightness?: number;
 }
 
 /** A silent buffer `seconds` long. */
@@ -142,7 +144,9 @@ export function addPluck(out: Float32Array, pluck: Pluck, rng: Rng, wrap = false
     const start = Math.round(pluck.at * SAMPLE_RATE);
     const count = Math.round(pluck.dur * SAMPLE_RATE);
     const line = new Float32Array(Math.max(2, Math.round(SAMPLE_RATE / pluck.freq)));
-    for (let i = 0; i < line.length; i++) line[i] = rng.signed();
+    const brightness = pluck.brightness ?? 1;
+    let pick = 0;
+    for (let i = 0; i < line.length; i++) line[i] = pick += brightness * (rng.signed() - pick);
     const sustain = pluck.sustain ?? 0.996;
     for (let i = 0; i < count; i++) {
         const at = i % line.length;
