@@ -4,8 +4,9 @@ import subsetFont from "subset-font";
 import type { GeneratedFile } from "../types";
 import { buildNameTable, NameId, type NameRecord, readCodePoints, readNames, readTables, writeSfnt } from "./sfnt";
 
-/** Where the game loads its font from, and the family name its layouts ask for. */
+/** Where start-up loads the game's font from. */
 export const FONT_PATH = "font/FZLanTingYuanS-R-GB.ttf";
+/** The family name every layout asks for, written into the font itself. */
 export const FONT_FAMILY = "FZLanTingYuanS-R-GB";
 
 /** The whole rounded face the game's font is cut from (licence in LICENSE-font.txt beside this file). */
