@@ -28,8 +28,10 @@ export class DiskSource implements FileSource {
     private readonly path = nodeModule("node:path");
 
     constructor(root?: string) {
-        const url = nodeModule("node:url");
-        this.root = this.path.resolve(root ?? url.fileURLToPath(new URL("../../../public/", import.meta.url)));
+        // From this file (src/engine/load) up to the repository. Not `new URL(path, import.meta.url)`:
+        // the bundler would try to ship the folder as an asset.
+        const here = nodeModule("node:url").fileURLToPath(import.meta.url);
+        this.root = this.path.resolve(root ?? this.path.join(this.path.dirname(here), "../../../public"));
     }
 
     readSync(path: string): Uint8Array | null {
