@@ -432,7 +432,8 @@ describe("home screen layouts", () => {
         const panel = new PropAreaViewUI();
         panel.LIST.array = [1, 2, 3, 4, 5, 6];
         panel.LIST.width = 160 * 6 + 18;
-        expect(panel.LIST.cells.map((c) => c.x)).toEqual([0, 160, 320, 480, 640, 800]);
+        // The template sits at (21, 12); the other cells follow it 160 apart.
+        expect(panel.LIST.cells.map((c) => c.x)).toEqual([21, 181, 341, 501, 661, 821]);
         expect(panel.PANEL.maxScrollX).toBe(978 - 730);
         expect(panel.PANEL.clip).toBe(true);
     });
