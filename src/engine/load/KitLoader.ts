@@ -51,11 +51,7 @@ export class KitLoader implements Loader, TextureProvider {
         private readonly media: Media,
     ) {}
 
-    /**
-     * Loads one file or several; `complete` runs once all have settled, with true when all
-     * succeeded. A single picture path completes with its Texture, or null on failure, which is
-     * what display nodes wait for; both read as true and false.
-     */
+    /** Loads one file or several; `complete` runs once all have settled, with true when all succeeded. */
     load(
         urls: string | readonly (string | LoadRequest)[],
         complete?: Callback | null,
@@ -72,18 +68,22 @@ export class KitLoader implements Loader, TextureProvider {
             });
             return;
         }
-        const single = typeof urls === "string" && list[0].type === "image";
         let settled = 0;
         let allOk = true;
         for (const req of list) {
-            this.request(req.url, req.type, (ok, res) => {
+            this.request(req.url, req.type, (ok) => {
                 settled++;
                 allOk &&= ok;
                 invoke(progress, settled / list.length);
                 if (settled < list.length) return;
-                invoke(complete, single ? (ok ? res : null) : allOk);
+                invoke(complete, allOk);
             });
         }
+    }
+
+    /** Loads one picture (through its atlas when it is a member); `done` gets it, or null on failure. */
+    loadTexture(url: string, done: (tex: Texture | null) => void): void {
+        this.load(url, (ok: boolean) => done(ok ? this.get(url) : null), null, "image");
     }
 
     /** A loaded picture (also an atlas member by its own path), or null. */

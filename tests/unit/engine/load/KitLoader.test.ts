@@ -24,6 +24,14 @@ function onDisk(files: ConstructorParameters<typeof AssetTree>[0]): KitLoader {
     return startKit(createNodeLoader(tree.root));
 }
 
+/** Loads one picture, lets the clock tick once, and returns what `done` was called with. */
+function loadTextureNow(loader: KitLoader, url: string): unknown[] {
+    const calls: unknown[] = [];
+    loader.loadTexture(url, (t) => calls.push(t));
+    kit.advance(0);
+    return calls;
+}
+
 /** Loads, lets the clock tick once, and returns what `complete` was called with. */
 function loadNow(loader: KitLoader, urls: string | string[], type?: ResType): unknown[] {
     const calls: unknown[] = [];
@@ -95,7 +103,7 @@ describe("version map", () => {
         expect(done).toHaveBeenCalledWith(false);
         expect(errorLines()).toEqual([expect.stringContaining("version.json")]);
         expect(loader.resolve("res/b.png")).toBe("res/b.png");
-        expect(loadNow(loader, "res/b.png")).toEqual([loader.get("res/b.png")]);
+        expect(loadTextureNow(loader, "res/b.png")).toEqual([loader.get("res/b.png")]);
     });
 
     it("refuses a map that is not an object of paths", () => {
@@ -168,7 +176,7 @@ describe("atlases", () => {
         kit.advance(0);
         expect(loader.get("res/guide/hand.png")).toBeNull();
 
-        const [hand] = loadNow(loader, "res/guide/hand.png") as Texture[];
+        const [hand] = loadTextureNow(loader, "res/guide/hand.png") as Texture[];
         expect(hand).toBeInstanceOf(Texture);
         expect([hand.url, hand.width, hand.height, hand.offsetX]).toEqual(["res/guide/hand.png", 128, 136, 4]);
         expect(loader.get("res/guide/hand.png")).toBe(hand);
@@ -188,7 +196,7 @@ describe("atlases", () => {
         });
         loader.enableAtlasMap("fileconfig.json");
         kit.advance(0);
-        expect(loadNow(loader, "res/guide/foot.png")).toEqual([null]);
+        expect(loadTextureNow(loader, "res/guide/foot.png")).toEqual([null]);
         expect(errorLines()).toEqual([expect.stringContaining("res/guide/foot.png")]);
     });
 });
@@ -270,8 +278,8 @@ describe("each file is read once", () => {
         const loader = startKit(new KitLoader(source, headlessMedia));
         const first = vi.fn();
         const second = vi.fn();
-        loader.load("res/a.png", first);
-        loader.load("res/a.png", second);
+        loader.loadTexture("res/a.png", first);
+        loader.loadTexture("res/a.png", second);
         answerAll();
         await settlePromises();
         expect(source.read).toHaveBeenCalledTimes(1);
