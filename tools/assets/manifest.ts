@@ -115,7 +115,7 @@ const baseUI: AssetEntry[] = [
     image(`${BASE}moneyNumBg.png`, [100, 50], "dark pill of a currency counter", "0,29,0,30"),
     image(`${BASE}newblood3.png`, [24, 20], "pale blue shield layer of a monster bar", "5,5,5,5"),
     image(`${BASE}newblood4.png`, [30, 20], "red fill of a monster's health bar", "4,10,5,10"),
-    image(`${BASE}newblood5.png`, [40, 20], "dark trough of a monster's health bar", "10,10,10,10"),
+    image(`${BASE}newblood5.png`, [40, 24], "dark trough of a monster's health bar", "10,10,10,10"),
     image(`${BASE}newplayer_bg.png`, [682, 500], "cream card board with a wooden frame"),
     image(`${BASE}newplayer_point.png`, [24, 24], "small gold bullet"),
     image(`${BASE}offlinebg.png`, [627, 600], "cream board of the idle reward with a ribbon title"),

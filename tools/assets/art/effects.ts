@@ -194,7 +194,10 @@ function success(): FramePainter {
         const a = 1 - t;
         const cx = w / 2;
         const cy = h / 2;
-        glow(ctx, cx, cy, h * (0.3 + 0.5 * ease(t)), "#ffd23a", 0.8 * a);
+        glow(ctx, cx, cy, h * (0.3 + 0.5 * ease(t)), "#ffb020", a);
+        ctx.fillStyle = alpha("#ffffff", a * 0.8);
+        star(ctx, cx, cy, h * 0.45 * (1 - t * 0.5), h * 0.12, 8, t);
+        ctx.fill();
         ctx.strokeStyle = alpha("#fff6a0", a);
         ctx.lineWidth = 8 * a + 1;
         ellipse(ctx, cx, cy, w * 0.5 * ease(t), h * 0.45 * ease(t));
@@ -215,22 +218,33 @@ function slash(hue: string, double = false): FramePainter {
         const a = t < 0.5 ? 1 : 1 - (t - 0.5) * 2;
         const sweep = ease(Math.min(1, t * 1.6));
         const draw = (off: number, tilt: number) => {
+            const r = w * 0.42;
+            const a0 = -Math.PI * 0.85;
+            const a1 = a0 + Math.PI * 1.1 * sweep;
+            const trace = (inner: number) => {
+                ctx.beginPath();
+                ctx.arc(0, 0, r, a0, a1);
+                ctx.arc(0, r * inner, r * (1 - inner * 0.8), a1, a0, true);
+                ctx.closePath();
+            };
             ctx.save();
             ctx.translate(w / 2, h / 2 + off);
             ctx.rotate(tilt);
             ctx.shadowColor = hue;
-            ctx.shadowBlur = 14;
-            ctx.fillStyle = alpha(tint(hue, 0.55), a);
-            ctx.beginPath();
-            const r = w * 0.42;
-            ctx.arc(0, 0, r, -Math.PI * 0.85, -Math.PI * 0.85 + Math.PI * 1.1 * sweep);
-            ctx.arc(0, r * 0.18, r * 0.86, -Math.PI * 0.85 + Math.PI * 1.1 * sweep, -Math.PI * 0.85, true);
-            ctx.closePath();
+            ctx.shadowBlur = 16;
+            trace(0.2);
+            ctx.fillStyle = alpha(hue, a);
             ctx.fill();
             ctx.shadowBlur = 0;
+            ctx.lineWidth = 2.5;
+            ctx.strokeStyle = alpha(tint(hue, -0.55), a * 0.8);
+            ctx.stroke();
+            trace(0.1);
+            ctx.fillStyle = alpha("#ffffff", a * 0.9);
+            ctx.fill();
             ctx.restore();
         };
-        glow(ctx, w / 2, h / 2, w * 0.35, hue, 0.5 * a);
+        glow(ctx, w / 2, h / 2, w * 0.35, hue, 0.55 * a);
         draw(0, -0.5);
         if (double) draw(18, 0.5);
     };
@@ -340,7 +354,7 @@ export const EFFECT_PAINTERS: Record<string, FramePainter> = {
     "res/ani/shouji/dun6.atlas": ringShock("#ff4a3a", true),
     "res/ani/shouji/1214.atlas": (ctx, w, h, i, n, rand) => {
         comet()(ctx, w, h, i, n, rand);
-        shifted(burst("#f0d8ff", "#8a3ad8"), 190, 120, [180, 180])(ctx, w, h, Math.max(0, i - 2), n, rand);
+        shifted(burst("#f0d8ff", "#8a3ad8"), 190, 120, [240, 240])(ctx, w, h, Math.max(0, i - 2), n, rand);
     },
     "res/ani/shouji/gong6.atlas": (ctx, w, h, i, n, rand) => {
         ringShock("#aef8ff")(ctx, w, h, i, n, rand);

@@ -137,7 +137,10 @@ export function dragLightPainter(n: number): Painter {
     return (ctx, w, h) => {
         const px = 85;
         const py = 85;
-        glow(ctx, px, py, 34 + n * 2, "#fff3a0", 0.75);
+        glow(ctx, px, py, 34 + n * 2, "#fff3a0", 0.95);
+        ctx.fillStyle = alpha("#ffffff", 0.9);
+        circle(ctx, px, py, 9);
+        ctx.fill();
         if (n === 0) return;
         const len = Math.min(h - py - 6, 24 + n * 25.5);
         const spread = 14 + n * 3.2;

@@ -64,7 +64,7 @@ export function rarityHue(tier: number): string {
 
 function knife(ctx: Ctx, tier: number, rand: () => number): void {
     const t = KNIFE[tier - 1];
-    const wide = 11 + tier * 1.2;
+    const wide = 17 + tier * 1.6;
     if (t.aura) glow(ctx, 0, -8, 52, t.aura, 0.55);
     // A single-edged sabre: straight back on the left, curved edge on the right.
     const blade = () => {
@@ -114,7 +114,7 @@ function knife(ctx: Ctx, tier: number, rand: () => number): void {
     }
     ctx.restore();
     // Guard: plain bar at low tiers, winged at high ones.
-    const gw = 18 + tier * 3;
+    const gw = 30 + tier * 3;
     if (tier >= 5) {
         inked(
             ctx,
@@ -145,7 +145,7 @@ function knife(ctx: Ctx, tier: number, rand: () => number): void {
             3,
         );
     }
-    inked(ctx, () => roundRect(ctx, -5.5, 23, 11, 20, 4), t.grip, 3);
+    inked(ctx, () => roundRect(ctx, -7, 23, 14, 20, 5), t.grip, 3);
     ctx.strokeStyle = alpha(tint(t.grip, 0.4), 0.9);
     ctx.lineWidth = 2;
     for (let y = 27; y < 42; y += 5) {
