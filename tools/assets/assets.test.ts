@@ -50,9 +50,14 @@ function expectFramesInside(atlasPath: string): AtlasFile {
     expect(file.meta.size).toEqual(png);
     for (const [key, f] of Object.entries(file.frames)) {
         const { x, y, w, h } = f.frame;
-        expect(x >= 0 && y >= 0 && x + w <= png.w && y + h <= png.h, `${atlasPath} ${key} inside its picture`).toBe(true);
+        expect(x >= 0 && y >= 0 && x + w <= png.w && y + h <= png.h, `${atlasPath} ${key} inside its picture`).toBe(
+            true,
+        );
         const s = f.spriteSourceSize;
-        expect(s.w === w && s.h === h && s.x + w <= f.sourceSize.w && s.y + h <= f.sourceSize.h, `${atlasPath} ${key} trim`).toBe(true);
+        expect(
+            s.w === w && s.h === h && s.x + w <= f.sourceSize.w && s.y + h <= f.sourceSize.h,
+            `${atlasPath} ${key} trim`,
+        ).toBe(true);
     }
     return file;
 }
@@ -83,8 +88,11 @@ describe("the generated tree matches the manifest", () => {
         for (const e of entries("frameAnimation")) {
             const file = expectFramesInside(e.path);
             const keys = Object.keys(file.frames);
-            expect(keys, e.path).toEqual(Array.from({ length: e.frames! }, (_, i) => `${String(i).padStart(4, "0")}.png`));
-            for (const f of Object.values(file.frames)) expect([f.sourceSize.w, f.sourceSize.h], e.path).toEqual(e.size);
+            expect(keys, e.path).toEqual(
+                Array.from({ length: e.frames! }, (_, i) => `${String(i).padStart(4, "0")}.png`),
+            );
+            for (const f of Object.values(file.frames))
+                expect([f.sourceSize.w, f.sourceSize.h], e.path).toEqual(e.size);
         }
     });
 
@@ -107,19 +115,32 @@ describe("the generated tree matches the manifest", () => {
                 parts: { name: string; parent: string | null; frame: Rect | null }[];
                 animations: { name: string; duration: number; tracks: Record<string, { t: number }[]> }[];
             }>(e.path);
-            expect([rig.format, rig.version, rig.image], e.path).toEqual(["kit-rig", 1, e.path.slice(e.path.lastIndexOf("/") + 1).replace(".sk", ".png")]);
+            expect([rig.format, rig.version, rig.image], e.path).toEqual([
+                "kit-rig",
+                1,
+                e.path.slice(e.path.lastIndexOf("/") + 1).replace(".sk", ".png"),
+            ]);
             const png = pngSize(read(beside(e.path, rig.image)));
             const names = new Set(rig.parts.map((p) => p.name));
             for (const p of rig.parts) {
                 if (p.parent) expect(names.has(p.parent), `${e.path} ${p.name} parent`).toBe(true);
-                if (p.frame) expect(p.frame.x + p.frame.w <= png.w && p.frame.y + p.frame.h <= png.h, `${e.path} ${p.name} frame`).toBe(true);
+                if (p.frame)
+                    expect(
+                        p.frame.x + p.frame.w <= png.w && p.frame.y + p.frame.h <= png.h,
+                        `${e.path} ${p.name} frame`,
+                    ).toBe(true);
             }
-            expect(rig.animations.map((a) => [a.name, a.duration]), e.path).toEqual(e.animations!.map((a) => [a.name, a.duration]));
+            expect(
+                rig.animations.map((a) => [a.name, a.duration]),
+                e.path,
+            ).toEqual(e.animations!.map((a) => [a.name, a.duration]));
             for (const a of rig.animations) {
                 for (const [part, keys] of Object.entries(a.tracks)) {
                     expect(names.has(part), `${e.path} track ${part}`).toBe(true);
                     const times = keys.map((k) => k.t);
-                    expect(times, `${e.path} ${part} keys sorted within the duration`).toEqual([...times].sort((x, y) => x - y));
+                    expect(times, `${e.path} ${part} keys sorted within the duration`).toEqual(
+                        [...times].sort((x, y) => x - y),
+                    );
                     expect(times.every((t) => t >= 0 && t <= a.duration)).toBe(true);
                 }
             }
@@ -129,7 +150,9 @@ describe("the generated tree matches the manifest", () => {
     it("writes the sound and font files the manifest lists once their generators produce any", () => {
         for (const kind of ["sound", "music", "font"] as const) {
             const listed = entries(kind).map((e) => e.path);
-            const written = Object.keys(version).filter((p) => /\.(ogg|ttf)$/.test(p) && MANIFEST_BY_PATH.get(p)?.kind === kind);
+            const written = Object.keys(version).filter(
+                (p) => /\.(ogg|ttf)$/.test(p) && MANIFEST_BY_PATH.get(p)?.kind === kind,
+            );
             if (written.length > 0) expect(written.sort(), kind).toEqual(listed.sort());
         }
         const unlisted = Object.keys(version).filter((p) => /\.(ogg|ttf)$/.test(p) && !MANIFEST_BY_PATH.has(p));
@@ -142,7 +165,10 @@ describe("version.json and fileconfig.json", () => {
         for (const [path, hashed] of Object.entries(version)) {
             const data = read(path);
             expect(hashed, path).toBe(hashedName(path, data));
-            expect(createHash("sha1").update(read(hashed)).digest("hex").startsWith(hashed.split(".").at(-2)!), hashed).toBe(true);
+            expect(
+                createHash("sha1").update(read(hashed)).digest("hex").startsWith(hashed.split(".").at(-2)!),
+                hashed,
+            ).toBe(true);
         }
     });
 
@@ -173,35 +199,106 @@ type Named = { name: string; type: string; skin?: string; texture?: string; size
 function namedChildren(root: NodeRecord): Named[] {
     return (root.child ?? [])
         .filter((c) => typeof c.props?.name === "string")
-        .map((c) => ({ name: c.props!.name as string, type: c.type, skin: c.props!.skin as string, texture: c.props!.texture as string, sizeGrid: c.props!.sizeGrid as string }));
+        .map((c) => ({
+            name: c.props!.name as string,
+            type: c.type,
+            skin: c.props!.skin as string,
+            texture: c.props!.texture as string,
+            sizeGrid: c.props!.sizeGrid as string,
+        }));
 }
 
 function allNodes(n: NodeRecord): NodeRecord[] {
     return [n, ...(n.child ?? []).flatMap(allNodes)];
 }
 
-const MONSTER_NAMES = ["IMG_Base_Effect", "IMG_Body_Effect", "IMG_Body", "IMG_Left_weapon", "IMG_Right_weapon", "IMG_Blood_bg", "IMG_Blood", "IMG_Shield", "IMG_Txt_Show", "IMG_Top_Effect"];
-const MONSTER_PICTURES = ["res/baseUI/563_zhuanpan02.png", "res/baseUI/newblood5.png", "res/baseUI/newblood4.png", "res/baseUI/newblood3.png"];
+const MONSTER_NAMES = [
+    "IMG_Base_Effect",
+    "IMG_Body_Effect",
+    "IMG_Body",
+    "IMG_Left_weapon",
+    "IMG_Right_weapon",
+    "IMG_Blood_bg",
+    "IMG_Blood",
+    "IMG_Shield",
+    "IMG_Txt_Show",
+    "IMG_Top_Effect",
+];
+const MONSTER_PICTURES = [
+    "res/baseUI/563_zhuanpan02.png",
+    "res/baseUI/newblood5.png",
+    "res/baseUI/newblood4.png",
+    "res/baseUI/newblood3.png",
+];
 
 describe("prefab files", () => {
     const prefab = (name: string) => json<NodeRecord>(`prefab/${name}.json`);
 
     it.each([
-        ["Monster", "Image", "PrefabControl/PrefabMonster", MONSTER_NAMES, [...MONSTER_PICTURES, "res/monster/xrk_head.png"]],
-        ["Boss", "Image", "PrefabControl/PrefabBoss", MONSTER_NAMES, [...MONSTER_PICTURES, "res/monster/monstertest.png"]],
+        [
+            "Monster",
+            "Image",
+            "PrefabControl/PrefabMonster",
+            MONSTER_NAMES,
+            [...MONSTER_PICTURES, "res/monster/xrk_head.png"],
+        ],
+        [
+            "Boss",
+            "Image",
+            "PrefabControl/PrefabBoss",
+            MONSTER_NAMES,
+            [...MONSTER_PICTURES, "res/monster/monstertest.png"],
+        ],
         [
             "General",
             "Image",
             "PrefabControl/PrefabGeneral",
-            ["IMG_Base_Effect", "IMG_Body", "IMG_Blood_bg", "IMG_Blood", "Img_Warn", "Img_Middle_Effect", "IMG_Txt_Show", "IMG_Battle_circle", "Img_FirePos", "IMG_Top_Effect", "Txt_TalkIng"],
-            ["res/general/general1001.png", "res/baseUI/blood1.png", "res/baseUI/blood2.png", "res/baseUI/gantanhao.png", "res/baseUI/battle_circle.png", "res/baseUI/chaofeng.png"],
+            [
+                "IMG_Base_Effect",
+                "IMG_Body",
+                "IMG_Blood_bg",
+                "IMG_Blood",
+                "Img_Warn",
+                "Img_Middle_Effect",
+                "IMG_Txt_Show",
+                "IMG_Battle_circle",
+                "Img_FirePos",
+                "IMG_Top_Effect",
+                "Txt_TalkIng",
+            ],
+            [
+                "res/general/general1001.png",
+                "res/baseUI/blood1.png",
+                "res/baseUI/blood2.png",
+                "res/baseUI/gantanhao.png",
+                "res/baseUI/battle_circle.png",
+                "res/baseUI/chaofeng.png",
+            ],
         ],
-        ["General_Arrow", "Image", "PrefabControl/PrefabGeneral_Arrow", ["IMG_Base_Effect", "IMG_Body"], ["res/general/generalArrow3001.png"]],
+        [
+            "General_Arrow",
+            "Image",
+            "PrefabControl/PrefabGeneral_Arrow",
+            ["IMG_Base_Effect", "IMG_Body"],
+            ["res/general/generalArrow3001.png"],
+        ],
         ["Knife_light", "Image", "PrefabControl/PrefabKnifeLight", ["Img_Light"], ["res/baseUI/knifeLight3.png"]],
         ["FireEnemy", "Image", "PrefabControl/PrefabFireEnemy", [], ["res/baseUI/fire_enemy_light.png"]],
         ["FlyCoin", "Image", "PrefabControl/PrefabFlycoin", ["Img_CoinBody"], ["res/baseUI/lightpoint.png"]],
-        ["GlobalTip", "Image", "PrefabControl/PrefabGlobalTip", ["Img_bg", "Img_Content"], ["res/baseUI/fire_cur_hear_bg2.png"]],
-        ["GeneralShow", "Image", "PrefabControl/PrefabGeneral_show", ["IMG_Body", "IMG_Base_Effect", "Img_Middle_Effect"], ["res/general/general1001.png"]],
+        [
+            "GlobalTip",
+            "Image",
+            "PrefabControl/PrefabGlobalTip",
+            ["Img_bg", "Img_Content"],
+            ["res/baseUI/fire_cur_hear_bg2.png"],
+        ],
+        [
+            "GeneralShow",
+            "Image",
+            "PrefabControl/PrefabGeneral_show",
+            ["IMG_Body", "IMG_Base_Effect", "Img_Middle_Effect"],
+            ["res/general/general1001.png"],
+        ],
         [
             "MonsterShow",
             "Image",
@@ -209,15 +306,31 @@ describe("prefab files", () => {
             MONSTER_NAMES.filter((n) => n !== "IMG_Top_Effect"),
             [...MONSTER_PICTURES, "res/monster/xrk_head.png"],
         ],
-        ["LvItem", "Image", "PrefabControl/PrefabLvitem", ["Img_Bg", "Lv_Item_Txt", "Lv_Item_Bg"], ["res/baseUI/lvitem_circleBg.png", "res/baseUI/lvitem_awardBg.png", "res/lvRewardIcon/lvReward7001.png"]],
+        [
+            "LvItem",
+            "Image",
+            "PrefabControl/PrefabLvitem",
+            ["Img_Bg", "Lv_Item_Txt", "Lv_Item_Bg"],
+            ["res/baseUI/lvitem_circleBg.png", "res/baseUI/lvitem_awardBg.png", "res/lvRewardIcon/lvReward7001.png"],
+        ],
         [
             "Seven_gift_Item",
             "Sprite",
             "PrefabControl/PrefabSevenGift",
             ["Seven_gift_Light", "Seven_gift_Title", "Seven_gift_Img", "Seven_gift_Num", "Seven_gift_HasGet"],
-            ["res/sevenGift/sevenGift_item_bg.png", "res/sevenGift/sevenGift_item_light.png", "res/sevenGift/sevenGift_hasget.png"],
+            [
+                "res/sevenGift/sevenGift_item_bg.png",
+                "res/sevenGift/sevenGift_item_light.png",
+                "res/sevenGift/sevenGift_hasget.png",
+            ],
         ],
-        ["SkillAdd", "Image", "PrefabControl/PrefabSkillAdd", ["Img_Des", "Img_SkillIcon", "Txt_Name", "Img_Tuijian"], ["res/startReward/new/bg1.png", "res/generalskill/generalskill10.png", "res/baseUI/tuijian.png"]],
+        [
+            "SkillAdd",
+            "Image",
+            "PrefabControl/PrefabSkillAdd",
+            ["Img_Des", "Img_SkillIcon", "Txt_Name", "Img_Tuijian"],
+            ["res/startReward/new/bg1.png", "res/generalskill/generalskill10.png", "res/baseUI/tuijian.png"],
+        ],
     ])("%s has its root, behaviour, named nodes in order and pictures", (name, rootType, script, names, pictures) => {
         const root = prefab(name);
         expect(root.type).toBe(rootType);
@@ -263,12 +376,21 @@ describe("prefab files", () => {
     it("styles the tip text in the game font, bold and centred both ways", () => {
         const content = prefab("GlobalTip").child!.find((c) => c.props?.name === "Img_Content")!;
         expect(content.type).toBe("Text");
-        expect(content.props).toMatchObject({ font: "FZLanTingYuanS-R-GB", bold: true, align: "center", valign: "middle", color: "#f4f1d5", strokeColor: "#4f3916" });
+        expect(content.props).toMatchObject({
+            font: "FZLanTingYuanS-R-GB",
+            bold: true,
+            align: "center",
+            valign: "middle",
+            color: "#f4f1d5",
+            strokeColor: "#4f3916",
+        });
     });
 
     it("gives the energy drop one unnamed sprite child showing its flame", () => {
         const kids = prefab("FireEnemy").child!.filter((c) => c.type !== "Script");
-        expect(kids.map((c) => [c.type, c.props?.texture, c.props?.name])).toEqual([["Sprite", "res/baseUI/fire_enemy_light.png", undefined]]);
+        expect(kids.map((c) => [c.type, c.props?.texture, c.props?.name])).toEqual([
+            ["Sprite", "res/baseUI/fire_enemy_light.png", undefined],
+        ]);
     });
 });
 
@@ -314,7 +436,7 @@ describe("naming and font characters", () => {
 
     it("holds printable ASCII and each other character of the texts once, without spaces", () => {
         const chars = fontCharacters(["战斗开始！", "能量不足", "战斗", "a\u3000b"]);
-        expect(chars.startsWith(" !\"#")).toBe(true);
+        expect(chars.startsWith(' !"#')).toBe(true);
         expect(chars).toContain("~");
         for (const ch of "战斗开始！能量不足") expect([...chars].filter((c) => c === ch)).toHaveLength(1);
         expect(chars).not.toContain("\u3000");

@@ -77,7 +77,7 @@ export function pack(items: PackItem[]): {
     let height = 64;
     while (height < y + shelf) height *= 2;
     if (height > MAX_SIDE) throw new Error(`sheet of ${items.length} pictures does not fit ${MAX_SIDE} square`);
-    const { canvas, ctx } = surface(width, height);
+    const { ctx } = surface(width, height);
     const frames = new Map<string, PackedFrame>();
     for (const r of rects) {
         const at = placed.get(r.item.key)!;

@@ -393,7 +393,7 @@ function pumpkin(): RigPart[] {
         pivot: [18, 34],
         x: 0,
         y: -28,
-        draw: (ctx, w, h) => {
+        draw: (ctx, _w, h) => {
             inked(ctx, () => roundRect(ctx, 12, 4, 12, h - 6, 4), "#6a8a2a", 3);
             inked(ctx, () => ellipse(ctx, 34, 14, 11, 7, -0.5), "#5fd14a", 2.5);
         },

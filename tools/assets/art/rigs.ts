@@ -6,18 +6,15 @@ import {
     caption,
     circle,
     glow,
-    INK,
     inked,
     lgrad,
-    rgrad,
     roundRect,
     seeded,
     seedOf,
     surface,
-    tint,
     vgrad,
 } from "../paint/kit";
-import { rays, sparkles } from "../paint/parts";
+import { rays } from "../paint/parts";
 import { monsterParts } from "./monsters";
 import { drawPose, type RigClip, type RigDesign, type RigPart } from "./rig";
 import { drawWeapon } from "./weapons";

@@ -134,7 +134,7 @@ export const fieldPainter: Painter = (ctx, w, h, rand) => {
 
 /** One frame of the drag light: a beam from the pivot (85, 85) downward, longer with each reach step. */
 export function dragLightPainter(n: number): Painter {
-    return (ctx, w, h) => {
+    return (ctx, _w, h) => {
         const px = 85;
         const py = 85;
         glow(ctx, px, py, 34 + n * 2, "#fff3a0", 0.95);

@@ -350,25 +350,6 @@ function hand(pose: "point" | "press" | "drag"): Painter {
     };
 }
 
-function monsterPortrait(key: string): Painter {
-    return (ctx, w, h) => {
-        disc(ctx, w / 2, h / 2, w / 2 - 2, "#ffb36a", 4);
-        ctx.save();
-        ctx.translate(w / 2, h / 2 + 8);
-        ctx.scale(0.72, 0.72);
-        monsterFace(ctx, key);
-        ctx.restore();
-    };
-}
-
-/** Registered by the monster art; portraits reuse it. */
-export let monsterFace: (ctx: Ctx, key: string) => void = () => {};
-
-/** Lets the monster art lend its face painter to the portraits. */
-export function useMonsterFace(paint: (ctx: Ctx, key: string) => void): void {
-    monsterFace = paint;
-}
-
 function digits(face: string, edge: string): Painter {
     return (ctx, w, h) => {
         const cell = w / 10;

@@ -268,26 +268,16 @@ export function sword(ctx: Ctx, x: number, y: number, r: number): void {
 /** A flame (the energy icon), coloured by `hue`. */
 export function flame(ctx: Ctx, x: number, y: number, r: number, hue: string, glowing = true): void {
     if (glowing) glow(ctx, x, y + r * 0.1, r * 1.2, hue, 0.5);
+    // Three tongues make it read as fire rather than a drop.
     const trace = (s: number) => () => {
+        const p = (dx: number, dy: number): [number, number] => [x + r * dx * s, y + r * dy * s];
         ctx.beginPath();
-        ctx.moveTo(x, y - r * s);
-        ctx.bezierCurveTo(
-            x + r * 0.25 * s,
-            y - r * 0.55 * s,
-            x + r * 0.85 * s,
-            y - r * 0.15 * s,
-            x + r * 0.7 * s,
-            y + r * 0.35 * s,
-        );
-        ctx.bezierCurveTo(
-            x + r * 0.6 * s,
-            y + r * 0.85 * s,
-            x - r * 0.6 * s,
-            y + r * 0.85 * s,
-            x - r * 0.7 * s,
-            y + r * 0.35 * s,
-        );
-        ctx.bezierCurveTo(x - r * 0.8 * s, y - r * 0.05 * s, x - r * 0.35 * s, y - r * 0.2 * s, x, y - r * s);
+        ctx.moveTo(...p(0, -1));
+        ctx.bezierCurveTo(...p(0.2, -0.6), ...p(0.45, -0.5), ...p(0.5, -0.75));
+        ctx.bezierCurveTo(...p(0.95, -0.2), ...p(0.85, 0.2), ...p(0.7, 0.45));
+        ctx.bezierCurveTo(...p(0.55, 0.85), ...p(-0.55, 0.85), ...p(-0.7, 0.45));
+        ctx.bezierCurveTo(...p(-0.9, 0.1), ...p(-0.8, -0.3), ...p(-0.5, -0.6));
+        ctx.bezierCurveTo(...p(-0.4, -0.35), ...p(-0.25, -0.45), ...p(0, -1));
         ctx.closePath();
     };
     inked(
