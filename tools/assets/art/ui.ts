@@ -501,8 +501,8 @@ export const UI_PAINTERS: Record<string, Painter> = {
         const pw = 260;
         inked(
             ctx,
-            () => roundRect(ctx, (w - pw) / 2, 40, pw, 50, 22),
-            vgrad(ctx, 40, 90, [
+            () => roundRect(ctx, (w - pw) / 2, 52, pw, 56, 24),
+            vgrad(ctx, 52, 108, [
                 [0, "#a8643a"],
                 [1, "#7a4222"],
             ]),
