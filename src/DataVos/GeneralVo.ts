@@ -172,6 +172,11 @@ export class GeneralVo {
         return `res/general/general${this.ID}.png`;
     }
 
+    /** Picture of the worn tier. */
+    get SkinHeadUrl(): string {
+        return `res/general/general${this.CurSkin}.png`;
+    }
+
     /** Home-screen picture of this tier. */
     get MainHeadUrl(): string {
         return `res/general/MainScene/MainS_general${this.ID}_${this.EvoNum}.png`;

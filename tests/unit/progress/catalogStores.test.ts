@@ -58,6 +58,18 @@ describe("weapon catalog", () => {
         expect(weapons.GetGeneralVoById(2001)).toMatchObject({ Lv: 4, skill: "16", CurSkin: 2001, HighSkin: 2001 });
         expect([weapons.GetGeneralVoById(2001)!.Attack, weapons.GetGeneralVoById(2001)!.AllBlood]).toEqual([6, 78]);
     });
+
+    it("names the pictures of a record's own tier and of the tier its family wears", async () => {
+        const { weapons } = await stores();
+        weapons.SetGeneralVoById({ Id: 1001, Lv: 30, StrongLv: 2, skill: "", CurSkin: 1003, HighSkin: 1003 });
+        const knife = weapons.GetGeneralVoById(1001)!;
+        expect([knife.HeadUrl, knife.SkinHeadUrl, knife.MainHeadUrl, knife.MainSkinHeadUrl]).toEqual([
+            "res/general/general1001.png",
+            "res/general/general1003.png",
+            "res/general/MainScene/MainS_general1001_1.png",
+            "res/general/MainScene/MainS_general1003_1.png",
+        ]);
+    });
 });
 
 describe("monster store", () => {
