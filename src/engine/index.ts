@@ -34,3 +34,9 @@ export { Prefab } from "./prefab/Prefab";
 export type { SoundChannel, SoundPlayer } from "./sound/Sound";
 export { buildNode, buildTree } from "./ui/LayoutBuilder";
 export type { NodeRecord, PropValue } from "./ui/LayoutTypes";
+
+// tweens and animation players
+
+export { Ease, type EaseFn } from "./tween/Ease";
+export { TimeLine } from "./tween/TimeLine";
+export { Tween, type TweenProps } from "./tween/Tween";
