@@ -37,6 +37,7 @@ export type { NodeRecord, PropValue } from "./ui/LayoutTypes";
 
 // tweens and animation players
 
+export { Animation } from "./anim/FrameAnimation";
 export { Ease, type EaseFn } from "./tween/Ease";
 export { TimeLine } from "./tween/TimeLine";
 export { Tween, type TweenProps } from "./tween/Tween";
