@@ -38,6 +38,8 @@ export type { NodeRecord, PropValue } from "./ui/LayoutTypes";
 // tweens and animation players
 
 export { Animation } from "./anim/FrameAnimation";
+export { SkeletonPlayer, Templet } from "./anim/Skeleton";
+export { subTexture } from "./anim/subTexture";
 export { Ease, type EaseFn } from "./tween/Ease";
 export { TimeLine } from "./tween/TimeLine";
 export { Tween, type TweenProps } from "./tween/Tween";
