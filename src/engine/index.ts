@@ -37,6 +37,7 @@ export type { NodeRecord, PropValue } from "./ui/LayoutTypes";
 
 // tweens and animation players
 
+export { FontClip } from "./anim/FontClip";
 export { Animation } from "./anim/FrameAnimation";
 export { SkeletonPlayer, Templet } from "./anim/Skeleton";
 export { subTexture } from "./anim/subTexture";
