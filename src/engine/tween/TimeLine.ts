@@ -64,8 +64,8 @@ export class TimeLine extends EventDispatcher {
     /** Puts a label `offset` ms after the end of the last segment added. */
     addLabel(name: string, offset = 0): this {
         const time = Math.max(0, this.cursor + offset);
-        this.labels.push({ name, time });
-        this.labels.sort((a, b) => a.time - b.time);
+        // A new sorted list, never a change in place: a pass may be walking the old one.
+        this.labels = [...this.labels, { name, time }].sort((a, b) => a.time - b.time);
         this._total = Math.max(this._total, time);
         return this;
     }
@@ -213,20 +213,22 @@ export class TimeLine extends EventDispatcher {
 
     private advance(dt: number): void {
         const run = this.run;
-        let target = this.time + Math.max(0, dt);
+        let until = this.time + Math.max(0, dt);
         for (;;) {
             const total = this._total;
-            const passEnd = Math.min(target, total);
+            const passEnd = Math.min(until, total);
+            const from = this.time;
+            const inclusive = this.fromStart;
             // Stop at each label on the way, so its listeners see the fields as they are at the label.
             for (const label of this.labels) {
                 if (label.time > passEnd) break;
-                if (label.time < this.time || (label.time === this.time && !this.fromStart)) continue;
+                if (label.time < from || (label.time === from && !inclusive)) continue;
                 this.moveTo(label.time);
                 this.event(Event.LABEL, label.name);
                 if (run !== this.run) return;
             }
             this.moveTo(passEnd);
-            if (target < total) return;
+            if (until < total) return;
             if (!this.loop) {
                 this.playing = false;
                 this.disarm();
@@ -235,7 +237,7 @@ export class TimeLine extends EventDispatcher {
             if (run !== this.run || !this.playing) return;
             // A line with no length would end a pass forever: one pass a frame.
             if (total <= 0) return;
-            target -= total;
+            until -= total;
             this.seek(0);
         }
     }

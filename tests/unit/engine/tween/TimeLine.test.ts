@@ -83,6 +83,14 @@ describe("TimeLine", () => {
             expect(kit.timer.liveCount).toBe(0);
         });
 
+        it("raises labels that share a time, in the order they were added", () => {
+            const line = new TimeLine().to(hand, { x: 0 }, 100).addLabel("a", 0).addLabel("b", 0);
+            const log = record(line);
+            line.play();
+            run(100);
+            expect(log).toEqual(["a@100", "b@100", "end@100"]);
+        });
+
         it("shows a label's listener the fields as they are at the label, even in one long frame", () => {
             const line = tapLine(hand);
             const atLabel: number[] = [];
