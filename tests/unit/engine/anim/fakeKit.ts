@@ -13,7 +13,7 @@ import type { SoundPlayer } from "../../../../src/engine/sound/Sound";
 
 /**
  * Files that settle on `flush`, never inside `load`, as the real loader promises. A path never
- * served fails. A single picture completes with its texture (or null), anything else with true/false.
+ * served fails.
  */
 export class FakeLoader implements Loader, TextureProvider {
     private readonly files = new Map<string, unknown>();
@@ -30,7 +30,7 @@ export class FakeLoader implements Loader, TextureProvider {
 
     load(
         urls: string | readonly (string | LoadRequest)[],
-        complete?: Callback | ((tex: Texture | null) => void) | null,
+        complete?: Callback | null,
         _progress?: Callback | null,
         type?: ResType,
     ): void {
@@ -39,8 +39,16 @@ export class FakeLoader implements Loader, TextureProvider {
         this.pending.push(() => {
             const res = this.files.get(url);
             if (res !== undefined) this.cache.set(url, res);
-            const picture = typeof urls === "string" && (type === undefined || type === "image");
-            invoke(complete, picture ? [res instanceof Texture ? res : null] : res !== undefined);
+            invoke(complete, res !== undefined);
+        });
+    }
+
+    loadTexture(url: string, done: (tex: Texture | null) => void): void {
+        this.requests.push({ url, type: "image" });
+        this.pending.push(() => {
+            const res = this.files.get(url);
+            if (res instanceof Texture) this.cache.set(url, res);
+            done(res instanceof Texture ? res : null);
         });
     }
 
