@@ -44,3 +44,13 @@ export { HeadlessSound } from "./sound/HeadlessSound";
 export type { SoundChannel, SoundPlayer } from "./sound/Sound";
 export { buildNode, buildTree } from "./ui/LayoutBuilder";
 export type { NodeRecord, PropValue } from "./ui/LayoutTypes";
+
+// tweens and animation players
+
+export { FontClip } from "./anim/FontClip";
+export { Animation } from "./anim/FrameAnimation";
+export { SkeletonPlayer, Templet } from "./anim/Skeleton";
+export { subTexture } from "./anim/subTexture";
+export { Ease, type EaseFn } from "./tween/Ease";
+export { TimeLine } from "./tween/TimeLine";
+export { Tween, type TweenProps } from "./tween/Tween";
