@@ -38,16 +38,32 @@ const SLOTS = 4;
 
 const BLEND: Record<BlendMode, BLEND_MODES> = { normal: "inherit", add: "add", erase: "erase" };
 
+/** True when a node is a lone picture: one Pixi sprite can stand for it, with no container. */
+function isLonePicture(node: Node): boolean {
+    return hasOnlyPicture(node) && node.children.length === 0 && !node.clip && node.mask === null;
+}
+
+function hasOnlyPicture(node: Node): boolean {
+    if (node instanceof Image) {
+        if (node.grid) return false;
+    } else if (!(node instanceof KitSprite)) return false;
+    const g = node.graphicsOrNull;
+    return !g || g.commands.length === 0;
+}
+
 /**
  * The Pixi side of one kit node: a container carrying the node's transform and look, the node's
  * own content (label fill, picture, drawing, letters) first, then the children's containers.
+ * A lone picture (most sprites of a busy screen) is drawn by a single Pixi sprite instead, which
+ * halves what Pixi walks each frame; it gets a container the first time it needs one.
  */
 export class NodeView {
-    readonly root = new Container();
+    private _root: Container;
+    private _childHost: Container;
+    /** The sprite that is the whole view while the node is a lone picture. */
+    private leaf: Sprite | null = null;
     /** Views of the children, in drawing order, as of the last children sync. */
     kids: NodeView[] = [];
-    /** Holds the children's roots: the root itself, or a clipped box inside it. */
-    readonly childHost: Container;
     /** Scratch mark for the children sync. */
     mark = 0;
     released = false;
@@ -68,14 +84,28 @@ export class NodeView {
         private readonly ctx: ViewContext,
     ) {
         node.renderData = this;
-        if (node.clip) {
-            this.childHost = new Container();
-            this.clipMask = new Graphics();
-            this.root.addChild(this.childHost, this.clipMask);
-            this.childHost.mask = this.clipMask;
-        } else {
-            this.childHost = this.root;
+        if (isLonePicture(node)) {
+            this.leaf = new Sprite();
+            this._root = this._childHost = this.leaf;
+            return;
         }
+        this._root = this._childHost = new Container();
+        if (node.clip) {
+            this._childHost = new Container();
+            this.clipMask = new Graphics();
+            this._root.addChild(this._childHost, this.clipMask);
+            this._childHost.mask = this.clipMask;
+        }
+    }
+
+    /** The Pixi object that carries the node's transform and look. */
+    get root(): Container {
+        return this._root;
+    }
+
+    /** Holds the children's roots: the root itself, or a clipped box inside it. */
+    get childHost(): Container {
+        return this._childHost;
     }
 
     /** Index of the first child root inside `childHost`. */
@@ -85,7 +115,11 @@ export class NodeView {
 
     syncTransform(): void {
         const n = this.node;
-        const r = this.root;
+        const r = this._root;
+        if (this.leaf) {
+            this.syncLeafTransform(r);
+            return;
+        }
         r.position.set(n.x, n.y);
         r.pivot.set(n.pivotX, n.pivotY);
         r.scale.set(n.scaleX, n.scaleY);
@@ -115,6 +149,13 @@ export class NodeView {
     /** Everything drawn from the node's content and size. */
     syncContent(): void {
         const n = this.node;
+        if (this.leaf) {
+            if (hasOnlyPicture(n)) {
+                this.syncLeaf(this.leaf);
+                return;
+            }
+            this.ensureContainer();
+        }
         if (n instanceof KitText) this.syncText(n);
         else if (n instanceof Image) this.syncPicture(n.texture, n.grid);
         else if (n instanceof KitSprite) this.syncPicture(n.texture, null);
@@ -129,6 +170,10 @@ export class NodeView {
 
     /** Puts the children's roots in the node's order; returns the views that are no longer children. */
     syncChildren(stamp: number): NodeView[] | null {
+        if (this.leaf) {
+            if (this.node.children.length === 0) return null;
+            this.ensureContainer();
+        }
         const old = this.kids;
         for (const k of old) k.mark = stamp;
         const kids = this.node.children;
@@ -186,12 +231,70 @@ export class NodeView {
     destroyOwn(): void {
         this.released = true;
         this.root.mask = null;
-        if (this.clipMask) this.childHost.mask = null;
+        if (this.clipMask) this._childHost.mask = null;
         for (let i = 0; i < SLOTS; i++) this.slots[i]?.destroy();
         this.clipMask?.destroy();
-        if (this.childHost !== this.root) this.childHost.destroy({ children: false });
-        this.root.destroy({ children: false });
+        if (this._childHost !== this._root) this._childHost.destroy({ children: false });
+        this._root.destroy({ children: false });
         if (this.node.renderData === this) this.node.renderData = null;
+    }
+
+    /** Turns a lone-picture view into a container with the sprite inside, in the same place. */
+    ensureContainer(): void {
+        const sprite = this.leaf;
+        if (!sprite) return;
+        this.leaf = null;
+        const parent = sprite.parent;
+        const index = parent ? parent.getChildIndex(sprite) : -1;
+        const root = new Container();
+        root.alpha = sprite.alpha;
+        root.visible = sprite.visible;
+        root.blendMode = sprite.blendMode;
+        sprite.filters = null;
+        sprite.alpha = 1;
+        sprite.visible = sprite.renderable;
+        sprite.renderable = true;
+        sprite.blendMode = "inherit";
+        sprite.position.set(0, 0);
+        sprite.pivot.set(0, 0);
+        sprite.rotation = 0;
+        sprite.skew.set(0, 0);
+        this._root = this._childHost = root;
+        this.slots[Slot.Picture] = sprite;
+        this.contentCount = 1;
+        root.addChild(sprite);
+        if (parent) parent.addChildAt(root, index);
+        this.updateFilters();
+        this.syncTransform();
+        const n = this.node;
+        this.syncPicture((n as KitSprite | Image).texture, null);
+    }
+
+    private syncLeaf(sprite: Sprite): void {
+        const n = this.node as KitSprite | Image;
+        const tex = n.texture;
+        const pixiTex = tex && tex.width > 0 && tex.height > 0 ? this.ctx.textures.get(tex) : null;
+        if (pixiTex) sprite.texture = pixiTex;
+        // `visible` is the node's own; an empty or unloaded picture only stops being drawn.
+        sprite.renderable = pixiTex !== null && n.width !== 0 && n.height !== 0;
+        this.syncLeafTransform(sprite);
+    }
+
+    /** The node's transform with the picture's stretch to the node's size folded in. */
+    private syncLeafTransform(r: Container): void {
+        const n = this.node as KitSprite | Image;
+        const tex = n.texture;
+        let kx = 1;
+        let ky = 1;
+        if (tex && tex.width > 0 && tex.height > 0) {
+            kx = n.width / tex.width || 1;
+            ky = n.height / tex.height || 1;
+        }
+        r.position.set(n.x, n.y);
+        r.pivot.set(n.pivotX / kx, n.pivotY / ky);
+        r.scale.set(n.scaleX * kx, n.scaleY * ky);
+        r.rotation = n.rotation * DEG;
+        r.skew.x = n.skewX * DEG;
     }
 
     private setMask(mask: Node | null): void {
@@ -201,9 +304,12 @@ export class NodeView {
         this.maskView = null;
         if (old) this.ctx.release(old);
         if (!mask) return;
+        this.ensureContainer();
         const mv = this.ctx.viewOf(mask);
+        // Pixi keeps the mask object out of normal drawing by reference, so it must not be swapped later.
+        mv.ensureContainer();
         this.maskView = mv;
-        // The mask lives in this node's coordinates; Pixi keeps a mask out of normal drawing.
+        // The mask lives in this node's coordinates.
         this.root.addChild(mv.root);
         this.root.mask = mv.root;
     }
