@@ -1,41 +1,26 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Random } from "../../src/engine/core/Random";
 import type { Probe, ProbeRect } from "../../src/engine/probe/Probe";
 import { BAR_CAP, DIM_ALPHA, PALETTE, PANEL_BORDER } from "./fixtures/palette";
-import { launchChromium, ROOT } from "./harness";
-import { type CssRect, colourDistance, dimmed, near, type Rgb, Screenshot } from "./pixels";
+import { ROOT } from "./harness";
+import { type CssRect, colourDistance, dimmed, near, type Rgb, type Screenshot } from "./pixels";
+import { frames, look, PHONE, PHONE_SCALE, Session } from "./session";
 
-const VIEWPORT = { width: 390, height: 844 };
-const RATIO = 2;
-/** CSS pixels per stage unit on this viewport. */
-const SCALE = VIEWPORT.width / 750;
+const RATIO = PHONE.ratio;
+const SCALE = PHONE_SCALE;
+const VIEWPORT = { width: PHONE.width, height: PHONE.height };
 
 declare global {
     interface Window {
-        __probe?: Probe;
         __smokeReady?: boolean;
     }
 }
 
-let browser: Browser;
-let context: BrowserContext;
+let session: Session;
 let page: Page;
-const pageErrors: string[] = [];
-
-async function open(target: Page, query: string): Promise<void> {
-    await target.goto(`${inject("baseUrl")}/tests/browser/fixtures/smoke.html${query}`);
-    await target.waitForFunction(() => window.__smokeReady === true);
-    await frames(target, 2);
-}
-
-function frames(target: Page, n: number): Promise<void> {
-    return target.evaluate(async (count) => {
-        for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
-    }, n);
-}
 
 function probe<T>(fn: (p: Probe) => T): Promise<T> {
     return page.evaluate(`(${fn.toString()})(window.__probe)`) as Promise<T>;
@@ -53,24 +38,20 @@ function cssRect(p: string): Promise<CssRect> {
     }, p);
 }
 
+const SMOKE_READY = "window.__smokeReady === true";
+
 beforeAll(async () => {
-    browser = await launchChromium();
-    context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: RATIO, hasTouch: true });
-    page = await context.newPage();
-    page.on("console", (m) => {
-        if (m.type() === "error") pageErrors.push(m.text());
-    });
-    page.on("pageerror", (e) => pageErrors.push(e.message));
-    await open(page, "?automation=1&seed=1234");
+    session = await Session.start();
+    page = await session.open("smoke", "?automation=1&seed=1234", SMOKE_READY);
 });
 
 afterAll(async () => {
-    await browser?.close();
+    await session?.close();
 });
 
 describe("the smoke page", () => {
     it("starts without a console error", async () => {
-        expect(pageErrors).toEqual([]);
+        expect(session.errors).toEqual([]);
         const logged = await probe((p) => p.console().filter((l) => l.level === "error"));
         expect(logged).toEqual([]);
     });
@@ -82,8 +63,7 @@ describe("the smoke page", () => {
     });
 
     it("shows no probe without the automation flag", async () => {
-        const plain = await context.newPage();
-        await open(plain, "");
+        const plain = await session.open("smoke", "", SMOKE_READY);
         expect(await plain.evaluate(() => "__probe" in window)).toBe(false);
         await plain.close();
     });
@@ -226,7 +206,7 @@ describe("what is drawn", () => {
     const P = PALETTE;
 
     beforeAll(async () => {
-        shot = await Screenshot.decode(await page.screenshot(), RATIO);
+        shot = await look(page);
     });
 
     /** The colour at a point given in a node's own stage units. */
