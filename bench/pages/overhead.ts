@@ -20,7 +20,7 @@ async function runKit(): Promise<void> {
     const tex = new KitTexture("bench/box.png", PICTURE.width, PICTURE.height, null, 0, 0, picture);
     const loader = {
         get: (url: string) => (url === tex.url ? tex : null),
-        load: (_url: string, done: (t: KitTexture | null) => void) => setTimeout(() => done(tex), 0),
+        loadTexture: (_url: string, done: (t: KitTexture | null) => void) => setTimeout(() => done(tex), 0),
     } as unknown as Loader & TextureProvider;
     const kit = await startBrowser({ loader, sound: {} as SoundPlayer, seed: 1 });
     const height = kit.stage.height;

@@ -47,6 +47,8 @@ export async function startViteServer(entries: string[]): Promise<{ server: Vite
         configFile: path.join(ROOT, "vite.config.ts"),
         logLevel: "warn",
         clearScreen: false,
+        // Our own optimiser cache: node_modules may be shared with other checkouts running Vite.
+        cacheDir: path.join(ROOT, ".cache/vite-harness"),
         server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
         // Bundling pixi.js up front, so the first page load is not reloaded halfway by the optimiser.
         optimizeDeps: { entries, include: ["pixi.js"] },
