@@ -1,0 +1,94 @@
+import {
+    type Callback,
+    invoke,
+    kit,
+    type Loader,
+    type LoadRequest,
+    type NodeRecord,
+    Prefab,
+    type ResType,
+    type Texture,
+} from "../../../../src/engine";
+import type { TextureProvider } from "../../../../src/engine/core/runtime";
+
+/** One load the game asked for, in the order asked. */
+export interface LoadCall {
+    kind: "load" | "font" | "versionMap" | "atlasMap";
+    url: string;
+}
+
+/**
+ * A loader over an in-memory file table. Completion comes at the next clock advance, never inside
+ * the call; a file listed in `failing` completes with false, as the kit's loader does on failure.
+ */
+export class FakeLoader implements Loader, TextureProvider {
+    readonly calls: LoadCall[] = [];
+    readonly failing = new Set<string>();
+    private readonly cache = new Map<string, unknown>();
+
+    constructor(private readonly files: Record<string, unknown> = {}) {}
+
+    load(
+        urls: string | readonly (string | LoadRequest)[],
+        complete?: Callback | null,
+        _p?: Callback | null,
+        type?: ResType,
+    ) {
+        const list = typeof urls === "string" ? [urls] : urls.map((u) => (typeof u === "string" ? u : u.url));
+        for (const url of list) this.calls.push({ kind: "load", url });
+        this.later(() => {
+            // A picture request (from a node's skin) expects the texture, which tests never have.
+            if (list.length === 1 && /\.(png|jpg)$/.test(list[0])) return invoke(complete, null);
+            let ok = true;
+            for (const url of list) ok = this.fetch(url, type) && ok;
+            invoke(complete, ok);
+        });
+    }
+
+    getRes(url: string): any {
+        return this.cache.get(url) ?? null;
+    }
+
+    has(url: string): boolean {
+        return this.cache.has(url);
+    }
+
+    clearRes(url: string): void {
+        this.cache.delete(url);
+    }
+
+    resolve(url: string): string {
+        return url;
+    }
+
+    enableVersionMap(url: string, complete?: Callback | null): void {
+        this.calls.push({ kind: "versionMap", url });
+        this.later(() => invoke(complete));
+    }
+
+    enableAtlasMap(url: string, complete?: Callback | null): void {
+        this.calls.push({ kind: "atlasMap", url });
+        this.later(() => invoke(complete));
+    }
+
+    loadFont(url: string, _family: string, complete?: Callback | null): void {
+        this.calls.push({ kind: "font", url });
+        this.later(() => invoke(complete));
+    }
+
+    get(_url: string): Texture | null {
+        return null;
+    }
+
+    private fetch(url: string, type?: ResType): boolean {
+        if (this.cache.has(url)) return true;
+        if (this.failing.has(url) || !(url in this.files)) return false;
+        const body = this.files[url];
+        this.cache.set(url, type === "prefab" ? new Prefab(body as NodeRecord, url) : body);
+        return true;
+    }
+
+    private later(fn: () => void): void {
+        kit.timer.callLater({}, fn);
+    }
+}
