@@ -97,10 +97,13 @@ export class List extends Box {
     }
 
     private placeCells(): void {
+        // The template's own position is the first cell's; the others follow it.
+        const originX = Number(this.template?.props?.x ?? 0) || 0;
+        const originY = Number(this.template?.props?.y ?? 0) || 0;
         this._cells.forEach((cell, i) => {
             const col = i % this._repeatX;
             const row = Math.floor(i / this._repeatX);
-            cell.pos(col * (cell.width + this._spaceX), row * (cell.height + this._spaceY));
+            cell.pos(originX + col * (cell.width + this._spaceX), originY + row * (cell.height + this._spaceY));
         });
     }
 }

@@ -190,7 +190,7 @@ describe("layout builder", () => {
                                     child: [
                                         {
                                             type: "Box",
-                                            props: { renderType: "render", width: 150, height: 180 },
+                                            props: { renderType: "render", x: 21, y: 12, width: 150, height: 180 },
                                             child: [
                                                 { type: "Image", props: { name: "Img_Skin", skin: "res/close.png" } },
                                             ],
@@ -214,11 +214,14 @@ describe("layout builder", () => {
         expect(rendered).toEqual([0, 1, 2, 3]);
         expect(ui.List_Skins.cells.map((c) => c.visible)).toEqual([true, true, true, true, false, false]);
         expect(ui.List_Skins.getCell(2)?.dataSource).toBe("c");
-        expect(ui.List_Skins.getCell(1)?.x).toBe(160);
+        // Cells start at the template's own offset.
+        expect([ui.List_Skins.getCell(0)?.x, ui.List_Skins.getCell(0)?.y, ui.List_Skins.getCell(1)?.x]).toEqual([
+            21, 12, 181,
+        ]);
         const panel = ui.List_Skins.parent?.parent as Panel;
         expect(panel).toBeInstanceOf(Panel);
         // Only the four shown cells count toward how far the content scrolls.
-        expect(panel.maxScrollX).toBe(4 * 150 + 3 * 10 - 600);
+        expect(panel.maxScrollX).toBe(21 + 4 * 150 + 3 * 10 - 600);
         panel.scrollX = 5000;
         expect(panel.scrollX).toBe(panel.maxScrollX);
         panel.scrollToStart();
