@@ -19,12 +19,16 @@ export interface LoadCall {
 
 /**
  * A loader over an in-memory file table. Completion comes at the next clock advance, never inside
- * the call; a file listed in `failing` completes with false, as the kit's loader does on failure.
+ * the call; a file listed in `failing` completes with false, as the kit's loader does on failure
+ * (for a map or the font too).
  */
 export class FakeLoader implements Loader, TextureProvider {
     readonly calls: LoadCall[] = [];
     readonly failing = new Set<string>();
     private readonly cache = new Map<string, unknown>();
+    /** False: completions wait for `flush` instead of the next clock advance. */
+    auto = true;
+    private pending: (() => void)[] = [];
 
     constructor(private readonly files: Record<string, unknown> = {}) {}
 
@@ -63,17 +67,17 @@ export class FakeLoader implements Loader, TextureProvider {
 
     enableVersionMap(url: string, complete?: Callback | null): void {
         this.calls.push({ kind: "versionMap", url });
-        this.later(() => invoke(complete));
+        this.later(() => invoke(complete, !this.failing.has(url)));
     }
 
     enableAtlasMap(url: string, complete?: Callback | null): void {
         this.calls.push({ kind: "atlasMap", url });
-        this.later(() => invoke(complete));
+        this.later(() => invoke(complete, !this.failing.has(url)));
     }
 
     loadFont(url: string, _family: string, complete?: Callback | null): void {
         this.calls.push({ kind: "font", url });
-        this.later(() => invoke(complete));
+        this.later(() => invoke(complete, !this.failing.has(url)));
     }
 
     get(_url: string): Texture | null {
@@ -88,7 +92,15 @@ export class FakeLoader implements Loader, TextureProvider {
         return true;
     }
 
+    /** Delivers the completions requested so far (not those they request in turn). */
+    flush(): void {
+        const due = this.pending;
+        this.pending = [];
+        for (const fn of due) fn();
+    }
+
     private later(fn: () => void): void {
-        kit.timer.callLater({}, fn);
+        if (this.auto) kit.timer.callLater({}, fn);
+        else this.pending.push(fn);
     }
 }
