@@ -15,7 +15,7 @@ export class FakeTextures implements TextureProvider {
         return this.loaded.get(url) ?? null;
     }
 
-    load(url: string, done: (t: Texture | null) => void): void {
+    loadTexture(url: string, done: (t: Texture | null) => void): void {
         if (this.instant) this.finish(url, done);
         else this.pending.push([url, done]);
     }

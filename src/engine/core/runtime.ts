@@ -8,7 +8,7 @@ export interface TextureProvider {
     /** The loaded texture of a picture path, or null when it is not loaded (yet). */
     get(url: string): Texture | null;
     /** Loads the picture once; calls back with the texture, or null on failure. */
-    load(url: string, done: (tex: Texture | null) => void): void;
+    loadTexture(url: string, done: (tex: Texture | null) => void): void;
 }
 
 /** Text metrics: real glyph widths in the browser, a fixed approximation headless. */

@@ -36,7 +36,7 @@ export class TextureSlot {
         }
         // Show nothing until the picture arrives rather than the previous one.
         this.assign(null);
-        provider.load(value, (tex) => {
+        provider.loadTexture(value, (tex) => {
             if (seq !== this.seq) return;
             this.assign(tex ?? Texture.empty(value));
             done?.(tex);

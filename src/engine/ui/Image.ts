@@ -29,7 +29,9 @@ export class Image extends Node {
         return this.slot.url ?? "";
     }
     set skin(v: string | null) {
-        if ((v ?? "") === this.skin && this.slot.texture) return;
+        // The same skin again is a no-op, unless it failed and shows the empty stand-in.
+        const tex = this.slot.texture;
+        if ((v ?? "") === this.skin && tex && tex.width > 0) return;
         this.slot.set(v || null);
     }
 

@@ -97,7 +97,7 @@ export class Text extends Node {
         return this._stroke;
     }
     set stroke(v: number) {
-        this._stroke = v > 0 ? v : 0;
+        this._stroke = Number.isFinite(v) ? Math.max(v, 0) : 0;
         this.markDirty(Dirty.CONTENT);
     }
 

@@ -1,0 +1,115 @@
+import { Sprite } from "../display/Sprite";
+import type { Texture } from "../display/Texture";
+import { TextureSlot } from "../display/TextureSlot";
+import { subTexture } from "./subTexture";
+
+/**
+ * A text drawn in glyphs cut from a picture strip: the strip's width is divided into equal cells,
+ * one per character of `sheet`, left to right. Characters of `value` that the sheet lacks are
+ * skipped. Its size is that of the glyphs shown.
+ */
+export class FontClip extends Sprite {
+    private readonly strip = new TextureSlot(() => this.relayout());
+    private _sheet: string[] = [];
+    private _spaceX = 0;
+    private _value = "";
+    /** The glyph nodes, first glyph first; kept apart from any child a caller adds. */
+    private glyphs: Sprite[] = [];
+    /** Cell textures of the strip now shown, by sheet position. */
+    private cells: Texture[] = [];
+    private cellsOf: Texture | null = null;
+    private shownWidth = 0;
+    private shownHeight = 0;
+
+    constructor(skin: string | null = null, sheet: string | null = null) {
+        super();
+        if (sheet) this.sheet = sheet;
+        if (skin) this.skin = skin;
+    }
+
+    /** Path of the strip picture. */
+    get skin(): string {
+        return this.strip.url ?? "";
+    }
+    set skin(url: string | null) {
+        if ((url ?? "") === this.skin && this.strip.texture) return;
+        this.strip.set(url || null);
+    }
+
+    /** The characters of the strip's cells, in order. */
+    get sheet(): string {
+        return this._sheet.join("");
+    }
+    set sheet(text: string) {
+        this._sheet = Array.from(text ?? "");
+        this.cellsOf = null;
+        this.relayout();
+    }
+
+    /** Extra space between glyphs (negative draws them closer). */
+    get spaceX(): number {
+        return this._spaceX;
+    }
+    set spaceX(v: number) {
+        if (v === this._spaceX) return;
+        this._spaceX = v;
+        this.relayout();
+    }
+
+    /** The text shown. */
+    get value(): string {
+        return this._value;
+    }
+    set value(text: string) {
+        const v = String(text ?? "");
+        if (v === this._value) return;
+        this._value = v;
+        this.relayout();
+    }
+
+    protected override contentWidth(): number {
+        return this.shownWidth;
+    }
+
+    protected override contentHeight(): number {
+        return this.shownHeight;
+    }
+
+    override destroy(): void {
+        this.glyphs = [];
+        super.destroy();
+    }
+
+    private relayout(): void {
+        if (this.destroyed) return;
+        const tex = this.strip.texture;
+        const shown: number[] = [];
+        if (tex && tex.width > 0 && this._sheet.length > 0) {
+            for (const ch of this._value) {
+                const cell = this._sheet.indexOf(ch);
+                if (cell >= 0) shown.push(cell);
+            }
+        }
+        const cellW = tex && this._sheet.length > 0 ? tex.width / this._sheet.length : 0;
+        const cellH = tex?.height ?? 0;
+        if (tex && this.cellsOf !== tex) {
+            this.cells = this._sheet.map((_, i) => subTexture(tex, i * cellW, 0, cellW, cellH));
+            this.cellsOf = tex;
+        }
+        shown.forEach((cell, i) => {
+            let glyph = this.glyphs[i];
+            if (!glyph) this.glyphs.push((glyph = this.addChildAt(new Sprite(), i)));
+            glyph.texture = this.cells[cell];
+            glyph.pos(i * (cellW + this._spaceX), 0);
+        });
+        for (const extra of this.glyphs.splice(shown.length)) extra.destroy();
+        const n = shown.length;
+        const w = n > 0 ? n * cellW + (n - 1) * this._spaceX : 0;
+        const h = n > 0 ? cellH : 0;
+        if (w !== this.shownWidth || h !== this.shownHeight) {
+            this.shownWidth = w;
+            this.shownHeight = h;
+            if (!this.hasExplicitWidth || !this.hasExplicitHeight) this.sizeChanged();
+        }
+    }
+}

@@ -1,0 +1,372 @@
+import { Event } from "../core/EventDispatcher";
+import { invoke } from "../core/Handler";
+import { runtime } from "../core/runtime";
+import { Sprite } from "../display/Sprite";
+import type { Texture } from "../display/Texture";
+import { kit } from "../Kit";
+import type { RigAnimation, RigKey, RigPart, SkeletonResource } from "../load/SkeletonResource";
+import { subTexture } from "./subTexture";
+
+type Field = "x" | "y" | "rotation" | "scaleX" | "scaleY" | "alpha";
+const FIELDS: readonly Field[] = ["x", "y", "rotation", "scaleX", "scaleY", "alpha"];
+
+/** One field's keys: times and values, only of the keys that give the field. */
+interface Curve {
+    t: number[];
+    v: number[];
+}
+
+/** One animation, with a curve per part (by part index) and field; null where nothing moves. */
+interface Clip {
+    name: string;
+    duration: number;
+    curves: (Record<Field, Curve | null> | null)[];
+}
+
+/** A 2D affine matrix as in Node: x' = a x + c y + tx, y' = b x + d y + ty. */
+interface Affine {
+    a: number;
+    b: number;
+    c: number;
+    d: number;
+    tx: number;
+    ty: number;
+}
+
+const DEG = Math.PI / 180;
+
+/**
+ * A loaded rig, ready to build players from: its parts' pictures are cut once and shared by every
+ * player, and its animations are read into per-field curves.
+ */
+export class Templet {
+    readonly parts: readonly RigPart[];
+    /** Each part's parent index (-1: the rig origin). */
+    readonly parentOf: readonly number[];
+    /** Part indices with every parent before its children, the order poses are worked out in. */
+    readonly poseOrder: readonly number[];
+    /** Each part's picture (null: an invisible bone). */
+    readonly textures: readonly (Texture | null)[];
+    readonly clips: readonly Clip[];
+
+    constructor(readonly resource: SkeletonResource) {
+        const rig = resource.rig;
+        this.parts = rig.parts;
+        const byName = new Map(rig.parts.map((p, i) => [p.name, i]));
+        const parentOf = rig.parts.map((p) => (p.parent !== null ? (byName.get(p.parent) ?? -1) : -1));
+        this.poseOrder = orderParentsFirst(parentOf);
+        this.parentOf = parentOf;
+        this.textures = rig.parts.map((p) =>
+            p.frame ? subTexture(resource.texture, p.frame.x, p.frame.y, p.frame.w, p.frame.h) : null,
+        );
+        this.clips = rig.animations.map((a) => readClip(a, rig.parts));
+    }
+
+    /** Loads a ".sk" file; `done` gets the templet, or null when the file failed to load. */
+    static load(url: string, done: (templet: Templet | null) => void): void {
+        const loader = kit.loader;
+        if (!loader) {
+            invoke(done, [null]);
+            return;
+        }
+        loader.load(
+            url,
+            (ok: unknown) => {
+                const res = ok ? (loader.getRes(url) as SkeletonResource | null) : null;
+                invoke(done, [res?.rig && res.texture ? new Templet(res) : null]);
+            },
+            null,
+            "skeleton",
+        );
+    }
+
+    get aniCount(): number {
+        return this.clips.length;
+    }
+
+    /** The name of animation `index`, or "" when there is none. */
+    getAniName(index: number): string {
+        return this.clips[index]?.name ?? "";
+    }
+
+    /** The index of the animation named `name`, or -1. */
+    getAniIndex(name: string): number {
+        return this.clips.findIndex((c) => c.name === name);
+    }
+
+    /**
+     * A new player of this rig. The mode is taken and ignored: it chooses how a player shares its
+     * worked-out poses with others, and ours always work out their own from the shared curves.
+     */
+    buildArmature(_mode = 0): SkeletonPlayer {
+        return new SkeletonPlayer(this);
+    }
+}
+
+/**
+ * Plays a rig's animations by index or name: one child sprite per part, drawn in the rig's part
+ * order, posed every frame from the kit clock. Raises Event.COMPLETE at the end of every pass (looped
+ * or not) and Event.STOPPED when play stops: by `stop()`, or at the end of a single play.
+ */
+export class SkeletonPlayer extends Sprite {
+    private readonly partNodes: Sprite[] = [];
+    private readonly world: Affine[];
+    private readonly worldAlpha: number[];
+    private _index = -1;
+    private time = 0;
+    private loop = false;
+    private playing = false;
+    private _paused = false;
+    private rate = 1;
+    private lastNow = 0;
+    /** Bumped by every call that takes over playback, so a listener's call ends the run it interrupts. */
+    private run = 0;
+
+    constructor(readonly templet: Templet) {
+        super();
+        templet.parts.forEach((part, i) => {
+            const node = new Sprite();
+            node.name = part.name;
+            node.texture = templet.textures[i];
+            node.pivot(part.pivot.x, part.pivot.y);
+            this.partNodes.push(this.addChild(node));
+        });
+        this.world = templet.parts.map(() => ({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }));
+        this.worldAlpha = templet.parts.map(() => 1);
+        this.pose(null, 0);
+    }
+
+    /**
+     * Plays an animation from its start. With `force` false, asking for the animation already
+     * playing leaves it running.
+     */
+    play(indexOrName: number | string, loop: boolean, force = true): void {
+        if (this.destroyed) return;
+        const index = typeof indexOrName === "string" ? this.templet.getAniIndex(indexOrName) : indexOrName;
+        if (!this.templet.clips[index]) return;
+        if (!force && index === this._index && this.playing) return;
+        this.run++;
+        this._index = index;
+        this.loop = loop;
+        this.time = 0;
+        this._paused = false;
+        this.playing = true;
+        this.lastNow = kit.clock.now;
+        this.pose(this.templet.clips[index], 0);
+        runtime.timer.frameLoop(1, this, this.onFrame);
+    }
+
+    /** Stops where it is and raises Event.STOPPED. */
+    stop(): void {
+        if (!this.playing && !this._paused) return;
+        this.halt();
+        this.event(Event.STOPPED);
+    }
+
+    /** Holds the pose until `resume`. */
+    paused(): void {
+        if (!this.playing) return;
+        this.catchUp();
+        this.run++;
+        this.playing = false;
+        this._paused = true;
+        runtime.timer.clear(this, this.onFrame);
+    }
+
+    resume(): void {
+        if (!this._paused || this.destroyed) return;
+        this._paused = false;
+        this.playing = true;
+        this.lastNow = kit.clock.now;
+        runtime.timer.frameLoop(1, this, this.onFrame);
+    }
+
+    /** Speed of play: 1 normal, 2 twice as fast. */
+    playbackRate(rate: number): void {
+        this.catchUp();
+        this.rate = Math.max(0, rate);
+    }
+
+    /** The animation playing or last played, -1 before the first play. */
+    get index(): number {
+        return this._index;
+    }
+
+    get isPlaying(): boolean {
+        return this.playing;
+    }
+
+    get isPaused(): boolean {
+        return this._paused;
+    }
+
+    /** The area the rig covers around the player's origin. */
+    get bounds(): { x: number; y: number; w: number; h: number } {
+        return this.templet.resource.rig.bounds;
+    }
+
+    protected override contentWidth(): number {
+        return this.bounds.w;
+    }
+
+    protected override contentHeight(): number {
+        return this.bounds.h;
+    }
+
+    override destroy(): void {
+        this.run++;
+        this.playing = false;
+        this._paused = false;
+        super.destroy();
+    }
+
+    private halt(): void {
+        this.run++;
+        this.playing = false;
+        this._paused = false;
+        runtime.timer.clear(this, this.onFrame);
+    }
+
+    /** Adds the time played since the last frame at the present rate, before the rate changes. */
+    private catchUp(): void {
+        if (!this.playing) return;
+        const now = kit.clock.now;
+        this.time += (now - this.lastNow) * this.rate;
+        this.lastNow = now;
+    }
+
+    private onFrame(): void {
+        this.catchUp();
+        const clip = this.templet.clips[this._index];
+        const run = this.run;
+        if (this.time < clip.duration) {
+            this.pose(clip, this.time);
+            return;
+        }
+        if (!this.loop) {
+            this.time = clip.duration;
+            this.pose(clip, clip.duration);
+            this.halt();
+            const stopped = this.run;
+            this.event(Event.COMPLETE);
+            if (stopped === this.run) this.event(Event.STOPPED);
+            return;
+        }
+        // One COMPLETE per pass that ended; a clip with no length ends one pass a frame.
+        do {
+            this.time = clip.duration > 0 ? this.time - clip.duration : 0;
+            this.event(Event.COMPLETE);
+            if (run !== this.run) return;
+        } while (clip.duration > 0 && this.time >= clip.duration);
+        this.pose(clip, this.time);
+    }
+
+    private pose(clip: Clip | null, t: number): void {
+        const { parts, parentOf, poseOrder } = this.templet;
+        const local: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+        for (const i of poseOrder) {
+            const part = parts[i];
+            const curves = clip?.curves[i] ?? null;
+            const value = (f: Field) => (curves?.[f] ? sample(curves[f], t) : part[f]);
+            const r = value("rotation") * DEG;
+            const sx = value("scaleX");
+            const sy = value("scaleY");
+            local.a = Math.cos(r) * sx;
+            local.b = Math.sin(r) * sx;
+            local.c = -Math.sin(r) * sy;
+            local.d = Math.cos(r) * sy;
+            local.tx = value("x");
+            local.ty = value("y");
+            const p = parentOf[i];
+            const w = this.world[i];
+            if (p < 0) {
+                Object.assign(w, local);
+                this.worldAlpha[i] = value("alpha");
+            } else {
+                multiply(this.world[p], local, w);
+                this.worldAlpha[i] = this.worldAlpha[p] * value("alpha");
+            }
+            place(this.partNodes[i], w, Math.max(0, Math.min(1, this.worldAlpha[i])));
+        }
+    }
+}
+
+function readClip(anim: RigAnimation, parts: readonly RigPart[]): Clip {
+    const curves = parts.map((part) => {
+        const keys = (anim.tracks[part.name] ?? []).slice().sort((a, b) => a.t - b.t);
+        if (keys.length === 0) return null;
+        const byField = {} as Record<Field, Curve | null>;
+        for (const f of FIELDS) {
+            const given = keys.filter((k: RigKey) => typeof k[f] === "number");
+            byField[f] = given.length > 0 ? { t: given.map((k) => k.t), v: given.map((k) => k[f] as number) } : null;
+        }
+        return byField;
+    });
+    return { name: anim.name, duration: Math.max(0, anim.duration), curves };
+}
+
+/** Linear between keys, the first key's value before it and the last one's after it. */
+function sample(curve: Curve, t: number): number {
+    const { t: times, v } = curve;
+    if (t <= times[0]) return v[0];
+    const last = times.length - 1;
+    if (t >= times[last]) return v[last];
+    let i = 1;
+    while (times[i] < t) i++;
+    const span = times[i] - times[i - 1];
+    const f = span > 0 ? (t - times[i - 1]) / span : 1;
+    return v[i - 1] + (v[i] - v[i - 1]) * f;
+}
+
+/** out = m * n. */
+function multiply(m: Affine, n: Affine, out: Affine): void {
+    const a = m.a * n.a + m.c * n.b;
+    const b = m.b * n.a + m.d * n.b;
+    const c = m.a * n.c + m.c * n.d;
+    const d = m.b * n.c + m.d * n.d;
+    const tx = m.a * n.tx + m.c * n.ty + m.tx;
+    const ty = m.b * n.tx + m.d * n.ty + m.ty;
+    out.a = a;
+    out.b = b;
+    out.c = c;
+    out.d = d;
+    out.tx = tx;
+    out.ty = ty;
+}
+
+/** Gives a part node the transform `m` about its pivot, as rotation, skew and scale. */
+function place(node: Sprite, m: Affine, alpha: number): void {
+    const rotation = Math.atan2(m.b, m.a);
+    // A parent's turn over an unequal scale shears its children: the skew takes up the rest.
+    let skew = (rotation - Math.atan2(-m.c, m.d)) / DEG;
+    if (skew > 180) skew -= 360;
+    else if (skew <= -180) skew += 360;
+    node.x = m.tx;
+    node.y = m.ty;
+    node.rotation = rotation / DEG;
+    node.skewX = Math.abs(skew) < 1e-9 ? 0 : skew;
+    node.scaleX = Math.hypot(m.a, m.b);
+    node.scaleY = Math.hypot(m.c, m.d);
+    node.alpha = alpha;
+}
+
+/**
+ * Part indices ordered so that every parent comes before its children. A part whose parents lead
+ * back to itself (a broken file) is cut loose from its parent and hangs on the rig origin.
+ */
+function orderParentsFirst(parentOf: number[]): number[] {
+    const out: number[] = [];
+    const state = parentOf.map(() => 0);
+    const visit = (i: number) => {
+        state[i] = 1;
+        const p = parentOf[i];
+        if (p >= 0 && state[p] === 1) parentOf[i] = -1;
+        else if (p >= 0 && state[p] === 0) visit(p);
+        state[i] = 2;
+        out.push(i);
+    };
+    parentOf.forEach((_, i) => {
+        if (state[i] === 0) visit(i);
+    });
+    return out;
+}

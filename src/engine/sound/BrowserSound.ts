@@ -1,0 +1,181 @@
+import { Howl, Howler } from "howler";
+import { type Callback, invoke } from "../core/Handler";
+import { extOf } from "../load/AssetPath";
+import type { SoundChannel, SoundPlayer } from "./Sound";
+
+/** Gestures that let a mobile browser start audio. */
+const UNLOCK_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
+
+/** One playing id of a Howl. */
+class HowlChannel implements SoundChannel {
+    private _volume = 1;
+    private _stopped = false;
+    /** Ends still to hear before a counted loop stops; 0 loops forever. */
+    private endsLeft: number;
+
+    constructor(
+        readonly url: string,
+        private readonly howl: Howl,
+        private readonly id: number,
+        loops: number,
+        private readonly complete: Callback | null,
+        private readonly release: (channel: HowlChannel) => void,
+    ) {
+        this.endsLeft = loops;
+        howl.loop(loops !== 1, id);
+        howl.on("end", this.onEnd, id);
+    }
+
+    get volume(): number {
+        return this._volume;
+    }
+    set volume(v: number) {
+        if (!Number.isFinite(v)) return;
+        this._volume = Math.min(1, Math.max(0, v));
+        if (!this._stopped) this.howl.volume(this._volume, this.id);
+    }
+
+    get isStopped(): boolean {
+        return this._stopped;
+    }
+
+    stop(): void {
+        if (this._stopped) return;
+        this.finish();
+        this.howl.stop(this.id);
+    }
+
+    /** The file never loaded: over, and whoever waits for the end hears of it. */
+    fail(): void {
+        if (this._stopped) return;
+        this.finish();
+        invoke(this.complete);
+    }
+
+    private readonly onEnd = (): void => {
+        if (this._stopped || this.endsLeft === 0) return;
+        if (--this.endsLeft > 0) return;
+        this.finish();
+        // A counted loop keeps looping at the engine level; stop it at the last end.
+        this.howl.stop(this.id);
+        invoke(this.complete);
+    };
+
+    private finish(): void {
+        this._stopped = true;
+        this.howl.off("end", this.onEnd, this.id);
+        this.release(this);
+    }
+}
+
+/**
+ * Music and sound effects through the browser's audio: one music track at a time, effects that
+ * overlap, muted while the page is hidden. The first gesture unlocks audio, as mobile browsers
+ * demand; sounds started before it wait and start then.
+ */
+class BrowserSound implements SoundPlayer {
+    readonly played: string[] = [];
+    private readonly howls = new Map<string, Howl>();
+    private readonly channels = new Set<HowlChannel>();
+    private music: HowlChannel | null = null;
+    private hiddenMuted = false;
+
+    constructor(private readonly resolve: (url: string) => string) {
+        for (const type of UNLOCK_EVENTS) document.addEventListener(type, this.unlock, { capture: true });
+        document.addEventListener("visibilitychange", this.syncVisibility);
+        this.syncVisibility();
+    }
+
+    playMusic(url: string, loops = 0): SoundChannel | null {
+        this.music?.stop();
+        this.music = this.start(url, loops, null);
+        return this.music;
+    }
+
+    playSound(url: string, loops = 1, complete: Callback | null = null): SoundChannel | null {
+        return this.start(url, loops, complete);
+    }
+
+    stopMusic(): void {
+        this.music?.stop();
+    }
+
+    stopAll(): void {
+        this.stopAllSound();
+        this.stopMusic();
+    }
+
+    stopAllSound(): void {
+        // Stopping releases each channel from the set: walk a copy.
+        for (const channel of [...this.channels]) if (channel !== this.music) channel.stop();
+    }
+
+    private start(url: string, loops: number, complete: Callback | null): HowlChannel {
+        const howl = this.howlFor(url);
+        const id = howl.play();
+        const channel = new HowlChannel(url, howl, id, Math.max(0, Math.floor(loops)), complete, this.release);
+        this.channels.add(channel);
+        this.played.push(url);
+        return channel;
+    }
+
+    private howlFor(url: string): Howl {
+        let howl = this.howls.get(url);
+        if (howl) return howl;
+        const ext = extOf(url);
+        howl = new Howl({
+            src: [this.resolve(url)],
+            format: ext ? [ext] : undefined,
+            onloaderror: (_id, err) => this.loadFailed(url, err),
+        });
+        this.howls.set(url, howl);
+        return howl;
+    }
+
+    private loadFailed(url: string, err: unknown): void {
+        console.error(`sound: could not load ${url}: ${String(err)}`);
+        const howl = this.howls.get(url);
+        // Forget the file, so a later play tries again.
+        this.howls.delete(url);
+        for (const channel of [...this.channels]) if (channel.url === url) channel.fail();
+        howl?.unload();
+    }
+
+    private readonly release = (channel: HowlChannel): void => {
+        if (this.music === channel) this.music = null;
+        this.channels.delete(channel);
+    };
+
+    private readonly unlock = (): void => {
+        // Touching the volume makes the audio context if no sound has yet; made inside a gesture, it may run.
+        Howler.volume();
+        const ctx = Howler.ctx;
+        if (!ctx || ctx.state === "running") {
+            this.stopListeningForGestures();
+            return;
+        }
+        // Some gestures (a touch's pointerdown) do not count as activation: listen on until one does.
+        ctx.resume().then(
+            () => {
+                if (ctx.state === "running") this.stopListeningForGestures();
+            },
+            () => {},
+        );
+    };
+
+    private stopListeningForGestures(): void {
+        for (const type of UNLOCK_EVENTS) document.removeEventListener(type, this.unlock, { capture: true });
+    }
+
+    private readonly syncVisibility = (): void => {
+        // Only touch Howler on a change: muting makes the audio context, which must wait for a gesture.
+        if (document.hidden === this.hiddenMuted) return;
+        this.hiddenMuted = document.hidden;
+        Howler.mute(this.hiddenMuted);
+    };
+}
+
+/** The browser's sound player; `resolve` turns a logical path into the file to fetch. */
+export function createBrowserSound(resolve: (url: string) => string): SoundPlayer {
+    return new BrowserSound(resolve);
+}

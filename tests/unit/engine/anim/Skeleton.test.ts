@@ -1,0 +1,284 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Event, kit, type Node, type SkeletonPlayer, type Sprite, Templet, Texture } from "../../../../src/engine";
+import type { RigData, RigPart, SkeletonResource } from "../../../../src/engine/load/SkeletonResource";
+import { type FakeLoader, startKit } from "./fakeKit";
+
+const URL = "res/ani/monster/mg_yd.sk";
+
+function part(name: string, parent: string | null, extra: Partial<RigPart> = {}): RigPart {
+    return {
+        name,
+        parent,
+        frame: null,
+        pivot: { x: 0, y: 0 },
+        x: 0,
+        y: 0,
+        rotation: 0,
+        scaleX: 1,
+        scaleY: 1,
+        alpha: 1,
+        ...extra,
+    };
+}
+
+/** An arm drawn behind the body it hangs from, a head on top, and a bone that only carries the head. */
+function rig(): RigData {
+    return {
+        format: "kit-rig",
+        version: 1,
+        image: "mg_yd.png",
+        bounds: { x: -100, y: -120, w: 200, h: 200 },
+        parts: [
+            part("arm", "body", { frame: { x: 80, y: 0, w: 20, h: 40 }, pivot: { x: 10, y: 0 }, x: 10, y: -50 }),
+            part("body", null, { frame: { x: 0, y: 0, w: 80, h: 90 }, pivot: { x: 40, y: 80 } }),
+            part("neck", "body", { y: -80, alpha: 0.5 }),
+            part("head", "neck", { frame: { x: 0, y: 90, w: 50, h: 50 }, pivot: { x: 25, y: 50 } }),
+        ],
+        animations: [
+            {
+                name: "walk",
+                duration: 800,
+                tracks: {
+                    body: [
+                        { t: 0, y: 0 },
+                        { t: 400, y: -8 },
+                        { t: 800, y: 0 },
+                    ],
+                },
+            },
+            {
+                name: "swing",
+                duration: 400,
+                tracks: {
+                    body: [
+                        { t: 0, rotation: 0 },
+                        { t: 400, rotation: 90 },
+                    ],
+                    arm: [
+                        { t: 0, scaleY: 1, alpha: 1 },
+                        { t: 200, scaleY: 2, alpha: 0 },
+                    ],
+                },
+            },
+            {
+                name: "stretch",
+                duration: 100,
+                tracks: { body: [{ t: 0, scaleX: 2 }], arm: [{ t: 0, rotation: 90 }] },
+            },
+        ],
+    };
+}
+
+function resource(): SkeletonResource {
+    return { url: URL, rig: rig(), texture: new Texture("res/ani/monster/mg_yd.png", 128, 160) };
+}
+
+const run = (ms: number) => kit.advance(ms, 10);
+
+describe("Templet", () => {
+    let loader: FakeLoader;
+
+    beforeEach(() => {
+        loader = startKit().serve(URL, resource());
+    });
+
+    it("loads a skeleton file and names its animations by index", () => {
+        const done = vi.fn();
+        Templet.load(URL, done);
+        expect(done).not.toHaveBeenCalled();
+        loader.flush();
+        const templet: Templet = done.mock.calls[0][0];
+        expect(loader.requests).toEqual([{ url: URL, type: "skeleton" }]);
+        expect(templet.aniCount).toBe(3);
+        expect([templet.getAniName(0), templet.getAniName(1), templet.getAniName(3)]).toEqual(["walk", "swing", ""]);
+    });
+
+    it("hands null to the caller when the file fails", () => {
+        const done = vi.fn();
+        Templet.load("res/ani/monster/none.sk", done);
+        loader.flush();
+        expect(done).toHaveBeenCalledWith(null);
+    });
+
+    it("builds players with one sprite per part, in drawing order, cut from the rig picture", () => {
+        const player = new Templet(resource()).buildArmature(1);
+        expect(player.children.map((c) => c.name)).toEqual(["arm", "body", "neck", "head"]);
+        const arm = player.getChildByName<Sprite>("arm")!;
+        expect(arm.texture?.frame).toEqual({ x: 80, y: 0, w: 20, h: 40 });
+        expect(arm.texture?.sourceKey).toBe("res/ani/monster/mg_yd.png");
+        expect([arm.pivotX, arm.pivotY]).toEqual([10, 0]);
+        expect(player.getChildByName<Sprite>("neck")!.texture).toBeNull();
+        expect([player.width, player.height]).toEqual([200, 200]);
+        expect(player.bounds).toEqual({ x: -100, y: -120, w: 200, h: 200 });
+    });
+});
+
+describe("SkeletonPlayer", () => {
+    let templet: Templet;
+    let player: SkeletonPlayer;
+    let log: string[];
+    const partNode = (name: string) => player.getChildByName<Node>(name)!;
+
+    beforeEach(() => {
+        startKit();
+        templet = new Templet(resource());
+        player = templet.buildArmature();
+        log = [];
+        player.on(Event.COMPLETE, null, () => log.push(`complete@${kit.clock.now}`));
+        player.on(Event.STOPPED, null, () => log.push(`stopped@${kit.clock.now}`));
+    });
+
+    describe("posing", () => {
+        it("starts in the setup pose, children placed from their parents", () => {
+            expect([partNode("arm").x, partNode("arm").y]).toEqual([10, -50]);
+            expect(partNode("head").y).toBe(-80);
+            expect(partNode("head").alpha).toBe(0.5);
+        });
+
+        it.each([
+            [0, 0],
+            [200, -4],
+            [400, -8],
+            [600, -4],
+        ])("interpolates the keys linearly: %i ms into walk the body is at y %d", (ms, y) => {
+            player.play(0, true);
+            run(ms);
+            expect(partNode("body").y).toBeCloseTo(y, 9);
+            expect(partNode("arm").y).toBeCloseTo(y - 50, 9);
+        });
+
+        it("turns children with their parent and holds a track after its last key", () => {
+            player.play("swing", false);
+            run(300);
+            expect(partNode("arm").scaleY).toBe(2);
+            expect(partNode("arm").alpha).toBe(0);
+            run(100);
+            // Body turned 90 degrees clockwise: the arm's joint (10, -50) swings to (50, 10).
+            expect(partNode("body").rotation).toBeCloseTo(90, 9);
+            expect(partNode("arm").x).toBeCloseTo(50, 9);
+            expect(partNode("arm").y).toBeCloseTo(10, 9);
+            expect(partNode("arm").rotation).toBeCloseTo(90, 9);
+        });
+
+        it("carries a parent's unequal scale onto a turned child as skew", () => {
+            player.play("stretch", true);
+            run(10);
+            // body scale (2, 1) times the arm's own 90 degree turn.
+            const m = partNode("arm").localMatrix();
+            expect(m.a).toBeCloseTo(0, 9);
+            expect(m.b).toBeCloseTo(1, 9);
+            expect(m.c).toBeCloseTo(-2, 9);
+            expect(m.d).toBeCloseTo(0, 9);
+            expect(partNode("arm").x).toBeCloseTo(20, 9);
+        });
+
+        it("gives every player of one templet its own pose", () => {
+            const other = templet.buildArmature();
+            player.play(0, true);
+            run(200);
+            expect(other.getChildByName<Node>("body")!.y).toBe(0);
+        });
+    });
+
+    describe("passes", () => {
+        it("completes every pass of a loop and never stops by itself", () => {
+            player.play(0, true);
+            run(1700);
+            expect(log).toEqual(["complete@800", "complete@1600"]);
+            expect(player.isPlaying).toBe(true);
+            expect(partNode("body").y).toBeCloseTo(-2, 9);
+        });
+
+        it("ends a single play with COMPLETE then STOPPED, holding the last pose", () => {
+            player.play("swing", false);
+            run(1000);
+            expect(log).toEqual(["complete@400", "stopped@400"]);
+            expect(player.isPlaying).toBe(false);
+            expect(partNode("body").rotation).toBeCloseTo(90, 9);
+            expect(kit.timer.liveCount).toBe(0);
+        });
+
+        it("plays twice as fast at rate 2", () => {
+            player.playbackRate(2);
+            player.play(0, true);
+            run(100);
+            expect(partNode("body").y).toBeCloseTo(-4, 9);
+            run(300);
+            expect(log).toEqual(["complete@400"]);
+        });
+
+        it("changes rate mid-pass without a jump", () => {
+            player.play(0, true);
+            run(200);
+            player.playbackRate(0.5);
+            run(200);
+            expect(partNode("body").y).toBeCloseTo(-6, 9);
+        });
+
+        it("with force false leaves the animation already playing running", () => {
+            player.play(0, true);
+            run(200);
+            player.play(0, true, false);
+            run(600);
+            expect(log).toEqual(["complete@800"]);
+            player.play(0, true);
+            run(200);
+            expect(log).toEqual(["complete@800"]);
+            expect(player.index).toBe(0);
+        });
+
+        it("ignores an animation it does not have", () => {
+            player.play(0, true);
+            player.play(7, true);
+            player.play("fly", true);
+            expect(player.index).toBe(0);
+            expect(player.isPlaying).toBe(true);
+        });
+    });
+
+    describe("stopping", () => {
+        it("stop holds the pose and raises STOPPED once", () => {
+            player.play(0, true);
+            run(200);
+            player.stop();
+            player.stop();
+            run(1000);
+            expect(log).toEqual(["stopped@200"]);
+            expect(partNode("body").y).toBeCloseTo(-4, 9);
+            expect(kit.timer.liveCount).toBe(0);
+        });
+
+        it("paused holds the time, and resume goes on from it", () => {
+            player.play(0, false);
+            run(200);
+            player.paused();
+            run(1000);
+            expect(player.isPlaying).toBe(false);
+            expect(player.isPaused).toBe(true);
+            player.resume();
+            run(200);
+            expect(partNode("body").y).toBeCloseTo(-8, 9);
+            run(400);
+            expect(log).toEqual(["complete@1800", "stopped@1800"]);
+        });
+
+        it("lets a COMPLETE listener start the next animation without a STOPPED", () => {
+            player.once(Event.COMPLETE, null, () => player.play(0, true));
+            player.play("swing", false);
+            run(500);
+            expect(log).toEqual(["complete@400"]);
+            expect(player.index).toBe(0);
+        });
+
+        it("after destroy raises nothing and holds no timer", () => {
+            player.play(0, true);
+            run(100);
+            player.destroy();
+            player.play(0, true);
+            player.resume();
+            run(2000);
+            expect(log).toEqual([]);
+            expect(kit.timer.liveCount).toBe(0);
+        });
+    });
+});

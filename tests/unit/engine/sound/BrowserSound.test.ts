@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const audio = vi.hoisted(() => {
+    let nextId = 1;
+    interface Playing {
+        loop: boolean;
+        volume: number;
+        playing: boolean;
+    }
+    /** Enough of a Howl to see what the player asks of it, and to play its ends and failures. */
+    class FakeHowl {
+        static made: FakeHowl[] = [];
+        readonly sounds = new Map<number, Playing>();
+        unloaded = false;
+        private listeners: { event: string; fn: (id: number) => void; id?: number }[] = [];
+
+        constructor(readonly opts: { src: string[]; onloaderror?: (id: number | null, err: unknown) => void }) {
+            FakeHowl.made.push(this);
+        }
+        play(): number {
+            const id = nextId++;
+            this.sounds.set(id, { loop: false, volume: 1, playing: true });
+            return id;
+        }
+        loop(on: boolean, id: number) {
+            this.sounds.get(id)!.loop = on;
+            return this;
+        }
+        volume(v: number, id: number) {
+            this.sounds.get(id)!.volume = v;
+            return this;
+        }
+        stop(id: number) {
+            this.sounds.get(id)!.playing = false;
+            return this;
+        }
+        on(event: string, fn: (id: number) => void, id?: number) {
+            this.listeners.push({ event, fn, id });
+            return this;
+        }
+        off(event: string, fn: (id: number) => void, id?: number) {
+            this.listeners = this.listeners.filter((l) => !(l.event === event && l.fn === fn && l.id === id));
+            return this;
+        }
+        unload() {
+            this.unloaded = true;
+        }
+        /** The audio of `id` reached its end. */
+        end(id: number): void {
+            for (const l of this.listeners.slice()) if (l.event === "end" && (l.id ?? id) === id) l.fn(id);
+            if (!this.sounds.get(id)!.loop) this.sounds.get(id)!.playing = false;
+        }
+        failLoad(): void {
+            this.opts.onloaderror?.(null, "Failed loading audio file with status: 404.");
+        }
+    }
+    const ctx = { state: "suspended", resume: vi.fn(async () => {}) };
+    const Howler = { mute: vi.fn(), volume: vi.fn(), ctx };
+    return { FakeHowl, Howler, ctx };
+});
+
+vi.mock("howler", () => ({ Howl: audio.FakeHowl, Howler: audio.Howler }));
+
+import { createBrowserSound } from "../../../../src/engine/sound/BrowserSound";
+
+class FakeDocument extends EventTarget {
+    hidden = false;
+}
+
+let doc: FakeDocument;
+const { FakeHowl, Howler, ctx } = audio;
+
+const settlePromises = () => new Promise((r) => setImmediate(r));
+
+function start() {
+    return createBrowserSound((url) => url.replace(/\.ogg$/, ".v1.ogg"));
+}
+
+function howlOf(src: string) {
+    return FakeHowl.made.filter((h) => h.opts.src[0] === src).at(-1)!;
+}
+
+beforeEach(() => {
+    doc = new FakeDocument();
+    vi.stubGlobal("document", doc);
+    FakeHowl.made = [];
+    ctx.state = "suspended";
+    vi.clearAllMocks();
+});
+
+afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+});
+
+describe("BrowserSound", () => {
+    it("plays one music track from its versioned file, looped, replaced by the next", () => {
+        const sound = start();
+        const home = sound.playMusic("res/sound/mainbg.ogg")!;
+        const homeHowl = howlOf("res/sound/mainbg.v1.ogg");
+        const [homeId] = homeHowl.sounds.keys();
+        expect(homeHowl.sounds.get(homeId)).toMatchObject({ loop: true, playing: true });
+
+        const fight = sound.playMusic("res/sound/lvbg.ogg")!;
+        expect(home.isStopped).toBe(true);
+        expect(homeHowl.sounds.get(homeId)!.playing).toBe(false);
+        expect(fight.isStopped).toBe(false);
+        expect(sound.played).toEqual(["res/sound/mainbg.ogg", "res/sound/lvbg.ogg"]);
+    });
+
+    it("lets effects of one file overlap, and stops a counted loop at its last end", () => {
+        const sound = start();
+        const done = vi.fn();
+        const a = sound.playSound("sound/hit.ogg")!;
+        const b = sound.playSound("sound/hit.ogg", 2, done)!;
+        expect(FakeHowl.made).toHaveLength(1);
+        const howl = howlOf("sound/hit.v1.ogg");
+        const [idA, idB] = howl.sounds.keys();
+        expect([a.isStopped, b.isStopped]).toEqual([false, false]);
+
+        howl.end(idA);
+        howl.end(idB);
+        expect([a.isStopped, b.isStopped]).toEqual([true, false]);
+        expect(done).not.toHaveBeenCalled();
+        howl.end(idB);
+        expect(b.isStopped).toBe(true);
+        expect(howl.sounds.get(idB)!.playing).toBe(false);
+        expect(done).toHaveBeenCalledTimes(1);
+    });
+
+    it("sets each channel's volume on its own, kept within 0..1", () => {
+        const sound = start();
+        const a = sound.playSound("sound/a.ogg", 0)!;
+        const b = sound.playSound("sound/a.ogg", 0)!;
+        a.volume = 0.7;
+        b.volume = 3;
+        const [idA, idB] = howlOf("sound/a.v1.ogg").sounds.keys();
+        expect(howlOf("sound/a.v1.ogg").sounds.get(idA)!.volume).toBe(0.7);
+        expect(howlOf("sound/a.v1.ogg").sounds.get(idB)!.volume).toBe(1);
+        expect([a.volume, b.volume]).toEqual([0.7, 1]);
+    });
+
+    it("stops effects with stopAllSound and everything with stopAll", () => {
+        const sound = start();
+        const music = sound.playMusic("res/sound/mainbg.ogg")!;
+        const fx = sound.playSound("sound/a.ogg", 0)!;
+        sound.stopAllSound();
+        expect([music.isStopped, fx.isStopped]).toEqual([false, true]);
+        const fx2 = sound.playSound("sound/b.ogg", 0)!;
+        sound.stopAll();
+        expect([music.isStopped, fx2.isStopped]).toEqual([true, true]);
+    });
+
+    it("says once that a file is missing, ends its channels, and tries again at the next play", () => {
+        const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+        const sound = start();
+        const done = vi.fn();
+        const channel = sound.playSound("sound/gone.ogg", 1, done)!;
+        howlOf("sound/gone.v1.ogg").failLoad();
+        expect(errors).toHaveBeenCalledTimes(1);
+        expect(String(errors.mock.calls[0][0])).toContain("sound/gone.ogg");
+        expect(channel.isStopped).toBe(true);
+        expect(done).toHaveBeenCalledTimes(1);
+
+        sound.playSound("sound/gone.ogg");
+        expect(FakeHowl.made).toHaveLength(2);
+        expect(FakeHowl.made[0].unloaded).toBe(true);
+    });
+
+    it("unlocks audio at the first gesture that lets the context run", async () => {
+        start();
+        doc.dispatchEvent(new Event("pointerdown"));
+        await settlePromises();
+        expect(ctx.resume).toHaveBeenCalledTimes(1);
+
+        // The browser did not count that one; the next gesture does.
+        ctx.resume.mockImplementationOnce(async () => {
+            ctx.state = "running";
+        });
+        doc.dispatchEvent(new Event("touchend"));
+        await settlePromises();
+        // Unlocked for good: later gestures leave the context alone, whatever its state.
+        ctx.state = "suspended";
+        doc.dispatchEvent(new Event("keydown"));
+        expect(ctx.resume).toHaveBeenCalledTimes(2);
+    });
+
+    it("mutes everything while the page is hidden and restores it after", () => {
+        start();
+        expect(Howler.mute).not.toHaveBeenCalled();
+        doc.hidden = true;
+        doc.dispatchEvent(new Event("visibilitychange"));
+        doc.hidden = false;
+        doc.dispatchEvent(new Event("visibilitychange"));
+        expect(Howler.mute.mock.calls).toEqual([[true], [false]]);
+    });
+});
