@@ -1,4 +1,4 @@
-import { Handler, kit, type Node, Pool, type Prefab } from "../engine";
+import { Handler, kit, type Node, Pool, type Prefab, Tween } from "../engine";
 import { PrefabGlobalTip } from "../PrefabControl/PrefabGlobalTip";
 
 /** A parsed "TodayVideoNum": day of the month, count, and the full local date when it was saved. */
@@ -71,26 +71,17 @@ export class UiUtils {
         UiUtils.TipIndex++;
         UiUtils.tipArr.push(tip);
         tip.getComponent(PrefabGlobalTip)?.Init(text, UiUtils.TipIndex);
-        kit.timer.loop(0, tip, UiUtils.stepTip, [tip, kit.clock.now]);
-        kit.timer.once(UiUtils.TIP_RISE_MS, tip, UiUtils.endTip, [tip]);
-    }
-
-    /** One frame of the rise, at constant speed. */
-    private static stepTip(tip: Node, startMs: number): void {
-        const t = Math.min(1, (kit.clock.now - startMs) / UiUtils.TIP_RISE_MS);
-        tip.y = UiUtils.TIP_START_Y + (UiUtils.TIP_END_Y - UiUtils.TIP_START_Y) * t;
+        Tween.to(tip, { y: UiUtils.TIP_END_Y }, UiUtils.TIP_RISE_MS, null, Handler.create(null, UiUtils.endTip, [tip]));
     }
 
     private static endTip(tip: Node): void {
-        tip.y = UiUtils.TIP_END_Y;
         const i = UiUtils.tipArr.indexOf(tip);
         if (i >= 0) UiUtils.tipArr.splice(i, 1);
         UiUtils.recoverTip(tip);
     }
 
     private static recoverTip(tip: Node): void {
-        kit.timer.clear(tip, UiUtils.stepTip);
-        kit.timer.clear(tip, UiUtils.endTip);
+        Tween.clearAll(tip);
         tip.removeSelf();
         Pool.recover(UiUtils.TIP_POOL, tip);
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../../src/GameConfig";
-import { kit, type Node, Pool, type Text } from "../../../src/engine";
+import { kit, type Node, Pool, type Text, Tween } from "../../../src/engine";
 import { PrefabGlobalTip } from "../../../src/PrefabControl/PrefabGlobalTip";
 import { UiUtils } from "../../../src/Tool/UiUtils";
 import { globalTipPrefab } from "./support/globalTipPrefab";
@@ -32,6 +32,7 @@ describe("floating tips", () => {
         expect(tipsOnStage()).toEqual([]);
         expect(UiUtils.tipArr).toEqual([]);
         expect(kit.timer.liveCount).toBe(0);
+        expect(Tween.liveCount).toBe(0);
         expect(Pool.size("GlobalTip")).toBe(made.size);
     });
 

@@ -41,8 +41,6 @@ export class FakeLoader implements Loader, TextureProvider {
         const list = typeof urls === "string" ? [urls] : urls.map((u) => (typeof u === "string" ? u : u.url));
         for (const url of list) this.calls.push({ kind: "load", url });
         this.later(() => {
-            // A picture request (from a node's skin) expects the texture, which tests never have.
-            if (list.length === 1 && /\.(png|jpg)$/.test(list[0])) return invoke(complete, null);
             let ok = true;
             for (const url of list) ok = this.fetch(url, type) && ok;
             invoke(complete, ok);
@@ -82,6 +80,11 @@ export class FakeLoader implements Loader, TextureProvider {
 
     get(_url: string): Texture | null {
         return null;
+    }
+
+    /** Pictures never load here: nodes draw nothing, which no test looks at. */
+    loadTexture(_url: string, done: (tex: Texture | null) => void): void {
+        this.later(() => done(null));
     }
 
     private fetch(url: string, type?: ResType): boolean {

@@ -21,6 +21,8 @@ export async function freshGame() {
     const { GeneralConfig } = await import("../../../../src/Configs/GeneralConfig");
     const { SkillConfig } = await import("../../../../src/Configs/SkillConfig");
     const { SevenGiftConfig } = await import("../../../../src/Configs/SevenGiftConfig");
+    const { startHeadlessGame } = await import("../../../../src/headlessMain");
+    const { headlessMedia } = await import("../../../../src/engine/load/HeadlessMedia");
     return {
         ...engine,
         ...testKit,
@@ -36,6 +38,8 @@ export async function freshGame() {
         GeneralConfig,
         SkillConfig,
         SevenGiftConfig,
+        startHeadlessGame,
+        headlessMedia,
     };
 }
 
