@@ -191,6 +191,8 @@ describe("listener order after start-up", () => {
         bus.event(event);
         for (const owner of owners) bus.off(event, owner, owner.onHear);
         expect(heard).toEqual(hearers);
+        // The stand-ins are gone again; the scene's registration stays for the life of the game.
+        expect(game.listenerCount(event)).toBe(1);
         vi.restoreAllMocks();
     });
 
