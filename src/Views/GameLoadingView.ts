@@ -30,6 +30,7 @@ export class GameLoadingView extends GameLoadingViewUI {
 
     constructor() {
         super();
+        this.name = "GameLoadingView";
         // On the stage itself: it does not follow the main scene's offset.
         this.zOrder = 10;
         this.y = 0;

@@ -31,6 +31,7 @@ export class MainGameScene extends MainGameSceneUI {
 
     constructor() {
         super();
+        this.name = "MainGameScene";
         kit.stage.addChild(this);
         this.addeventListener();
         this.onHideZeroBg();
