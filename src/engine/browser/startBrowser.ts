@@ -1,0 +1,136 @@
+import type { TextureProvider } from "../core/runtime";
+import { BrowserStore } from "../core/Store";
+import { detectHost } from "../host/Host";
+import { type Kit, kit } from "../Kit";
+import type { Loader } from "../load/Loader";
+import { installProbe, type ProbeScreen } from "../probe/Probe";
+import { PixiRenderer } from "../render/PixiRenderer";
+import type { SoundPlayer } from "../sound/Sound";
+import { CanvasMeasurer } from "./CanvasMeasurer";
+import { PointerInput } from "./PointerInput";
+import { setUpPage } from "./pageSetup";
+
+/** What the page hands the kit. */
+export interface BrowserOptions {
+    loader: Loader & TextureProvider;
+    sound: SoundPlayer;
+    /** Holds the canvas; the page body when absent. */
+    parent?: HTMLElement;
+    /** Used when the address gives no `?seed=`; a time-based seed when neither does. */
+    seed?: number;
+}
+
+/** The longest frame the clock is advanced by: a stalled or hidden tab does not leap ahead. */
+const MAX_FRAME_MS = 100;
+
+/**
+ * Starts the kit in the page: a full-window canvas drawn at the device's pixel ratio, the stage
+ * 750 units wide and as tall as the window's proportions make it (refitted when the window
+ * changes), touch fed to the kit, and the clock driven by animation frames. `?automation=1` in the
+ * address exposes the read-only probe as `window.__probe`.
+ */
+export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
+    kit.log.install();
+    const win = window;
+    const doc = document;
+    detectHost(win as unknown as Record<string, unknown>);
+    const params = new URLSearchParams(win.location.search);
+
+    const canvas = doc.createElement("canvas");
+    setUpPage(doc, canvas);
+    (opts.parent ?? doc.body).appendChild(canvas);
+
+    let width = win.innerWidth;
+    let height = win.innerHeight;
+    let dpr = win.devicePixelRatio || 1;
+    kit.init({
+        loader: opts.loader,
+        sound: opts.sound,
+        store: new BrowserStore(localStorageOf(win)),
+        measurer: new CanvasMeasurer(doc),
+        screenWidth: width,
+        screenHeight: height,
+        seed: pickSeed(params.get("seed"), opts.seed),
+        epochMs: Date.now(),
+    });
+
+    const renderer = await PixiRenderer.create({ canvas, width, height, resolution: dpr });
+    renderer.attach(kit);
+    new PointerInput(kit, canvas);
+
+    // Checked every frame rather than on events alone: after a rotation some browsers report
+    // the new size a few frames late.
+    const refit = (): void => {
+        const w = win.innerWidth;
+        const h = win.innerHeight;
+        const r = win.devicePixelRatio || 1;
+        if (w === width && h === height && r === dpr) return;
+        if (!(w > 0 && h > 0)) return;
+        width = w;
+        height = h;
+        dpr = r;
+        kit.stage.fitScreen(w, h);
+        renderer.resize(w, h, r);
+    };
+    win.addEventListener("resize", refit);
+    win.addEventListener("orientationchange", refit);
+
+    let last = -1;
+    const tick = (t: number): void => {
+        win.requestAnimationFrame(tick);
+        const dt = last < 0 ? 0 : Math.min(Math.max(t - last, 0), MAX_FRAME_MS);
+        last = t;
+        refit();
+        kit.step(dt * kit.speed);
+    };
+    win.requestAnimationFrame(tick);
+
+    if (params.get("automation") === "1") installProbe(kit, win, screenOf(canvas));
+    return kit;
+}
+
+/** The address's seed, else the caller's, else one from the time. */
+function pickSeed(fromUrl: string | null, given: number | undefined): number {
+    const n = fromUrl === null || fromUrl === "" ? Number.NaN : Number(fromUrl);
+    if (Number.isFinite(n)) return n;
+    if (given !== undefined && Number.isFinite(given)) return given;
+    return Date.now() >>> 0;
+}
+
+/** Some browsers throw on merely reading localStorage (storage disabled). */
+function localStorageOf(win: Window): Storage | null {
+    try {
+        return win.localStorage;
+    } catch {
+        return null;
+    }
+}
+
+function screenOf(canvas: HTMLCanvasElement): ProbeScreen {
+    return {
+        get scale() {
+            const r = canvas.getBoundingClientRect();
+            return kit.stage.width > 0 ? r.width / kit.stage.width : 1;
+        },
+        get left() {
+            return canvas.getBoundingClientRect().left;
+        },
+        get top() {
+            return canvas.getBoundingClientRect().top;
+        },
+        tap(x, y) {
+            const init: PointerEventInit = {
+                clientX: x,
+                clientY: y,
+                pointerId: 1,
+                pointerType: "touch",
+                isPrimary: true,
+                bubbles: true,
+                cancelable: true,
+                button: 0,
+            };
+            canvas.dispatchEvent(new PointerEvent("pointerdown", { ...init, buttons: 1, pressure: 0.5 }));
+            canvas.dispatchEvent(new PointerEvent("pointerup", { ...init, buttons: 0, pressure: 0 }));
+        },
+    };
+}

@@ -1,0 +1,417 @@
+import { type BLEND_MODES, Container, type Filter, Graphics, Sprite, Text, TextStyle, type Texture } from "pixi.js";
+import type { BlendMode, Node } from "../display/Node";
+import { Sprite as KitSprite } from "../display/Sprite";
+import type { Texture as KitTexture } from "../display/Texture";
+import { Image } from "../ui/Image";
+import { Label } from "../ui/Label";
+import { Text as KitText } from "../ui/Text";
+import { drawCommands } from "./drawCommands";
+import { fontFamilies } from "./fonts";
+import { NineSlice } from "./NineSlice";
+import type { TextureCache } from "./TextureCache";
+
+const DEG = Math.PI / 180;
+
+/** What a view needs from the renderer that owns it. */
+export interface ViewContext {
+    readonly textures: TextureCache;
+    /** Pixels per design unit that text is rasterised at. */
+    readonly textResolution: number;
+    readonly grayFilter: Filter;
+    readonly isolateFilter: Filter;
+    /** The view of a node, built (with its subtree) when it has none yet. */
+    viewOf(node: Node): NodeView;
+    /** A view whose root no parent holds any more. */
+    orphaned(view: NodeView): void;
+    release(view: NodeView): void;
+    textAdded(view: NodeView): void;
+}
+
+/** Drawing order of a node's own content inside its root, below its children. */
+enum Slot {
+    Background = 0,
+    Picture = 1,
+    Drawing = 2,
+    Letters = 3,
+}
+const SLOTS = 4;
+
+const BLEND: Record<BlendMode, BLEND_MODES> = { normal: "inherit", add: "add", erase: "erase" };
+
+/** True when a node is a lone picture: one Pixi sprite can stand for it, with no container. */
+function isLonePicture(node: Node): boolean {
+    return hasOnlyPicture(node) && node.children.length === 0 && !node.clip && node.mask === null;
+}
+
+function hasOnlyPicture(node: Node): boolean {
+    if (node instanceof Image) {
+        if (node.grid) return false;
+    } else if (!(node instanceof KitSprite)) return false;
+    const g = node.graphicsOrNull;
+    return !g || g.commands.length === 0;
+}
+
+/**
+ * The Pixi side of one kit node: a container carrying the node's transform and look, the node's
+ * own content (label fill, picture, drawing, letters) first, then the children's containers.
+ * A lone picture (most sprites of a busy screen) is drawn by a single Pixi sprite instead, which
+ * halves what Pixi walks each frame; it gets a container the first time it needs one.
+ */
+export class NodeView {
+    private _root: Container;
+    private _childHost: Container;
+    /** The sprite that is the whole view while the node is a lone picture. */
+    private leaf: Sprite | null = null;
+    /** Views of the children, in drawing order, as of the last children sync. */
+    kids: NodeView[] = [];
+    /** Scratch mark for the children sync. */
+    mark = 0;
+    released = false;
+
+    private readonly slots: (Container | null)[] = new Array(SLOTS).fill(null);
+    private contentCount = 0;
+    private clipMask: Graphics | null = null;
+    private drawingVersion = -1;
+    private styleKey = "";
+    private maskNode: Node | null = null;
+    private maskView: NodeView | null = null;
+    private gray = false;
+    private blend: BlendMode = "normal";
+    private isolated = false;
+
+    constructor(
+        readonly node: Node,
+        private readonly ctx: ViewContext,
+    ) {
+        node.renderData = this;
+        if (isLonePicture(node)) {
+            this.leaf = new Sprite();
+            this._root = this._childHost = this.leaf;
+            return;
+        }
+        this._root = this._childHost = new Container();
+        if (node.clip) {
+            this._childHost = new Container();
+            this.clipMask = new Graphics();
+            this._root.addChild(this._childHost, this.clipMask);
+            this._childHost.mask = this.clipMask;
+        }
+    }
+
+    /** The Pixi object that carries the node's transform and look. */
+    get root(): Container {
+        return this._root;
+    }
+
+    /** Holds the children's roots: the root itself, or a clipped box inside it. */
+    get childHost(): Container {
+        return this._childHost;
+    }
+
+    /** Index of the first child root inside `childHost`. */
+    get childBase(): number {
+        return this.childHost === this.root ? this.contentCount : 0;
+    }
+
+    syncTransform(): void {
+        const n = this.node;
+        const r = this._root;
+        if (this.leaf) {
+            this.syncLeafTransform(r);
+            return;
+        }
+        r.position.set(n.x, n.y);
+        r.pivot.set(n.pivotX, n.pivotY);
+        r.scale.set(n.scaleX, n.scaleY);
+        r.rotation = n.rotation * DEG;
+        r.skew.x = n.skewX * DEG;
+    }
+
+    syncVisual(): void {
+        const n = this.node;
+        const r = this.root;
+        r.alpha = n.alpha;
+        r.visible = n.visible;
+        if (n.blendMode !== this.blend) {
+            const wasErase = this.blend === "erase";
+            this.blend = n.blendMode;
+            r.blendMode = BLEND[n.blendMode];
+            const parent = n.parent?.renderData;
+            if (parent instanceof NodeView && wasErase !== (n.blendMode === "erase")) parent.updateIsolation();
+        }
+        if (n.gray !== this.gray) {
+            this.gray = n.gray;
+            this.updateFilters();
+        }
+        if (n.mask !== this.maskNode) this.setMask(n.mask);
+    }
+
+    /** Everything drawn from the node's content and size. */
+    syncContent(): void {
+        const n = this.node;
+        if (this.leaf) {
+            if (hasOnlyPicture(n)) {
+                this.syncLeaf(this.leaf);
+                return;
+            }
+            this.ensureContainer();
+        }
+        if (n instanceof KitText) this.syncText(n);
+        else if (n instanceof Image) this.syncPicture(n.texture, n.grid);
+        else if (n instanceof KitSprite) this.syncPicture(n.texture, null);
+        const g = n.graphicsOrNull;
+        if (g && g.version !== this.drawingVersion) {
+            this.drawingVersion = g.version;
+            const drawing = (this.slots[Slot.Drawing] as Graphics | null) ?? this.place(Slot.Drawing, new Graphics());
+            drawCommands(drawing, g.commands);
+        }
+        if (this.clipMask) this.clipMask.clear().rect(0, 0, n.width, n.height).fill(0xffffff);
+    }
+
+    /** Puts the children's roots in the node's order; returns the views that are no longer children. */
+    syncChildren(stamp: number): NodeView[] | null {
+        if (this.leaf) {
+            if (this.node.children.length === 0) return null;
+            this.ensureContainer();
+        }
+        const old = this.kids;
+        for (const k of old) k.mark = stamp;
+        const kids = this.node.children;
+        const next: NodeView[] = new Array(kids.length);
+        const host = this.childHost;
+        const base = this.childBase;
+        for (let i = 0; i < kids.length; i++) {
+            const kv = this.ctx.viewOf(kids[i]);
+            kv.mark = 0;
+            next[i] = kv;
+            if (host.children[base + i] !== kv.root) host.addChildAt(kv.root, base + i);
+        }
+        this.kids = next;
+        let gone: NodeView[] | null = null;
+        for (const k of old) {
+            if (k.mark !== stamp) continue;
+            // A child moved to another parent may already sit in that parent's container.
+            if (k.root.parent === host) host.removeChild(k.root);
+            (gone ??= []).push(k);
+        }
+        this.updateIsolation();
+        return gone;
+    }
+
+    /** Erasing children must only cut into their siblings, so their parent draws into its own layer. */
+    updateIsolation(): void {
+        let erase = false;
+        for (const c of this.node.children) {
+            if (c.blendMode === "erase") {
+                erase = true;
+                break;
+            }
+        }
+        if (erase === this.isolated) return;
+        this.isolated = erase;
+        this.updateFilters();
+    }
+
+    /** Re-rasterises the letters at a new resolution (the screen changed). */
+    setTextResolution(res: number): void {
+        const t = this.slots[Slot.Letters];
+        if (t instanceof Text) t.resolution = res;
+    }
+
+    get hasText(): boolean {
+        return this.slots[Slot.Letters] !== null;
+    }
+
+    /** The mask's view, so the renderer can release it with this one. */
+    get mask(): NodeView | null {
+        return this.maskView;
+    }
+
+    /** Frees the Pixi objects this view made; the children's views are the caller's business. */
+    destroyOwn(): void {
+        this.released = true;
+        this.root.mask = null;
+        if (this.clipMask) this._childHost.mask = null;
+        for (let i = 0; i < SLOTS; i++) this.slots[i]?.destroy();
+        this.clipMask?.destroy();
+        if (this._childHost !== this._root) this._childHost.destroy({ children: false });
+        this._root.destroy({ children: false });
+        if (this.node.renderData === this) this.node.renderData = null;
+    }
+
+    /** Turns a lone-picture view into a container with the sprite inside, in the same place. */
+    ensureContainer(): void {
+        const sprite = this.leaf;
+        if (!sprite) return;
+        this.leaf = null;
+        const parent = sprite.parent;
+        const index = parent ? parent.getChildIndex(sprite) : -1;
+        const root = new Container();
+        root.alpha = sprite.alpha;
+        root.visible = sprite.visible;
+        root.blendMode = sprite.blendMode;
+        sprite.filters = null;
+        sprite.alpha = 1;
+        sprite.visible = sprite.renderable;
+        sprite.renderable = true;
+        sprite.blendMode = "inherit";
+        sprite.position.set(0, 0);
+        sprite.pivot.set(0, 0);
+        sprite.rotation = 0;
+        sprite.skew.set(0, 0);
+        this._root = this._childHost = root;
+        this.slots[Slot.Picture] = sprite;
+        this.contentCount = 1;
+        root.addChild(sprite);
+        if (parent) parent.addChildAt(root, index);
+        this.updateFilters();
+        this.syncTransform();
+        const n = this.node;
+        this.syncPicture((n as KitSprite | Image).texture, null);
+    }
+
+    private syncLeaf(sprite: Sprite): void {
+        const n = this.node as KitSprite | Image;
+        const tex = n.texture;
+        const pixiTex = tex && tex.width > 0 && tex.height > 0 ? this.ctx.textures.get(tex) : null;
+        if (pixiTex) sprite.texture = pixiTex;
+        // `visible` is the node's own; an empty or unloaded picture only stops being drawn.
+        sprite.renderable = pixiTex !== null && n.width !== 0 && n.height !== 0;
+        this.syncLeafTransform(sprite);
+    }
+
+    /** The node's transform with the picture's stretch to the node's size folded in. */
+    private syncLeafTransform(r: Container): void {
+        const n = this.node as KitSprite | Image;
+        const tex = n.texture;
+        let kx = 1;
+        let ky = 1;
+        if (tex && tex.width > 0 && tex.height > 0) {
+            kx = n.width / tex.width || 1;
+            ky = n.height / tex.height || 1;
+        }
+        r.position.set(n.x, n.y);
+        r.pivot.set(n.pivotX / kx, n.pivotY / ky);
+        r.scale.set(n.scaleX * kx, n.scaleY * ky);
+        r.rotation = n.rotation * DEG;
+        r.skew.x = n.skewX * DEG;
+    }
+
+    private setMask(mask: Node | null): void {
+        const old = this.maskView;
+        this.root.mask = null;
+        this.maskNode = mask;
+        this.maskView = null;
+        if (old) this.ctx.release(old);
+        if (!mask) return;
+        this.ensureContainer();
+        const mv = this.ctx.viewOf(mask);
+        // Pixi keeps the mask object out of normal drawing by reference, so it must not be swapped later.
+        mv.ensureContainer();
+        this.maskView = mv;
+        // The mask lives in this node's coordinates.
+        this.root.addChild(mv.root);
+        this.root.mask = mv.root;
+    }
+
+    private updateFilters(): void {
+        const list: Filter[] = [];
+        if (this.isolated) list.push(this.ctx.isolateFilter);
+        if (this.gray) list.push(this.ctx.grayFilter);
+        this.root.filters = list.length > 0 ? list : null;
+    }
+
+    private place<T extends Container>(slot: Slot, obj: T): T {
+        let index = 0;
+        for (let i = 0; i < slot; i++) if (this.slots[i]) index++;
+        this.slots[slot] = obj;
+        this.root.addChildAt(obj, index);
+        this.contentCount++;
+        return obj;
+    }
+
+    private drop(slot: Slot): void {
+        const obj = this.slots[slot];
+        if (!obj) return;
+        this.slots[slot] = null;
+        this.contentCount--;
+        obj.destroy();
+    }
+
+    private syncPicture(tex: KitTexture | null, grid: Image["grid"]): void {
+        const n = this.node;
+        const w = n.width;
+        const h = n.height;
+        const pixiTex: Texture | null = tex ? this.ctx.textures.get(tex) : null;
+        let pic = this.slots[Slot.Picture];
+        if (!pixiTex || !tex || tex.width <= 0 || tex.height <= 0) {
+            if (pic) pic.visible = false;
+            return;
+        }
+        if (grid) {
+            if (!(pic instanceof NineSlice)) {
+                this.drop(Slot.Picture);
+                pic = this.place(Slot.Picture, new NineSlice(pixiTex));
+            }
+            const nine = pic as NineSlice;
+            nine.texture = pixiTex;
+            // A bar shrunk to nothing must leave no sliver of its borders.
+            nine.visible = w > 0 && h > 0;
+            if (nine.visible) nine.layout(grid, w, h);
+            return;
+        }
+        if (!(pic instanceof Sprite)) {
+            this.drop(Slot.Picture);
+            pic = this.place(Slot.Picture, new Sprite(pixiTex));
+        }
+        const sprite = pic as Sprite;
+        sprite.texture = pixiTex;
+        sprite.visible = w !== 0 && h !== 0;
+        sprite.scale.set(w / tex.width, h / tex.height);
+    }
+
+    private syncText(n: KitText): void {
+        const label = n instanceof Label ? n : null;
+        const w = n.width;
+        const h = n.height;
+        if (label?.bgColor) {
+            const bg = (this.slots[Slot.Background] as Graphics | null) ?? this.place(Slot.Background, new Graphics());
+            bg.clear().rect(0, 0, w, h).fill(label.bgColor);
+        } else {
+            this.drop(Slot.Background);
+        }
+        const lines = n.lines;
+        if (lines.length === 0) {
+            this.drop(Slot.Letters);
+            this.styleKey = "";
+            return;
+        }
+        let t = this.slots[Slot.Letters] as Text | null;
+        if (!t) {
+            t = this.place(Slot.Letters, new Text({ text: "", resolution: this.ctx.textResolution }));
+            this.ctx.textAdded(this);
+        }
+        const key = `${n.font}|${n.fontSize}|${n.color}|${n.bold}|${n.italic}|${n.align}|${n.stroke}|${n.strokeColor}|${n.leading}|${n.lineHeight}`;
+        if (key !== this.styleKey) {
+            this.styleKey = key;
+            t.style = new TextStyle({
+                fontFamily: fontFamilies(n.font),
+                fontSize: n.fontSize,
+                fill: n.color,
+                fontWeight: n.bold ? "bold" : "normal",
+                fontStyle: n.italic ? "italic" : "normal",
+                align: n.align,
+                stroke: n.stroke > 0 ? { color: n.strokeColor, width: n.stroke, join: "round" } : undefined,
+                lineHeight: n.lineHeight,
+                leading: n.leading,
+                whiteSpace: "pre",
+            });
+        }
+        t.text = lines.join("\n");
+        // The block sits in the node's box by the alignments; the kit has broken the lines already.
+        const ax = n.align === "center" ? 0.5 : n.align === "right" ? 1 : 0;
+        const ay = n.valign === "middle" ? 0.5 : n.valign === "bottom" ? 1 : 0;
+        t.anchor.set(ax, ay);
+        t.position.set(ax * w, ay * h);
+    }
+}

@@ -1,0 +1,222 @@
+import { AlphaFilter, autoDetectRenderer, ColorMatrixFilter, Container, type Filter, type Renderer } from "pixi.js";
+import type { DirtySink } from "../core/runtime";
+import { runtime } from "../core/runtime";
+import { Dirty, type Node } from "../display/Node";
+import type { Kit } from "../Kit";
+import { NodeView, type ViewContext } from "./NodeView";
+import { TextureCache } from "./TextureCache";
+
+/** How the drawing surface is made. */
+export interface RendererOptions {
+    /** Drawn into; Pixi makes a canvas when none is given. */
+    canvas?: HTMLCanvasElement;
+    /** Size in CSS pixels. */
+    width: number;
+    height: number;
+    /** Device pixels per CSS pixel. */
+    resolution: number;
+    /** Clear colour, 0xrrggbb. */
+    background?: number;
+}
+
+/** Frames between looks at views taken off the tree, to free those of destroyed nodes. */
+const SWEEP_FRAMES = 30;
+
+/**
+ * Mirrors the kit's node tree in Pixi and draws it once a frame (a late hook of the kit). Only what
+ * changed is touched: nodes queue themselves when a Dirty flag is first set, and the queue is
+ * drained before drawing; a subtree is built when it is first seen under a mirrored parent.
+ */
+export class PixiRenderer implements DirtySink, ViewContext {
+    readonly textures = new TextureCache();
+    readonly grayFilter: Filter;
+    readonly isolateFilter: Filter;
+    textResolution = 1;
+
+    /** Scales stage units to CSS pixels. */
+    private readonly world = new Container();
+    private queue: (Node | null)[] = [];
+    private queued = 0;
+    private stageView: NodeView | null = null;
+    private readonly detached = new Set<NodeView>();
+    private readonly texts = new Set<NodeView>();
+    private stamp = 0;
+    private frames = 0;
+    private kit: Kit | null = null;
+    private cssWidth: number;
+
+    private constructor(
+        readonly pixi: Renderer,
+        opts: RendererOptions,
+    ) {
+        this.cssWidth = opts.width;
+        const gray = new ColorMatrixFilter({ resolution: "inherit", antialias: "inherit" });
+        gray.desaturate();
+        this.grayFilter = gray;
+        this.isolateFilter = new AlphaFilter({ alpha: 1, resolution: "inherit", antialias: "inherit" });
+    }
+
+    /** Makes the WebGL surface: antialiased, sharp at the device's pixel ratio. */
+    static async create(opts: RendererOptions): Promise<PixiRenderer> {
+        const pixi = await autoDetectRenderer({
+            preference: "webgl",
+            canvas: opts.canvas,
+            width: opts.width,
+            height: opts.height,
+            resolution: opts.resolution,
+            autoDensity: true,
+            antialias: true,
+            preserveDrawingBuffer: false,
+            background: opts.background ?? 0x000000,
+        });
+        return new PixiRenderer(pixi, opts);
+    }
+
+    get canvas(): HTMLCanvasElement {
+        return this.pixi.canvas as HTMLCanvasElement;
+    }
+
+    /** Starts mirroring the kit's stage and drawing after every frame; follows later inits. */
+    attach(kit: Kit): void {
+        this.kit = kit;
+        runtime.dirty = this;
+        kit.addLateHook(this.frame);
+        kit.onInit(this.rebind);
+        this.rebind();
+    }
+
+    /** Resizes the surface (CSS pixels) and refits the stage to its width. */
+    resize(cssWidth: number, cssHeight: number, resolution: number): void {
+        this.cssWidth = cssWidth;
+        this.pixi.resize(cssWidth, cssHeight, resolution);
+        this.fitWorld();
+    }
+
+    /** CSS pixels per stage unit. */
+    get scale(): number {
+        return this.world.scale.x;
+    }
+
+    push(node: object): void {
+        this.queue[this.queued++] = node as Node;
+    }
+
+    /** Applies every queued change to the mirror. */
+    flush(): void {
+        const q = this.queue;
+        // Syncing never marks nodes dirty, so the queue cannot grow while it drains.
+        for (let i = 0; i < this.queued; i++) {
+            const node = q[i]!;
+            q[i] = null;
+            const flags = node.dirtyFlags;
+            node.dirtyFlags = 0;
+            const view = node.renderData;
+            if (!(view instanceof NodeView) || flags === 0) continue;
+            if (node.destroyed) {
+                this.release(view);
+                continue;
+            }
+            if (flags & Dirty.TRANSFORM) view.syncTransform();
+            if (flags & (Dirty.CONTENT | Dirty.SIZE)) view.syncContent();
+            if (flags & Dirty.VISUAL) view.syncVisual();
+            if (flags & Dirty.CHILDREN) this.syncChildren(view);
+        }
+        this.queued = 0;
+        if (++this.frames % SWEEP_FRAMES === 0 && this.detached.size > 0) this.sweep();
+    }
+
+    /** Draws the mirror as it stands. */
+    render(): void {
+        this.pixi.render({ container: this.world });
+    }
+
+    viewOf(node: Node): NodeView {
+        const known = node.renderData;
+        if (known instanceof NodeView && !known.released) {
+            this.detached.delete(known);
+            return known;
+        }
+        const view = new NodeView(node, this);
+        node.dirtyFlags = 0;
+        view.syncTransform();
+        view.syncContent();
+        view.syncVisual();
+        this.syncChildren(view);
+        return view;
+    }
+
+    orphaned(view: NodeView): void {
+        if (view.node.destroyed) this.release(view);
+        else if (!view.root.parent) this.detached.add(view);
+    }
+
+    /** Frees a view, its mask's and those of its children still held by it. */
+    release(view: NodeView): void {
+        if (view.released) return;
+        for (const kid of view.kids) {
+            if (kid.released) continue;
+            if (kid.node.destroyed) this.release(kid);
+            else if (kid.root.parent === view.childHost) {
+                kid.root.removeFromParent();
+                this.detached.add(kid);
+            }
+        }
+        view.kids = [];
+        const mask = view.mask;
+        view.destroyOwn();
+        if (mask) this.release(mask);
+        this.detached.delete(view);
+        this.texts.delete(view);
+    }
+
+    textAdded(view: NodeView): void {
+        this.texts.add(view);
+    }
+
+    /** Stops drawing and frees everything. */
+    destroy(): void {
+        if (this.kit) this.kit.removeHook(this.frame);
+        if (runtime.dirty === this) runtime.dirty = null;
+        if (this.stageView) this.release(this.stageView);
+        for (const v of [...this.detached]) this.release(v);
+        this.textures.destroy();
+        this.pixi.destroy();
+    }
+
+    private readonly frame = (): void => {
+        this.flush();
+        this.render();
+    };
+
+    /** The kit made a new stage (start, or a fresh init): mirror that one instead. */
+    private readonly rebind = (): void => {
+        const stage = this.kit?.stage;
+        if (!stage || this.stageView?.node === stage) return;
+        if (this.stageView) this.release(this.stageView);
+        this.stageView = this.viewOf(stage);
+        this.world.addChild(this.stageView.root);
+        this.fitWorld();
+    };
+
+    private syncChildren(view: NodeView): void {
+        const gone = view.syncChildren(++this.stamp);
+        if (gone) for (const k of gone) this.orphaned(k);
+    }
+
+    private sweep(): void {
+        for (const v of this.detached) {
+            if (v.node.destroyed) this.release(v);
+            else if (v.root.parent) this.detached.delete(v);
+        }
+    }
+
+    private fitWorld(): void {
+        const stage = this.stageView?.node;
+        const scale = stage && stage.width > 0 ? this.cssWidth / stage.width : 1;
+        this.world.scale.set(scale);
+        const res = Math.round(this.pixi.resolution * scale * 100) / 100;
+        if (res === this.textResolution) return;
+        this.textResolution = res;
+        for (const v of this.texts) v.setTextResolution(res);
+    }
+}

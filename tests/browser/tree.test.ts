@@ -1,0 +1,277 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PALETTE } from "./fixtures/palette";
+import type { TreeFixture } from "./fixtures/tree";
+import { near, type Rgb } from "./pixels";
+import { frames, look, PHONE_SCALE, Session } from "./session";
+
+declare global {
+    interface Window {
+        __tree?: TreeFixture;
+    }
+}
+
+const RED = "#e02020";
+const GREEN = "#20c040";
+const BG = PALETTE.background;
+
+let session: Session;
+let page: Page;
+
+/** Runs `fn` in the page with the fixture, then lets two frames draw; returns what `fn` returned. */
+async function change<T>(fn: (t: TreeFixture) => T): Promise<T> {
+    const out = (await page.evaluate(`(${fn.toString()})(window.__tree)`)) as T;
+    await frames(page, 2);
+    return out;
+}
+
+/** The colour at a stage point. */
+async function colourAt(x: number, y: number): Promise<Rgb> {
+    const shot = await look(page);
+    return shot.at(x * PHONE_SCALE, y * PHONE_SCALE);
+}
+
+beforeAll(async () => {
+    session = await Session.start();
+    page = await session.open("tree", "?automation=1", "window.__tree !== undefined");
+});
+
+afterAll(async () => {
+    await session?.close();
+});
+
+beforeEach(async () => {
+    await change(({ kit }) => {
+        for (const n of kit.stage.children.slice()) if (n.name !== "Backdrop") n.destroy();
+    });
+});
+
+describe("the mirror follows the tree", () => {
+    it("draws a sibling raised by zOrder on top", async () => {
+        await change(({ kit, block }) => {
+            kit.stage.addChild(block("A", "#e02020", 100, 100, 200, 200));
+            kit.stage.addChild(block("B", "#20c040", 150, 150, 200, 200));
+        });
+        expect(near(await colourAt(200, 200), GREEN)).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("A")!.zOrder = 1;
+        });
+        expect(near(await colourAt(200, 200), RED)).toBe(true);
+    });
+
+    it("stops drawing a removed node, keeps its mirror, and draws it again when it is back", async () => {
+        await change(({ kit, block }) => {
+            kit.stage.addChild(block("A", "#e02020", 100, 100, 200, 200));
+        });
+        const mirrored = await change(({ kit }) => {
+            const a = kit.stage.getChildByName("A")!;
+            a.removeSelf();
+            (window as unknown as Record<string, unknown>).__held = a;
+            return a.renderData !== null;
+        });
+        expect(mirrored).toBe(true);
+        expect(near(await colourAt(200, 200), BG)).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.addChild((window as unknown as Record<string, never>).__held);
+        });
+        expect(near(await colourAt(200, 200), RED)).toBe(true);
+    });
+
+    it("frees the mirrors of a destroyed subtree", async () => {
+        await change(({ kit, block }) => {
+            const a = block("A", "#e02020", 100, 100, 200, 200);
+            a.addChild(block("Inner", "#20c040", 10, 10, 50, 50));
+            kit.stage.addChild(a);
+            (window as unknown as Record<string, unknown>).__held = [a, a.children[0]];
+        });
+        await change(() => {
+            (window as unknown as { __held: { destroy(): void }[] }).__held[0].destroy();
+        });
+        const freed = await page.evaluate(() => {
+            const held = (window as unknown as { __held: { renderData: unknown }[] }).__held;
+            return held.map((n) => n.renderData === null);
+        });
+        expect(freed).toEqual([true, true]);
+        expect(near(await colourAt(200, 200), BG)).toBe(true);
+    });
+
+    it("frees the mirror of a node destroyed some time after it was taken off", async () => {
+        await change(({ kit, block }) => {
+            const a = block("A", "#e02020", 100, 100, 200, 200);
+            kit.stage.addChild(a);
+            (window as unknown as Record<string, unknown>).__held = a;
+        });
+        await change(() => {
+            const a = (window as unknown as { __held: { removeSelf(): void } }).__held;
+            a.removeSelf();
+        });
+        await change(() => {
+            (window as unknown as { __held: { destroy(): void } }).__held.destroy();
+        });
+        // Views taken off the tree are looked at every few dozen frames.
+        await frames(page, 40);
+        const freed = await page.evaluate(
+            () => (window as unknown as { __held: { renderData: unknown } }).__held.renderData === null,
+        );
+        expect(freed).toBe(true);
+    });
+
+    it("draws a node moved to another parent within one frame at its new place only", async () => {
+        await change(({ kit, block, Box }) => {
+            const left = new Box();
+            left.name = "Left";
+            left.pos(50, 100);
+            const right = new Box();
+            right.name = "Right";
+            right.pos(400, 100);
+            kit.stage.addChildren(left, right);
+            left.addChild(block("Moving", "#e02020", 0, 0, 100, 100));
+        });
+        expect(near(await colourAt(100, 150), RED)).toBe(true);
+        await change(({ kit }) => {
+            const left = kit.stage.getChildByName("Left")!;
+            const right = kit.stage.getChildByName("Right")!;
+            right.addChild(left.getChildByName("Moving")!);
+        });
+        expect(near(await colourAt(100, 150), BG)).toBe(true);
+        expect(near(await colourAt(450, 150), RED)).toBe(true);
+    });
+
+    it("hides and shows a node", async () => {
+        await change(({ kit, block }) => {
+            kit.stage.addChild(block("A", "#e02020", 100, 100, 200, 200));
+            kit.stage.getChildByName("A")!.visible = false;
+        });
+        expect(near(await colourAt(200, 200), BG)).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("A")!.visible = true;
+        });
+        expect(near(await colourAt(200, 200), RED)).toBe(true);
+    });
+
+    it("follows a mask that moves", async () => {
+        await change(({ kit, block, Node }) => {
+            const a = block("A", "#e02020", 100, 100, 400, 200);
+            const mask = new Node();
+            mask.graphics.drawRect(0, 0, 100, 200, "#ffffff");
+            a.mask = mask;
+            kit.stage.addChild(a);
+        });
+        expect(near(await colourAt(150, 200), RED)).toBe(true);
+        expect(near(await colourAt(350, 200), BG)).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("A")!.mask!.x = 200;
+        });
+        expect(near(await colourAt(150, 200), BG)).toBe(true);
+        expect(near(await colourAt(350, 200), RED)).toBe(true);
+    });
+
+    it("brings the colours back when gray is switched off", async () => {
+        await change(({ kit, block }) => {
+            const a = block("A", "#e02020", 100, 100, 200, 200);
+            a.gray = true;
+            kit.stage.addChild(a);
+        });
+        const [r, g, b] = await colourAt(200, 200);
+        expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(8);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("A")!.gray = false;
+        });
+        expect(near(await colourAt(200, 200), RED)).toBe(true);
+    });
+
+    it("draws nothing of a nine-slice bar shrunk to 0 over several frames", async () => {
+        await change(({ kit, Image }) => {
+            const bar = new Image("test/bar.png");
+            bar.name = "Bar";
+            bar.sizeGrid = "0,12,0,12";
+            bar.pos(100, 100).size(300, 40);
+            kit.stage.addChild(bar);
+        });
+        expect(near(await colourAt(250, 120), PALETTE.barMiddle)).toBe(true);
+        for (const w of [120, 30, 10, 3, 0]) {
+            await page.evaluate((width) => {
+                window.__tree!.kit.stage.getChildByName("Bar")!.width = width;
+            }, w);
+            await frames(page, 1);
+        }
+        const shot = await look(page);
+        const drawn = shot.boundsOf(
+            { x: 90 * PHONE_SCALE, y: 90 * PHONE_SCALE, width: 60 * PHONE_SCALE, height: 60 * PHONE_SCALE },
+            (c) => !near(c, BG),
+        );
+        expect(drawn).toBeNull();
+    });
+
+    it("redraws a label whose text changes", async () => {
+        await change(({ kit, Label }) => {
+            const label = new Label();
+            label.name = "Count";
+            label.fontSize = 40;
+            label.color = "#ffe000";
+            label.text = "1";
+            label.pos(100, 100);
+            kit.stage.addChild(label);
+        });
+        const inkWidth = async (): Promise<number> => {
+            const shot = await look(page);
+            const ink = shot.boundsOf(
+                { x: 90 * PHONE_SCALE, y: 90 * PHONE_SCALE, width: 500 * PHONE_SCALE, height: 70 * PHONE_SCALE },
+                (c) => near(c, "#ffe000", 60),
+            );
+            return ink?.width ?? 0;
+        };
+        const one = await inkWidth();
+        await change(({ kit }) => {
+            (kit.stage.getChildByName("Count") as unknown as { text: string }).text = "1000000";
+        });
+        expect(one).toBeGreaterThan(0);
+        expect(await inkWidth()).toBeGreaterThan(one * 4);
+    });
+
+    it("keeps a stretched, turned lone picture in place when it first needs a container", async () => {
+        await change(({ kit, Image }) => {
+            const pic = new Image("test/panel.png");
+            pic.name = "Pic";
+            pic.size(200, 100).pivot(100, 50).pos(300, 300);
+            pic.rotation = 90;
+            kit.stage.addChild(pic);
+        });
+        const area = {
+            x: 150 * PHONE_SCALE,
+            y: 150 * PHONE_SCALE,
+            width: 300 * PHONE_SCALE,
+            height: 300 * PHONE_SCALE,
+        };
+        const inked = async () => (await look(page)).boundsOf(area, (c) => !near(c, BG));
+        const before = await inked();
+        // Turned a quarter about its centre: 100 wide and 200 tall around (300, 300).
+        const want = { x: 250, y: 200, width: 100, height: 200 };
+        for (const k of ["x", "y", "width", "height"] as const) {
+            expect(Math.abs(before![k] - want[k] * PHONE_SCALE)).toBeLessThan(1.01);
+        }
+        await change(({ kit, Box }) => {
+            kit.stage.getChildByName("Pic")!.addChild(new Box());
+        });
+        expect(await inked()).toEqual(before);
+    });
+
+    it("keeps the drawing order when a lone picture gets a child", async () => {
+        await change(({ kit, Image, block }) => {
+            const pic = new Image("test/button.png");
+            pic.name = "Pic";
+            pic.pos(100, 100).size(200, 200);
+            kit.stage.addChild(pic);
+            kit.stage.addChild(block("Cover", "#20c040", 150, 150, 200, 200));
+        });
+        await change(({ kit, block }) => {
+            kit.stage.getChildByName("Pic")!.addChild(block("Dot", "#ffffff", 10, 10, 20, 20));
+        });
+        expect(near(await colourAt(200, 200), GREEN)).toBe(true);
+        expect(near(await colourAt(120, 120), "#ffffff")).toBe(true);
+    });
+
+    it("logs no page error through all of it", () => {
+        expect(session.errors).toEqual([]);
+    });
+});
