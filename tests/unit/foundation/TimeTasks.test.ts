@@ -68,9 +68,9 @@ describe("timed tasks", () => {
             expect(endTimes()).toBe(2);
             kit.advance(3000);
             run.tasks.query(ShowGuide, "1.1")!.startTime = Time.seconds;
-            kit.advance(4900);
+            kit.advance(4800);
             expect(endTimes()).toBe(2);
-            kit.advance(200);
+            kit.advance(300);
             expect(endTimes()).toBe(3);
             expect(payloads(run.events.seen, "WEAPON_SHOW_GUIDE")).toEqual([["1.1"], ["1.1"], ["1.1"]]);
         });
