@@ -113,7 +113,13 @@ export class Kit {
 
     /** One frame covering `deltaMs` of virtual time. */
     step(deltaMs: number): void {
-        this.timer.advance(deltaMs);
+        this.stepTo(this.clock.now + Math.max(0, deltaMs));
+    }
+
+    /** One frame ending at the virtual time `target`. */
+    private stepTo(target: number): void {
+        const deltaMs = Math.max(0, target - this.clock.now);
+        this.timer.advanceTo(target);
         this.timer.frame(deltaMs);
         for (const hook of this.frameHooks.slice()) runHook(hook, deltaMs);
         for (const hook of this.lateHooks.slice()) runHook(hook, deltaMs);
@@ -121,16 +127,14 @@ export class Kit {
 
     /** Advances virtual time by `ms` in frames of `frameMs` (headless runs and tests). */
     advance(ms: number, frameMs = 1000 / 60): void {
-        let left = ms;
-        if (left <= 0) {
+        if (!(ms > 0)) {
             this.step(0);
             return;
         }
-        while (left > 1e-9) {
-            const dt = Math.min(frameMs, left);
-            this.step(dt);
-            left -= dt;
-        }
+        // Frame ends are computed from the start, not summed, so advance(100) ends at exactly +100.
+        const start = this.clock.now;
+        const frames = Math.ceil(ms / frameMs - 1e-9);
+        for (let i = 1; i <= frames; i++) this.stepTo(i === frames ? start + ms : start + i * frameMs);
     }
 }
 

@@ -9,7 +9,7 @@ declare module "vitest" {
 
 /** One dev server for every browser test file. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-    const { server, url } = await startViteServer(["tests/browser/fixtures/*.html"]);
+    const { server, url } = await startViteServer(["index.html", "tests/browser/fixtures/*.html"]);
     project.provide("baseUrl", url);
     return async () => {
         await server.close();

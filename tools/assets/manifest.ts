@@ -408,7 +408,7 @@ export const PREFAB_SIZES: Record<string, Size> = {
     Knife_light: [80, 80],
     FireEnemy: [70, 70],
     FlyCoin: [44, 44],
-    GlobalTip: [500, 80],
+    GlobalTip: [444, 80],
     GeneralShow: [100, 100],
     MonsterShow: [100, 100],
     LvItem: [110, 110],

@@ -109,7 +109,12 @@ export class Timer {
 
     /** Moves the clock forward by `ms`, firing every time timer that falls due on the way. */
     advance(ms: number): void {
-        const target = this.clock.now + Math.max(0, ms);
+        this.advanceTo(this.clock.now + Math.max(0, ms));
+    }
+
+    /** Moves the clock to the virtual time `target` (never back), firing what falls due on the way. */
+    advanceTo(target: number): void {
+        if (target < this.clock.now) target = this.clock.now;
         const heap = this.heap;
         while (heap.length > 0 && heap[0].due <= target) {
             const entry = this.pop();

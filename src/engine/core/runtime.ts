@@ -45,5 +45,7 @@ export const runtime = {
     measurer: approximateMeasurer as TextMeasurer,
     dirty: null as DirtySink | null,
     stage: null as Stage | null,
+    /** Loaded faces drawn for glyphs the platform's fonts lack (CJK on a bare machine). */
+    glyphFallbacks: [] as string[],
 };
 runtime.timer = new Timer(runtime.clock);

@@ -3,6 +3,7 @@ import { type Kit, kit } from "../Kit";
 import { DiskSource } from "../load/FileSource";
 import { headlessMedia } from "../load/HeadlessMedia";
 import { KitLoader } from "../load/KitLoader";
+import { installProbe } from "../probe/Probe";
 import { HeadlessSound } from "../sound/HeadlessSound";
 
 /** Options of a headless run; every one has a default. */
@@ -33,5 +34,7 @@ export function startHeadless(opts: HeadlessOptions = {}): Kit {
         seed: opts.seed ?? 1,
         epochMs: opts.epochMs,
     });
+    // Headless runs always carry the automation probe, so tests and tools read them alike.
+    installProbe(kit, globalThis);
     return kit;
 }

@@ -123,7 +123,16 @@ export class KitLoader implements Loader, TextureProvider {
 
     loadFont(url: string, family: string, complete?: Callback | null): void {
         this.fontFamilies.set(url, family);
-        this.load(url, complete, null, "font");
+        this.load(
+            url,
+            (ok: boolean) => {
+                // A loaded face also fills in glyphs the platform's own fonts lack.
+                if (ok && !runtime.glyphFallbacks.includes(family)) runtime.glyphFallbacks.push(family);
+                invoke(complete, ok);
+            },
+            null,
+            "font",
+        );
     }
 
     private requestOf(url: string, type: ResType | undefined): { url: string; type: ResType } {

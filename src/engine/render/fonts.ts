@@ -1,3 +1,4 @@
+import { runtime } from "../core/runtime";
 import { DEFAULT_FONT } from "../ui/Text";
 
 /** The fallback every text ends on, so a missing face still draws something readable. */
@@ -7,7 +8,9 @@ const GENERIC_FAMILIES = new Set(["serif", "sans-serif", "monospace", "cursive",
 /** The families a text is drawn with: its own font (or the default), then the fallback. */
 export function fontFamilies(font: string): string[] {
     const own = font.trim() || DEFAULT_FONT;
-    return own === FALLBACK_FAMILY ? [own] : [own, FALLBACK_FAMILY];
+    const list = own === FALLBACK_FAMILY ? [own] : [own, FALLBACK_FAMILY];
+    for (const f of runtime.glyphFallbacks) if (!list.includes(f)) list.push(f);
+    return list;
 }
 
 /**

@@ -121,3 +121,17 @@ describe("Timer", () => {
         expect(timer.liveCount).toBe(100);
     });
 });
+
+describe("kit.advance", () => {
+    it("ends exactly at the asked time, so a timer due then has fired", async () => {
+        const { kit } = await import("../../../src/engine");
+        const start = kit.clock.now;
+        let fired = 0;
+        kit.timer.once(100, {}, () => fired++);
+        kit.advance(100);
+        expect(kit.clock.now - start).toBe(100);
+        expect(fired).toBe(1);
+        kit.advance((1000 / 60) * 7);
+        expect(kit.timer.currFrame).toBeGreaterThanOrEqual(13);
+    });
+});

@@ -198,12 +198,12 @@ export const BATTLE_PREFABS: PrefabDraft[] = [
         name: "GlobalTip",
         script: "PrefabControl/PrefabGlobalTip",
         presetID: 108,
-        root: image({ var: "GlobalTip", width: 500, height: 80, anchorX: 0.5, anchorY: 0.5 }, [
+        root: image({ var: "GlobalTip", width: 444, height: 80 }, [
             image({
                 name: "Img_bg",
                 x: 0,
                 y: 0,
-                width: 500,
+                width: 444,
                 height: 80,
                 sizeGrid: "12,24,15,32",
                 skin: "res/baseUI/fire_cur_hear_bg2.png",
@@ -212,7 +212,7 @@ export const BATTLE_PREFABS: PrefabDraft[] = [
                 name: "Img_Content",
                 x: 0,
                 y: 0,
-                width: 500,
+                width: 444,
                 height: 80,
                 text: "",
                 fontSize: 32,

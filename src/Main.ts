@@ -1,0 +1,55 @@
+import { DESIGN_HEIGHT, DESIGN_WIDTH, Handler, kit, type Loader } from "./engine";
+import { GameConfig } from "./GameConfig";
+import { StartupTables } from "./StartupTables";
+import { MainGameScene } from "./scene/MainGameScene";
+import { TimeTaskHandler } from "./Tool/TimeTaskHandler";
+import { TimeTaskManager } from "./Tool/TimeTaskManager";
+import { GameLoadingView } from "./Views/GameLoadingView";
+
+/**
+ * Start-up: the stage, then the font, the version map and the atlas map, each load started by the
+ * completion of the one before, then the loading screen, the tables, the timed tasks and the main
+ * scene. A load that fails still completes, so start-up always goes on.
+ */
+export class Main {
+    static readonly FONT_URL = "font/FZLanTingYuanS-R-GB.ttf";
+    /** The face every layout and prefab text names. */
+    static readonly FONT_FAMILY = "FZLanTingYuanS-R-GB";
+    static readonly VERSION_MAP_URL = "version.json";
+    static readonly ATLAS_MAP_URL = "fileconfig.json";
+
+    constructor() {
+        const stage = kit.stage;
+        stage.designWidth = DESIGN_WIDTH;
+        stage.designHeight = DESIGN_HEIGHT;
+        stage.scaleMode = GameConfig.scaleMode;
+        stage.screenMode = GameConfig.screenMode;
+        this.loader().loadFont(Main.FONT_URL, Main.FONT_FAMILY, Handler.create(this, this.onLoadTTF));
+    }
+
+    /** The font has settled: every screen built from here on finds its face. */
+    onLoadTTF(): void {
+        console.log("字体加载完成");
+        this.loader().enableVersionMap(Main.VERSION_MAP_URL, Handler.create(this, this.onVersionLoaded));
+    }
+
+    onVersionLoaded(): void {
+        this.loader().enableAtlasMap(Main.ATLAS_MAP_URL, Handler.create(this, this.onConfigLoaded));
+    }
+
+    /** Everything else, in one go: no touch can arrive in between. */
+    onConfigLoaded(): void {
+        GameLoadingView.GetInstance().Init();
+        StartupTables.fillAll();
+        // The handler listens before the manager's first check can end a task.
+        TimeTaskHandler.instance.init();
+        TimeTaskManager.instance.init();
+        MainGameScene.GetInstance().Init();
+    }
+
+    private loader(): Loader {
+        const loader = kit.loader;
+        if (!loader) throw new Error("Main: start the kit before the game");
+        return loader;
+    }
+}

@@ -1,0 +1,47 @@
+import { host, kit, type MenuButtonRect, type Point } from "../engine";
+
+/** The first host version that reports its menu button's rectangle. */
+const RECT_VERSION = [2, 1, 0];
+
+/** Where the host app's menu button sits, in stage units, so the top bars can line up with it. */
+export class HostMenuUtils {
+    /** The host's rectangle, kept from the first query that gives one. */
+    static mMenuButtonRect: MenuButtonRect | null = null;
+
+    /** (button top, button height) in stage units; (0, 0) outside the host or without an answer. */
+    static getMenuButtonTop_CenterPoint(defaultTop: number): Point {
+        const runtime = host.runtime;
+        if (!runtime) return { x: 0, y: 0 };
+        if (!HostMenuUtils.mMenuButtonRect && HostMenuUtils.versionAtLeast(runtime.version, RECT_VERSION)) {
+            const rect = runtime.getMenuButtonRect();
+            if (rect && typeof rect.height === "number" && Number.isFinite(rect.height)) {
+                HostMenuUtils.mMenuButtonRect = rect;
+            }
+        }
+        const rect = HostMenuUtils.mMenuButtonRect;
+        const screenHeight = runtime.screenHeight;
+        // Without a screen height there is no scale to convert with.
+        if (!rect || !(screenHeight > 0)) return { x: 0, y: 0 };
+        const top = HostMenuUtils.dealTopValue(rect.top, defaultTop);
+        const scale = kit.stage.height / screenHeight;
+        return { x: top * scale, y: rect.height * scale };
+    }
+
+    /** value when it is above 0, else the default. */
+    static dealTopValue(value: number, defaultValue: number): number {
+        return value > 0 ? value : defaultValue;
+    }
+
+    /** Compares dotted versions number by number; missing parts count as 0. */
+    private static versionAtLeast(version: string | null, least: readonly number[]): boolean {
+        if (!version) return false;
+        const parts = version.split(".").map((p) => Number.parseInt(p, 10) || 0);
+        const n = Math.max(parts.length, least.length);
+        for (let i = 0; i < n; i++) {
+            const a = parts[i] ?? 0;
+            const b = least[i] ?? 0;
+            if (a !== b) return a > b;
+        }
+        return true;
+    }
+}

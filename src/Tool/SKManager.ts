@@ -1,0 +1,65 @@
+import { type SkeletonPlayer, Templet } from "../engine";
+
+/** One request waiting for a template. */
+interface SkRequest {
+    mode: number;
+    deliver: (player: SkeletonPlayer) => void;
+    /** False once the requester has ended; its player is then not delivered. */
+    stillWanted?: () => boolean;
+}
+
+/**
+ * Skeletal-animation templates by path, each loaded once per run; every request gets a new player
+ * of its own, always after `load` has returned.
+ */
+export class SKManager {
+    private static _instance: SKManager | null = null;
+
+    /** The one cache, made on first use. */
+    static get instance(): SKManager {
+        if (!SKManager._instance) SKManager._instance = new SKManager();
+        return SKManager._instance;
+    }
+
+    /** Loaded templates by path; never emptied. */
+    readonly templet = new Map<string, Templet>();
+    /** Requests waiting for a path's load, in order of asking; present only while that load runs. */
+    readonly loadingQue = new Map<string, SkRequest[]>();
+
+    /**
+     * A new player of the template at `path`. The promise never settles when the file fails to
+     * load, nor when `stillWanted` says the requester has ended by the time the player is ready.
+     */
+    load(path: string, mode = 0, stillWanted?: () => boolean): Promise<SkeletonPlayer> {
+        return new Promise<SkeletonPlayer>((deliver) => {
+            const request: SkRequest = { mode, deliver, stillWanted };
+            const loaded = this.templet.get(path);
+            if (loaded) {
+                // Delivered after this call has returned, like a load that had to wait.
+                void Promise.resolve().then(() => SKManager.deliver(loaded, request));
+                return;
+            }
+            const waiting = this.loadingQue.get(path);
+            if (waiting) {
+                waiting.push(request);
+                return;
+            }
+            this.loadingQue.set(path, [request]);
+            Templet.load(path, (templet) => this.onLoaded(path, templet));
+        });
+    }
+
+    private onLoaded(path: string, templet: Templet | null): void {
+        const waiting = this.loadingQue.get(path) ?? [];
+        // Dropped on failure too, so a later request starts a new load instead of waiting forever.
+        this.loadingQue.delete(path);
+        if (!templet) return;
+        this.templet.set(path, templet);
+        for (const request of waiting) SKManager.deliver(templet, request);
+    }
+
+    private static deliver(templet: Templet, request: SkRequest): void {
+        if (request.stillWanted && !request.stillWanted()) return;
+        request.deliver(templet.buildArmature(request.mode));
+    }
+}

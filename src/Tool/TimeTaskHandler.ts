@@ -1,0 +1,45 @@
+import { EventManager } from "./EventManager";
+import { TimeTaskManager } from "./TimeTaskManager";
+import type { TimeTaskArg } from "./TimeTaskRecord";
+import { TimeTaskType } from "./TimeTaskType";
+
+// The launch area declares these two; its constants replace them when it lands.
+const WEAPON_SHOW_GUIDE = "WEAPON_SHOW_GUIDE";
+const WEAPON_DANCE = "WEAPON_DANCE";
+
+/** What the idle hint needs to know of the tutorial. */
+export interface TutorialFlags {
+    readonly isShow: boolean;
+    readonly guideStep: number;
+}
+
+/** Turns finished timed tasks into the launch area's two idle hints. */
+export class TimeTaskHandler {
+    private static _instance: TimeTaskHandler | null = null;
+
+    /** The one handler, made on first use. */
+    static get instance(): TimeTaskHandler {
+        if (!TimeTaskHandler._instance) TimeTaskHandler._instance = new TimeTaskHandler();
+        return TimeTaskHandler._instance;
+    }
+
+    /** The tutorial's flags; null until the tutorial exists, which counts as no step showing. */
+    tutorial: TutorialFlags | null = null;
+
+    /** Listens for finished tasks; runs before the manager's first check. */
+    init(): void {
+        EventManager.GetInstance().on(TimeTaskManager.OnTaskEnd, this, this.onTaskEnd);
+    }
+
+    /** A finished task becomes its hint. */
+    onTaskEnd(type: TimeTaskType, arg?: TimeTaskArg, _elapsed?: number): void {
+        const bus = EventManager.GetInstance();
+        if (type === TimeTaskType.ShowGuide) {
+            const tutorial = this.tutorial;
+            if (tutorial && (tutorial.isShow || tutorial.guideStep === 1)) return;
+            bus.event(WEAPON_SHOW_GUIDE, [arg]);
+        } else if (type === TimeTaskType.DanceWeapon) {
+            bus.event(WEAPON_DANCE);
+        }
+    }
+}

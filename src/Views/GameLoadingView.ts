@@ -1,0 +1,77 @@
+import { kit } from "../engine";
+import { GameLoadingViewUI } from "../ui/ScreenLayouts";
+
+/** The loading screen: covers the stage with two animated bars and a changing caption while the game starts. */
+export class GameLoadingView extends GameLoadingViewUI {
+    /** The captions, shown in turn. */
+    static readonly titleArr: readonly string[] = [
+        "正在拯救世界...",
+        "正在打造武器...",
+        "正在消灭植物...",
+        "正在保护家园...",
+        "正在打怪升级...",
+        "正在挂机摸鱼...",
+        "正在强化技能...",
+        "正在发射武器...",
+    ];
+    /** Width at which a bar is full. */
+    static readonly BAR_FULL = 330;
+
+    private static instance: GameLoadingView | null = null;
+
+    /** The caption shown, from 0. */
+    titleIdx = 0;
+
+    /** The loading screen; the first call puts it on the stage above the main scene. */
+    static GetInstance(): GameLoadingView {
+        if (!GameLoadingView.instance) GameLoadingView.instance = new GameLoadingView();
+        return GameLoadingView.instance;
+    }
+
+    constructor() {
+        super();
+        this.name = "GameLoadingView";
+        // On the stage itself: it does not follow the main scene's offset.
+        this.zOrder = 10;
+        this.y = 0;
+        kit.stage.addChild(this);
+        this.titleIdx = 0;
+    }
+
+    /** Shows the screen and starts its bars and captions. */
+    Init(): void {
+        this.visible = true;
+        this.Img_Pro.width = 1;
+        this.titleIdx = 0;
+        this.loopTxt.text = GameLoadingView.titleArr[0];
+        kit.timer.loop(100, this, this.growBar);
+        kit.timer.loop(50, this, this.sweepBar);
+        kit.timer.loop(2000, this, this.nextTitle);
+    }
+
+    /** Stops the animations and hides the screen for good. */
+    OnHide(): void {
+        kit.timer.clear(this, this.growBar);
+        kit.timer.clear(this, this.sweepBar);
+        kit.timer.clear(this, this.nextTitle);
+        this.visible = false;
+        // The opening comic starts from here; it lands with the screen flow.
+    }
+
+    /** The upper bar fills once and stays full. */
+    private growBar(): void {
+        if (this.Img_Pro.width >= GameLoadingView.BAR_FULL) kit.timer.clear(this, this.growBar);
+        else this.Img_Pro.width += 15;
+    }
+
+    /** The lower bar sweeps over and over. */
+    private sweepBar(): void {
+        if (this.Img_Pro2.width >= GameLoadingView.BAR_FULL) this.Img_Pro2.width = 1;
+        this.Img_Pro2.width += 30;
+    }
+
+    private nextTitle(): void {
+        this.titleIdx = (this.titleIdx + 1) % GameLoadingView.titleArr.length;
+        this.loopTxt.text = GameLoadingView.titleArr[this.titleIdx];
+    }
+}

@@ -1,0 +1,112 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Probe } from "../../../src/engine/probe/Probe";
+import { launchChromium, ROOT } from "../harness";
+
+declare global {
+    interface Window {
+        __probe?: Probe;
+    }
+}
+
+const VIEWPORT = { width: 390, height: 844 };
+const SHOTS = path.join(ROOT, "out/screenshots");
+
+let browser: Browser;
+let page: Page;
+const pageErrors: string[] = [];
+/** Font state and what was on the stage when the loading screen first showed. */
+let atFirstScreen: { fontReady: boolean; fontLogged: boolean; stage: string[] };
+
+function visible(p: string): Promise<boolean> {
+    return page.evaluate((q) => window.__probe?.visible(q) ?? false, p);
+}
+
+async function shot(name: string): Promise<void> {
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, name) });
+}
+
+/**
+ * Opens the game and waits for its loading screen. The dev server may meet the game's libraries
+ * only now and answer the first load with a stale-bundle error; the second load then works.
+ */
+async function openGame(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+        pageErrors.length = 0;
+        await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
+        try {
+            await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, {
+                timeout: 20_000,
+            });
+            return;
+        } catch (err) {
+            if (attempt >= 2) throw err;
+        }
+    }
+}
+
+beforeAll(async () => {
+    browser = await launchChromium();
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+    page = await context.newPage();
+    page.on("console", (m) => {
+        if (m.type() === "error") pageErrors.push(m.text());
+    });
+    page.on("pageerror", (e) => pageErrors.push(e.message));
+    await openGame();
+    atFirstScreen = await page.evaluate(() => {
+        const probe = window.__probe!;
+        return {
+            fontReady: document.fonts.check('28px "FZLanTingYuanS-R-GB"'),
+            fontLogged: probe.console().some((l) => l.text === "字体加载完成"),
+            stage: (probe.children("") ?? []).map((n) => n.name),
+        };
+    });
+});
+
+afterAll(async () => {
+    await browser?.close();
+});
+
+describe("the game page", () => {
+    it("has its font before the first screen is built", () => {
+        expect(atFirstScreen.fontLogged).toBe(true);
+        expect(atFirstScreen.fontReady).toBe(true);
+    });
+
+    it("shows the loading screen over the main scene (screenshot saved)", async () => {
+        expect(atFirstScreen.stage).toEqual(["MainGameScene", "GameLoadingView"]);
+        expect(await page.evaluate(() => window.__probe!.text("GameLoadingView/loopTxt"))).toBe("正在拯救世界...");
+        await shot("foundation-loading.png");
+    });
+
+    it("hides the loading screen after 3 s and shows the main scene with its Start button (screenshot saved)", async () => {
+        await page.waitForFunction(() => window.__probe!.visible("GameLoadingView") === false, null, {
+            timeout: 15_000,
+        });
+        expect(await visible("MainGameScene")).toBe(true);
+        expect(await visible("MainGameScene/BTN_Start")).toBe(true);
+        const start = await page.evaluate(() => window.__probe!.find("MainGameScene/BTN_Start"));
+        expect(start?.picture).toBe("res/baseUI/startgamebtn.png");
+        expect(start!.rect.width).toBeGreaterThan(0);
+        await shot("foundation-home.png");
+    });
+
+    it("sits the main scene (stage height - 1334) >> 1 below the top", async () => {
+        const { stage, sceneY } = await page.evaluate(() => ({
+            stage: window.__probe!.stage(),
+            sceneY: window.__probe!.find("MainGameScene/Spr_BornArea")!.stageRect.y - 116,
+        }));
+        expect(stage.width).toBe(750);
+        expect(sceneY).toBeCloseTo((stage.height - 1334) >> 1, 3);
+    });
+
+    it("writes no error to the console", async () => {
+        expect(pageErrors).toEqual([]);
+        const logged = await page.evaluate(() => window.__probe!.console().filter((l) => l.level === "error"));
+        expect(logged).toEqual([]);
+    });
+});

@@ -1,0 +1,212 @@
+import { describe, expect, it, vi } from "vitest";
+import { freshGame, type Game } from "./support/freshGame";
+
+/** Starts the game on the fakes and runs the load chain to its end. */
+function boot(game: Game, opts: Parameters<Game["startTestKit"]>[0] = {}, failing: string[] = []) {
+    const env = game.startTestKit(opts);
+    for (const url of failing) env.loader.failing.add(url);
+    const main = new game.Main();
+    for (let i = 0; i < 3; i++) game.kit.advance(0);
+    return { ...env, main };
+}
+
+/** Spies that write each start-up step into one log, in the order they run. */
+function watchSteps(game: Game): string[] {
+    const log: string[] = [];
+    const wrap = <T extends object>(target: T, method: keyof T & string, name: string) => {
+        const original = (target as Record<string, (...a: unknown[]) => unknown>)[method];
+        vi.spyOn(target as Record<string, (...a: unknown[]) => unknown>, method).mockImplementation(function (
+            this: unknown,
+            ...args: unknown[]
+        ) {
+            log.push(name);
+            return original.apply(this, args);
+        });
+    };
+    wrap(game.GameLoadingView.prototype, "Init", "loading screen shown");
+    wrap(game.MainGameScene.prototype, "onHideZeroBg", "main scene built");
+    wrap(game.MonsterConfig.prototype, "InitData", "monsters");
+    wrap(game.LevelConfig.prototype, "InitData", "levels");
+    wrap(game.GeneralConfig.prototype, "InitData", "weapons");
+    wrap(game.SkillConfig.prototype, "InitAllSkillData", "skills");
+    wrap(game.SevenGiftConfig.prototype, "InitData", "seven-day gift");
+    wrap(game.TimeTaskHandler.prototype, "init", "task handler");
+    wrap(game.TimeTaskManager.prototype, "init", "task manager");
+    wrap(game.MainGameScene.prototype, "Init", "home built");
+    return log;
+}
+
+const STEPS = [
+    "loading screen shown",
+    "main scene built",
+    "monsters",
+    "levels",
+    "weapons",
+    "skills",
+    "seven-day gift",
+    "task handler",
+    "task manager",
+    "home built",
+];
+
+describe("start-up", () => {
+    it("loads the font, then the version map, then the atlas map, each once the one before has completed", async () => {
+        const game = await freshGame();
+        const { loader } = game.startTestKit();
+        loader.auto = false;
+        const lines: string[] = [];
+        vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void lines.push(args.join(" ")));
+        new game.Main();
+        const urls = () => loader.calls.map((c) => `${c.kind} ${c.url}`);
+        expect(urls()).toEqual(["font font/FZLanTingYuanS-R-GB.ttf"]);
+        loader.flush();
+        expect(urls()).toEqual(["font font/FZLanTingYuanS-R-GB.ttf", "versionMap version.json"]);
+        expect(lines).toContain("字体加载完成");
+        loader.flush();
+        expect(urls()).toEqual([
+            "font font/FZLanTingYuanS-R-GB.ttf",
+            "versionMap version.json",
+            "atlasMap fileconfig.json",
+        ]);
+        expect(game.kit.stage.children).toEqual([]);
+        loader.flush();
+        expect(game.kit.stage.children.length).toBeGreaterThan(0);
+        vi.restoreAllMocks();
+    });
+
+    it.each([
+        ["no load fails", []],
+        ["the font fails", ["font/FZLanTingYuanS-R-GB.ttf"]],
+        ["the version map fails", ["version.json"]],
+        ["the atlas map fails", ["fileconfig.json"]],
+    ])("runs every step in order when %s", async (_case, failing) => {
+        const game = await freshGame();
+        const log = watchSteps(game);
+        boot(game, {}, failing);
+        expect(log).toEqual(STEPS);
+        vi.restoreAllMocks();
+    });
+
+    it("fills every table into its holder", async () => {
+        const game = await freshGame();
+        boot(game);
+        const held = game.StartupTables.held;
+        expect(held.monsters.length).toBeGreaterThan(0);
+        expect(held.levels).toHaveLength(32);
+        expect(held.weapons).toHaveLength(18);
+        expect(held.skills.length).toBeGreaterThan(0);
+        expect(held.sevenGift).toHaveLength(7);
+    });
+
+    it.each([
+        [1334, 0],
+        [1624, 145],
+        [1200, -67],
+    ])("places the main scene (stage height - 1334) >> 1 down a stage %s units high: %s", async (height, offset) => {
+        const game = await freshGame();
+        boot(game, { screenWidth: 750, screenHeight: height });
+        const scene = game.MainGameScene.GetInstance();
+        const loading = game.GameLoadingView.GetInstance();
+        expect(game.kit.stage.width).toBe(750);
+        expect(game.kit.stage.height).toBeCloseTo(height, 6);
+        expect(scene.y).toBe(offset);
+        expect([loading.y, loading.zOrder, loading.visible]).toEqual([0, 10, true]);
+        // The loading screen covers the scene, which is added after it.
+        expect(game.kit.stage.children).toEqual([scene, loading]);
+        expect(scene.Img_ZeroTimeBg.visible).toBe(false);
+        expect(scene.BTN_Start.visible).toBe(true);
+    });
+
+    it("hides the loading screen 3000 ms after the first home build, and plays the home music", async () => {
+        const game = await freshGame();
+        const { sound } = boot(game);
+        const loading = game.GameLoadingView.GetInstance();
+        game.kit.advance(2990);
+        expect(loading.visible).toBe(true);
+        game.kit.advance(20);
+        expect(loading.visible).toBe(false);
+        expect(sound.played).toEqual(["res/sound/mainbg.ogg"]);
+        expect(sound.music?.volume).toBe(0.7);
+        // Only the task check is left running.
+        expect(game.kit.timer.liveCount).toBe(1);
+    });
+
+    it('writes "{}" under "TimeTask", and a due stored task reaches its hint once the check runs', async () => {
+        const game = await freshGame();
+        const stored = { "1DanceWeapon": { type: 1, startTime: 0, interval: 2, arg: "DanceWeapon", loop: false } };
+        const { store } = boot(game, { store: { TimeTask: JSON.stringify(stored) } });
+        const events = game.recordEvents("WEAPON_DANCE");
+        game.kit.advance(150);
+        expect(events.seen).toEqual([["WEAPON_DANCE"]]);
+        events.stop();
+        const fresh = await freshGame();
+        const again = boot(fresh);
+        expect(again.store.getItem("TimeTask")).toBe("{}");
+        expect(store.getItem("TimeTask")).toBe(JSON.stringify(stored));
+    });
+
+    it.each([
+        ["no stored level", undefined, false],
+        ["level 1", '"1"', false],
+        ["level 5", '"5"', true],
+        ["an unreadable level", "five", false],
+    ])("opens the idle reward at start-up with %s: %s", async (_case, level, opens) => {
+        const game = await freshGame();
+        const offline = vi.spyOn(game.MainGameScene.prototype as never, "showOfflineReward");
+        boot(game, { store: level === undefined ? {} : { CurLvData: level } });
+        expect(offline).toHaveBeenCalledTimes(opens ? 1 : 0);
+        vi.restoreAllMocks();
+    });
+
+    it("writes no error to the console", async () => {
+        const game = await freshGame();
+        const errors = vi.spyOn(console, "error");
+        boot(game);
+        game.kit.advance(3100);
+        expect(errors).not.toHaveBeenCalled();
+        vi.restoreAllMocks();
+    });
+});
+
+describe("listener order after start-up", () => {
+    // Each row: an event, and who hears it in order. Objects made after start-up (the fight registry
+    // on its first use, a boss when it starts) are stood in for until their classes exist.
+    it.each([
+        ["GAME_OVER", ["main scene", "fight registry", "boss"]],
+        ["GAME_SUCCESS", ["main scene", "fight registry"]],
+    ])("%s reaches %j in that order", async (event, hearers) => {
+        const game = await freshGame();
+        const heard: string[] = [];
+        vi.spyOn(game.MainGameScene.prototype, "onSettleAccount").mockImplementation(
+            () => void heard.push("main scene"),
+        );
+        boot(game);
+        const bus = game.EventManager.GetInstance();
+        const laterHearers = hearers.filter((h) => h !== "main scene");
+        const owners = laterHearers.map((name) => {
+            const owner = { name, onHear: () => heard.push(name) };
+            bus.on(event, owner, owner.onHear);
+            return owner;
+        });
+        bus.event(event);
+        for (const owner of owners) bus.off(event, owner, owner.onHear);
+        expect(heard).toEqual(hearers);
+        // The stand-ins are gone again; the scene's registration stays for the life of the game.
+        expect(game.listenerCount(event)).toBe(1);
+        vi.restoreAllMocks();
+    });
+
+    it("passes the won flag bound at registration before any payload", async () => {
+        const game = await freshGame();
+        const calls: unknown[][] = [];
+        vi.spyOn(game.MainGameScene.prototype, "onSettleAccount").mockImplementation((...args: unknown[]) => {
+            calls.push(args);
+        });
+        boot(game);
+        const bus = game.EventManager.GetInstance();
+        bus.event("GAME_SUCCESS");
+        bus.event("GAME_OVER");
+        expect(calls).toEqual([[true], [false]]);
+        vi.restoreAllMocks();
+    });
+});
