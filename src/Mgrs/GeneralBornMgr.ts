@@ -2,6 +2,7 @@ import { WEAPON_ALL, WEAPON_ARCH, WEAPON_KNIFE, WEAPON_SHIELD } from "../Configs
 import { provideDataContext } from "../DataVos/DataContext";
 import type { GeneralVo } from "../DataVos/GeneralVo";
 import type { MyWeaponVo } from "../DataVos/MyWeaponVo";
+import { Dictionary } from "../Tool/Dictionary";
 
 /**
  * The weapon catalog: the one place weapon records are found by id. This holds the table and the
@@ -22,7 +23,7 @@ export class GeneralBornMgr {
     /** Every weapon record, in the order added (the table's). */
     readonly allGeneralData: GeneralVo[] = [];
     /** Duplicate copies held, by weapon id as text. */
-    readonly bagPoolDic = new Map<string, number>();
+    readonly bagPoolDic = new Dictionary();
 
     /** The one catalog, made on first use. */
     static GetInstance(): GeneralBornMgr {
@@ -80,6 +81,6 @@ export class GeneralBornMgr {
 
     /** Duplicate copies held of a weapon, 0 when none. */
     RepeatWeaponNum(id: number): number {
-        return this.bagPoolDic.get(String(id)) ?? 0;
+        return this.bagPoolDic.get(id);
     }
 }

@@ -1,7 +1,7 @@
 import type { SevenGiftVo } from "../DataVos/SevenGiftVo";
 import { kit } from "../engine";
 import { EventManager } from "../Tool/EventManager";
-import { ProgressServices } from "./ProgressServices";
+import { UiUtils } from "../Tool/UiUtils";
 import { StoreKeys } from "./StoreKeys";
 import { StoreReader } from "./StoreReader";
 
@@ -73,7 +73,7 @@ export class GiftManager {
     RewardSevenGiftByDay(day: number): boolean {
         if (!day) return false;
         if (this.SevenHasGetDay.includes(day)) {
-            ProgressServices.ShowTip(ALREADY_CLAIMED_TIP);
+            UiUtils.ShowText(ALREADY_CLAIMED_TIP);
             return false;
         }
         if (!this.GetSevenGiftById(day)) return false;

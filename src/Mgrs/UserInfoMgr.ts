@@ -3,9 +3,9 @@ import { provideDataContext } from "../DataVos/DataContext";
 import { MyWeaponVo } from "../DataVos/MyWeaponVo";
 import { kit } from "../engine";
 import { EventManager } from "../Tool/EventManager";
+import { SettingsAccess } from "../Tool/SettingsAccess";
 import { GeneralBornMgr } from "./GeneralBornMgr";
 import { MonsterBornMgr } from "./MonsterBornMgr";
-import { ProgressServices } from "./ProgressServices";
 import { StoreKeys } from "./StoreKeys";
 import { StoreReader } from "./StoreReader";
 
@@ -61,7 +61,7 @@ export class UserInfoMgr {
         }
         EventManager.GetInstance().on(UserInfoMgr.MY_WEPON_UPDATE, this, this.onSetWeaponCacheData);
         provideDataContext({ getCurSkinIdByType: (type) => this.GetCurSkinIdByType(type) });
-        ProgressServices.RegisterSettings(() => ({ music: this.SettingMusic, shake: this.SettingShake }));
+        SettingsAccess.register(() => ({ music: this.SettingMusic, shake: this.SettingShake }));
         this.loadWeapons();
         this.loadWear();
         this.myLotteryNum = StoreReader.read(StoreKeys.MyLotteryNum, StoreReader.toWhole) ?? 0;

@@ -1,6 +1,6 @@
 import { type Image, kit, type Point, Pool, Script } from "../engine";
-import { ProgressServices } from "../Mgrs/ProgressServices";
 import { EventManager } from "../Tool/EventManager";
+import { SoundUtils } from "../Tool/SoundUtils";
 import { BezierPath } from "../Trail/bezier/BezierPath";
 
 /** The home showcase's coin-box pulse, fired at each arrival. */
@@ -65,7 +65,7 @@ export class PrefabFlycoin extends Script {
         this.owner.removeSelf();
         Pool.recover(FLY_COIN_POOL, this.owner);
         EventManager.GetInstance().event(GET_FLY_COIN);
-        const channel = ProgressServices.PlaySound(ARRIVAL_SOUND);
+        const channel = SoundUtils.PlaySound(ARRIVAL_SOUND);
         if (channel) channel.volume = ARRIVAL_VOLUME;
     }
 

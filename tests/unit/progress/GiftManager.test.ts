@@ -9,7 +9,7 @@ async function signIn(stored: Record<string, string> = {}, wallMs = NOON) {
     const store = new MemoryStore(stored);
     const p = await freshProcess(store, wallMs);
     fillTables(p);
-    const tips = vi.spyOn(p.ProgressServices, "ShowTip").mockImplementation(() => {});
+    const tips = vi.spyOn(p.UiUtils, "ShowText").mockImplementation(() => {});
     return { p, store, gifts: p.GiftManager.GetInstance(), tips };
 }
 

@@ -173,6 +173,17 @@ describe("profile changes", () => {
         expect(user.LottertNumVideo).toBe(2);
     });
 
+    it("lets sound and vibration read its switches once it exists", async () => {
+        const p = await freshProcess(new MemoryStore({ SettingData: "[0,1]" }));
+        const { SettingsAccess } = await import("../../../src/Tool/SettingsAccess");
+        fillTables(p);
+        expect([SettingsAccess.musicOn(), SettingsAccess.shakeOn()]).toEqual([true, true]);
+        const user = p.UserInfoMgr.GetInstance();
+        expect([SettingsAccess.musicOn(), SettingsAccess.shakeOn()]).toEqual([false, true]);
+        user.SettingShake = 0;
+        expect(SettingsAccess.shakeOn()).toBe(false);
+    });
+
     it("saves a flipped switch, music first", async () => {
         const { user, store } = await profile();
         user.SettingShake = 1 - user.SettingShake;

@@ -73,7 +73,7 @@ async function loadMgrs() {
         import("../../../src/Mgrs/MoneyMgr"),
         import("../../../src/Mgrs/UserInfoMgr"),
         import("../../../src/Mgrs/GiftManager"),
-        import("../../../src/Mgrs/ProgressServices"),
+        import("../../../src/Tool/UiUtils"),
     ]);
     return {
         GeneralBornMgr: gb.GeneralBornMgr,
@@ -83,7 +83,7 @@ async function loadMgrs() {
         MoneyMgr: mo.MoneyMgr,
         UserInfoMgr: us.UserInfoMgr,
         GiftManager: gi.GiftManager,
-        ProgressServices: ps.ProgressServices,
+        UiUtils: ps.UiUtils,
     };
 }
 

@@ -95,6 +95,17 @@ describe("flying reward icons", () => {
         expect(p.kit.timer.liveCount).toBe(0);
     });
 
+    it("lands silently while the profile's music switch is off, and pulses all the same", async () => {
+        const { p, loader, parent, money, channels } = await flights();
+        p.kit.store.setItem("SettingData", "[0,1]");
+        p.UserInfoMgr.GetInstance();
+        const seen = recordEvents(p, ["GET_Fly_COIN"]);
+        money.onBornFlyCoin(START, TARGET, parent);
+        loader.finishAll();
+        p.kit.advance(41 * 16, 16);
+        expect([seen.length, channels.length]).toEqual([5, 0]);
+    });
+
     it("gives each icon its own arc through a control point within 400 of the start", async () => {
         const { p, loader, parent, money } = await flights();
         scriptRandom(p, [0.75, 0, 0.5, 0.5, 0, 0, 0, 0, 0, 0]);

@@ -44,7 +44,7 @@ function state(p: Process) {
         MyLotteryNum: user.myLotteryNum,
         myLotteryNum_Video: user.myLotteryNum_Video,
         newMonster: [...p.MonsterBornMgr.GetInstance().NewMonsterArr],
-        repeatWeapon: [...catalog.bagPoolDic.entries()],
+        repeatWeapon: Object.entries(catalog.bagPoolDic.items),
         CurLvData: p.LevelMgr.GetInstance().CurLv,
         CurHasGetStr: [...gifts.SevenHasGetDay],
         FirstSignTime: gifts.firstsignTime,
