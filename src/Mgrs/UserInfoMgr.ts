@@ -286,7 +286,7 @@ function readOwnedWeapon(entry: unknown, partlyBad: () => void): MyWeaponVo | un
     const stored = StoreReader.toRecord(entry);
     if (!stored) return undefined;
     const id = StoreReader.toWhole(stored.Id);
-    if (id === undefined || id % 1000 !== 1 || !GeneralBornMgr.GetInstance().GetGeneralVoById(id)) return undefined;
+    if (id === undefined || id % 1000 !== 1 || !isWeaponId(id)) return undefined;
     const owned = new MyWeaponVo();
     owned.Id = id;
     const lv = StoreReader.toWhole(stored.Lv);
@@ -299,13 +299,21 @@ function readOwnedWeapon(entry: unknown, partlyBad: () => void): MyWeaponVo | un
     owned.skill = readOptional(stored.skill, "", (v) => readSkillText(v, partlyBad), partlyBad);
     const tierOfFamily = (v: unknown) => {
         const tier = StoreReader.toWhole(v);
-        return tier !== undefined && baseWeaponId(tier) === id && GeneralBornMgr.GetInstance().GetGeneralVoById(tier)
-            ? tier
-            : undefined;
+        return tier !== undefined && baseWeaponId(tier) === id && isWeaponId(tier) ? tier : undefined;
     };
     owned.CurSkin = readOptional(stored.CurSkin, id, tierOfFamily, partlyBad);
     owned.HighSkin = readOptional(stored.HighSkin, id, tierOfFamily, partlyBad);
     return owned;
+}
+
+/**
+ * A weapon id by its form, type 1-3 and tier 1-6, without asking the catalog: a save read too
+ * early must not be thrown away for want of the table.
+ */
+function isWeaponId(id: number): boolean {
+    const type = Math.floor(id / 1000);
+    const tier = id % 1000;
+    return type >= WEAPON_KNIFE && type <= WEAPON_ARCH && tier >= 1 && tier <= 6;
 }
 
 /** A field that may be missing or 0 (its start value then); anything unreadable is reported. */

@@ -37,6 +37,16 @@ describe("profile at its creation", () => {
         expect(store.getItem("SettingData")).toBeNull();
     });
 
+    it("says so when made before the catalog, and keeps the saved weapons rather than starting over", async () => {
+        const saved = '[{"Id":2001,"Lv":7,"StrongLv":0,"skill":"","CurSkin":2002,"HighSkin":2002}]';
+        const store = new MemoryStore({ MyWeaponData: saved });
+        const p = await freshProcess(store);
+        const user = p.UserInfoMgr.GetInstance();
+        expect(p.consoleLog).toHaveBeenCalledWith("UserInfoMgr: created before the weapon catalog was filled");
+        expect(user.GetHadGeneralById(2001)?.Lv).toBe(7);
+        expect(store.getItem("MyWeaponData")).toBe(saved);
+    });
+
     it("loads a saved weapon, filling what the save lacks from its own id", async () => {
         const { user, catalog } = await profile({
             MyWeaponData: '[{"Id":1001,"Lv":12,"skill":"1,13"},{"Id":3001,"Lv":3,"StrongLv":0,"CurSkin":0}]',
