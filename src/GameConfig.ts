@@ -1,4 +1,5 @@
 import { ClassRegistry, type ScriptClass } from "./engine";
+import { PrefabFlycoin } from "./PrefabControl/PrefabFlycoin";
 import { PrefabGlobalTip } from "./PrefabControl/PrefabGlobalTip";
 
 /** Stage modes read once by `Main`, and the registry that gives prefab roots their behaviours. */
@@ -13,6 +14,7 @@ export class GameConfig {
      * when its class is written.
      */
     static readonly scripts: readonly (readonly [string, ScriptClass])[] = [
+        ["PrefabControl/PrefabFlycoin", PrefabFlycoin],
         ["PrefabControl/PrefabGlobalTip", PrefabGlobalTip],
     ];
 

@@ -3,11 +3,11 @@ import { LevelConfig } from "./Configs/LevelConfig";
 import { MonsterConfig } from "./Configs/MonsterConfig";
 import { SevenGiftConfig } from "./Configs/SevenGiftConfig";
 import { SkillConfig } from "./Configs/SkillConfig";
-import type { GeneralVo } from "./DataVos/GeneralVo";
-import type { LevelVo } from "./DataVos/LevelVo";
-import type { MonsterVO } from "./DataVos/MonsterVO";
-import type { SevenGiftVo } from "./DataVos/SevenGiftVo";
-import type { SkillVo } from "./DataVos/SkillVo";
+import { GeneralBornMgr } from "./Mgrs/GeneralBornMgr";
+import { GiftManager } from "./Mgrs/GiftManager";
+import { LevelMgr } from "./Mgrs/LevelMgr";
+import { MonsterBornMgr } from "./Mgrs/MonsterBornMgr";
+import { SkillMgr } from "./Mgrs/SkillMgr";
 import { MainGameScene } from "./scene/MainGameScene";
 
 /**
@@ -15,15 +15,6 @@ import { MainGameScene } from "./scene/MainGameScene";
  * on: the monster store (and with it the main scene) exists before any later manager.
  */
 export class StartupTables {
-    /** Rows kept here until the store that owns each table exists. */
-    static readonly held = {
-        monsters: [] as MonsterVO[],
-        levels: [] as LevelVo[],
-        weapons: [] as GeneralVo[],
-        skills: [] as SkillVo[],
-        sevenGift: [] as SevenGiftVo[],
-    };
-
     /** Monsters, levels, weapons, skills, seven-day gift. */
     static fillAll(): void {
         StartupTables.fillMonsterTable();
@@ -35,28 +26,33 @@ export class StartupTables {
 
     /** Into the monster store, whose creation reads the main scene's spawn area and so builds the scene. */
     static fillMonsterTable(): void {
-        // Until the monster store lands, build the scene it would build before taking any row.
+        const store = MonsterBornMgr.GetInstance();
+        // The store reads the spawn area once it spawns waves; build the scene here, right after it.
         MainGameScene.GetInstance();
-        MonsterConfig.GetInstance().InitData((vo) => StartupTables.held.monsters.push(vo));
+        MonsterConfig.GetInstance().InitData((vo) => store.CramMonsterData(vo));
     }
 
     /** Into the level counter. */
     static fillLevelTable(): void {
-        LevelConfig.GetInstance().InitData((vo) => StartupTables.held.levels.push(vo));
+        const levels = LevelMgr.GetInstance();
+        LevelConfig.GetInstance().InitData((vo) => levels.CramLvData(vo));
     }
 
     /** Into the weapon catalog. */
     static fillWeaponTable(): void {
-        GeneralConfig.GetInstance().InitData((vo) => StartupTables.held.weapons.push(vo));
+        const catalog = GeneralBornMgr.GetInstance();
+        GeneralConfig.GetInstance().InitData((vo) => catalog.CramGeneralData(vo));
     }
 
     /** Into the skill store. */
     static fillSkillTable(): void {
-        SkillConfig.GetInstance().InitAllSkillData((vo) => StartupTables.held.skills.push(vo));
+        const skills = SkillMgr.GetInstance();
+        SkillConfig.GetInstance().InitAllSkillData((vo) => skills.CramLvData(vo));
     }
 
     /** Into the seven-day gift. */
     static fillSevenGiftTable(): void {
-        SevenGiftConfig.GetInstance().InitData((gifts) => StartupTables.held.sevenGift.push(...gifts));
+        const gifts = GiftManager.GetInstance();
+        SevenGiftConfig.GetInstance().InitData((rows) => gifts.SetSevenGiftData(rows));
     }
 }

@@ -1,4 +1,7 @@
 import { DESIGN_HEIGHT, Event, kit } from "../engine";
+import { LevelMgr } from "../Mgrs/LevelMgr";
+import { MoneyMgr } from "../Mgrs/MoneyMgr";
+import { UserInfoMgr } from "../Mgrs/UserInfoMgr";
 import { EventManager } from "../Tool/EventManager";
 import { SoundUtils } from "../Tool/SoundUtils";
 import { UiUtils } from "../Tool/UiUtils";
@@ -19,7 +22,6 @@ export class MainGameScene extends MainGameSceneUI {
     /** How long the loading screen stays after the first home build. */
     static readonly LOADING_HIDE_MS = 3000;
     /** Store key of the current level, read directly at start-up. */
-    static readonly CUR_LV_KEY = "CurLvData";
 
     private static instance: MainGameScene | null = null;
 
@@ -42,12 +44,15 @@ export class MainGameScene extends MainGameSceneUI {
     /** The last step of start-up: the first home build, then the idle reward for a returning player. */
     Init(): void {
         this.OnResetUI();
-        if (MainGameScene.storedLevel() > 1) this.showOfflineReward();
+        if (LevelMgr.GetInstance().CurLv > 1) this.showOfflineReward();
     }
 
     /** Builds or shows the home screen. */
     OnResetUI(_type = ""): void {
         UiUtils.ClearAllTips();
+        // The profile is made here, after the weapon catalog: it writes the saved progress onto it.
+        UserInfoMgr.GetInstance();
+        MoneyMgr.GetInstance();
         // Minimal until the home screens land: the showcase, weapon panel, tutorial hooks, currency
         // bar and level strip are built here, and the battle screen hidden.
         this.BTN_Start.visible = true;
@@ -90,17 +95,5 @@ export class MainGameScene extends MainGameSceneUI {
     private onLoadingShown(): void {
         GameLoadingView.GetInstance().OnHide();
         // On level 1 the first fight starts here by itself, once the fight flow lands.
-    }
-
-    /** The stored level: JSON text of the level's decimal text; 0 when absent or unreadable. */
-    private static storedLevel(): number {
-        const text = kit.store.getItem(MainGameScene.CUR_LV_KEY);
-        if (!text) return 0;
-        try {
-            const level = Number(JSON.parse(text));
-            return Number.isFinite(level) ? level : 0;
-        } catch {
-            return 0;
-        }
     }
 }

@@ -87,15 +87,14 @@ describe("start-up", () => {
         vi.restoreAllMocks();
     });
 
-    it("fills every table into its holder", async () => {
+    it("fills every table into the store that keeps it", async () => {
         const game = await freshGame();
         boot(game);
-        const held = game.StartupTables.held;
-        expect(held.monsters.length).toBeGreaterThan(0);
-        expect(held.levels).toHaveLength(32);
-        expect(held.weapons).toHaveLength(18);
-        expect(held.skills.length).toBeGreaterThan(0);
-        expect(held.sevenGift).toHaveLength(7);
+        expect(game.MonsterBornMgr.GetInstance().allMonsterData).toHaveLength(27);
+        expect(game.LevelMgr.GetInstance().allLvData).toHaveLength(32);
+        expect(game.GeneralBornMgr.GetInstance().allGeneralData).toHaveLength(18);
+        expect(game.SkillMgr.GetInstance().allSkillData).toHaveLength(18);
+        expect(game.GiftManager.GetInstance().sevenGifts).toHaveLength(7);
     });
 
     it.each([

@@ -23,6 +23,11 @@ export async function freshGame() {
     const { SevenGiftConfig } = await import("../../../../src/Configs/SevenGiftConfig");
     const { startHeadlessGame } = await import("../../../../src/headlessMain");
     const { headlessMedia } = await import("../../../../src/engine/load/HeadlessMedia");
+    const { MonsterBornMgr } = await import("../../../../src/Mgrs/MonsterBornMgr");
+    const { LevelMgr } = await import("../../../../src/Mgrs/LevelMgr");
+    const { GeneralBornMgr } = await import("../../../../src/Mgrs/GeneralBornMgr");
+    const { SkillMgr } = await import("../../../../src/Mgrs/SkillMgr");
+    const { GiftManager } = await import("../../../../src/Mgrs/GiftManager");
     return {
         ...engine,
         ...testKit,
@@ -40,6 +45,11 @@ export async function freshGame() {
         SevenGiftConfig,
         startHeadlessGame,
         headlessMedia,
+        MonsterBornMgr,
+        LevelMgr,
+        GeneralBornMgr,
+        SkillMgr,
+        GiftManager,
     };
 }
 
