@@ -110,6 +110,8 @@ export async function freshBattle(extraFiles: Record<string, unknown> = {}) {
     generalConfig.GeneralConfig.GetInstance().InitData((vo) => GeneralBornMgr.GetInstance().CramGeneralData(vo));
     skillConfig.SkillConfig.GetInstance().InitAllSkillData((vo) => skillMgr.SkillMgr.GetInstance().CramLvData(vo));
     const mainScene = MainGameScene.GetInstance();
+    // Made at start-up in the game; its listeners belong to the baseline.
+    MonsterBornMgr.GetInstance();
     const fight = GameFightMgr.GetInstance();
     fight.OnGameStart(GameFightMgr.ModeType_Level);
     const eventBus = EventManager.GetInstance();
@@ -199,9 +201,13 @@ export async function freshBattle(extraFiles: Record<string, unknown> = {}) {
         item.QualityLv = 1;
         item.ShootEffectUrl = "dao1001";
         item.ShootEffectRand = true;
+        // The summed kinds the actor reads; the others it tests by kind.
         for (const id of item.addSkill) {
             const skill = skillMgr.SkillMgr.GetInstance().GetskillVoById(id);
-            if (skill?.SkillType === 6) item.addSkill_suck_blood += Math.floor(skill.SkillParam);
+            const param = Math.floor(skill?.SkillParam ?? 0);
+            if (skill?.SkillType === 1) item.addSkill_attack += param;
+            if (skill?.SkillType === 4) item.addSkill_shoot_attack += param;
+            if (skill?.SkillType === 6) item.addSkill_suck_blood += param;
         }
         return item;
     }
