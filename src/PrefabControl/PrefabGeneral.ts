@@ -132,9 +132,6 @@ export class PrefabGeneral extends Script {
     life = 0;
     /** True once this launch's death has begun: it dies once. */
     died = false;
-    /** Reused copies of the live monster list, so the step's walks allocate nothing. */
-    readonly collisionScratch: (Node | null)[] = [];
-    readonly blastScratch: (Node | null)[] = [];
 
     /** The root node: the weapon's body. */
     body: Node | null = null;

@@ -122,7 +122,7 @@ export class PrefabGeneral_Arrow extends Script {
         const list = this.targets();
         const count = list.length;
         if (count === 0) return;
-        // Walk a snapshot: a hit ends the arrow, and the boss's death can end the fight and empty the list.
+        // Walk a copy: the showcase changes its own list when a display monster dies of a hit.
         const entries = this.targetScratch;
         entries.length = 0;
         for (let i = 0; i < count; i++) entries.push(list[i]);
