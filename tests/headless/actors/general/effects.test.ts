@@ -18,7 +18,8 @@ beforeEach(async () => {
 
 afterEach(() => {
     b.sweep();
-    b.expectNothingLeft(before);
+    // Long enough for the energy drops a dead monster leaves to run their course too.
+    b.expectNothingLeft(before, 12000);
     vi.restoreAllMocks();
 });
 
