@@ -50,9 +50,6 @@ const WEAPON_Z = 1;
 const GUIDE_FIRST_LAUNCH = 1;
 const GUIDE_ENERGY_STEP = 1.5;
 
-/** The main scene as far as the weapon reaches it: the launch area holds the tutorial's two boxes. */
-type SceneWithFireView = MainGameScene & { FireView?: FireAreaView | null };
-
 /**
  * One launched weapon (knife, shield or bow) on the field: flies up at its launch speed, rebounds
  * from the walls, slows to a stop within 1500 ms, then seeks the nearest monster or the boss and
@@ -513,7 +510,7 @@ export class PrefabGeneral extends Script {
         }
         const guide = Guide.Inst;
         if (guide.isStart && guide.guideStep === GUIDE_FIRST_LAUNCH) {
-            const fireView = (MainGameScene.GetInstance() as SceneWithFireView).FireView ?? null;
+            const fireView = MainGameScene.GetInstance().FireView;
             guide.nextStep(GUIDE_ENERGY_STEP, fireView?.Img_GuideBox1 ?? null, fireView?.Img_GuideBox2 ?? null);
         }
     }
