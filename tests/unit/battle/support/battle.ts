@@ -218,13 +218,15 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
         clears = 0;
         bombs = 0;
         override InitData(item: Parameters<InstanceType<typeof PrefabMonster>["InitData"]>[0]): void {
-            super.InitData(item);
+            // The real actor's life is not wanted here: only the contract the managers read.
             if (!item) return;
+            this.data = item;
+            this.fightId = item.FightId;
             this.lives += 1;
             startLife(this);
         }
         override Clear(): void {
-            super.Clear();
+            this.data = null;
             this.clears += 1;
             endLife(this);
         }
@@ -306,13 +308,14 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
             speed: number,
             skillType = 0,
         ): void {
-            super.InitData(item, vec, speed, skillType);
             if (!item) return;
+            this.data = item;
+            this.fightId = item.FightId;
             this.inits.push([item, vec, speed, skillType]);
             startLife(this);
         }
         override Clear(): void {
-            super.Clear();
+            this.data = null;
             this.clears += 1;
             endLife(this);
         }
@@ -338,13 +341,15 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
         inits: Parameters<InstanceType<typeof PrefabGeneral_Arrow>["InitData"]>[] = [];
         clears = 0;
         override InitData(...args: Parameters<InstanceType<typeof PrefabGeneral_Arrow>["InitData"]>): void {
-            super.InitData(...args);
-            if (!args[0]) return;
+            const record = args[0];
+            if (!record) return;
+            this.data = record;
+            this.fightId = record.FightId;
             this.inits.push(args);
             startLife(this);
         }
         override Clear(): void {
-            super.Clear();
+            this.data = null;
             this.clears += 1;
             endLife(this);
         }
@@ -360,13 +365,15 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
         inits: Parameters<InstanceType<typeof PrefabKnifeLight>["InitData"]>[] = [];
         clears = 0;
         override InitData(...args: Parameters<InstanceType<typeof PrefabKnifeLight>["InitData"]>): void {
-            super.InitData(...args);
-            if (!args[0]) return;
+            const record = args[0];
+            if (!record) return;
+            this.data = record;
+            this.fightId = record.FightId;
             this.inits.push(args);
             startLife(this);
         }
         override Clear(): void {
-            super.Clear();
+            this.data = null;
             this.clears += 1;
             endLife(this);
         }
