@@ -51,15 +51,16 @@ const PREFAB_PATHS = ["prefab/General.json", "prefab/General_Arrow.json", "prefa
  * new), the kit on fakes serving the generated prefabs, the weapon and skill tables filled, the
  * main scene built and a fight running. Monsters and the boss are fakes listed in the registry.
  */
-export async function freshBattle(extraFiles: Record<string, unknown> = {}) {
+export async function freshBattle(options: { headless?: boolean } = {}) {
     vi.resetModules();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const engine = await import("../../../../src/engine");
     const testKit = await import("../../foundation/support/testKit");
     const prefabs = prefabFiles();
-    const files: Record<string, unknown> = { ...extraFiles };
+    const files: Record<string, unknown> = {};
     for (const path of PREFAB_PATHS) files[path] = prefabs.get(path);
-    const { loader, sound } = testKit.startTestKit({ files });
+    // Headless runs read the generated assets from disk: skeletons and atlases load for real.
+    const { sound } = options.headless ? { sound: engine.startHeadless().sound! } : testKit.startTestKit({ files });
     await import("../../../../src/GameConfig");
     const [general, arrow, knifeLight, monster, boss, bossRecord, bossType, fightMgr, bornMgr, monsterMgr] =
         await Promise.all([
@@ -115,6 +116,12 @@ export async function freshBattle(extraFiles: Record<string, unknown> = {}) {
     const fight = GameFightMgr.GetInstance();
     fight.OnGameStart(GameFightMgr.ModeType_Level);
     const eventBus = EventManager.GetInstance();
+    // Every weapon, arrow and knife light put on the field, to check each went back to its pool.
+    const born: { node: InstanceType<typeof Node>; pool: string }[] = [];
+    const bornLog = {};
+    eventBus.on(GeneralBornMgr.GENERAL_BORN, bornLog, (node) => born.push({ node, pool: "General" }));
+    eventBus.on(GeneralBornMgr.GENERAL_ARROW_BORN, bornLog, (node) => born.push({ node, pool: "General_Arrow" }));
+    eventBus.on(GeneralBornMgr.GENERAL_KNIFE_LIGHT_BORN, bornLog, (node) => born.push({ node, pool: "Knife_light" }));
 
     /** A monster as the weapons see it: hurts are recorded, and its state is set by the test. */
     class FakeMonster extends PrefabMonster {
@@ -289,12 +296,21 @@ export async function freshBattle(extraFiles: Record<string, unknown> = {}) {
         expect(kit.timer.liveCount).toBe(before.timers);
         expect(Tween.liveCount).toBe(before.tweens);
         expect(actorEvents.map((type) => testKit.listenerCount(type))).toEqual(before.listeners);
+        expect([fight.AllLiveHero.length, fight.AllLiveArrow.length, fight.AllLiveKnifeLight.length]).toEqual([
+            0, 0, 0,
+        ]);
+        for (const { node } of born) {
+            expect(Pool.isPooled(node)).toBe(true);
+            expect(node.parent).toBeNull();
+        }
+        for (const pool of ["General", "General_Arrow", "Knife_light"]) {
+            expect(Pool.size(pool)).toBe(new Set(born.filter((e) => e.pool === pool).map((e) => e.node)).size);
+        }
     }
 
     return {
         ...engine,
         kit,
-        loader,
         sound,
         prefabs,
         PrefabGeneral,
