@@ -217,8 +217,9 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
         lives = 0;
         clears = 0;
         bombs = 0;
+        // A stand-in: it hears nothing on the bus and takes the stats without the monster's own life.
+        override onEnable(): void {}
         override InitData(item: Parameters<InstanceType<typeof PrefabMonster>["InitData"]>[0]): void {
-            // The real actor's life is not wanted here: only the contract the managers read.
             if (!item) return;
             this.data = item;
             this.fightId = item.FightId;
@@ -226,7 +227,7 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
             startLife(this);
         }
         override Clear(): void {
-            this.data = null;
+            super.Clear();
             this.clears += 1;
             endLife(this);
         }
@@ -308,14 +309,13 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
             speed: number,
             skillType = 0,
         ): void {
+            super.InitData(item, vec, speed, skillType);
             if (!item) return;
-            this.data = item;
-            this.fightId = item.FightId;
             this.inits.push([item, vec, speed, skillType]);
             startLife(this);
         }
         override Clear(): void {
-            this.data = null;
+            super.Clear();
             this.clears += 1;
             endLife(this);
         }
@@ -340,16 +340,16 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
         }
         inits: Parameters<InstanceType<typeof PrefabGeneral_Arrow>["InitData"]>[] = [];
         clears = 0;
+        // A stand-in: it takes its record without flying, so it stays listed until the test ends it.
         override InitData(...args: Parameters<InstanceType<typeof PrefabGeneral_Arrow>["InitData"]>): void {
-            const record = args[0];
-            if (!record) return;
-            this.data = record;
-            this.fightId = record.FightId;
+            if (!args[0]) return;
+            this.data = args[0];
+            this.fightId = args[0].FightId;
             this.inits.push(args);
             startLife(this);
         }
         override Clear(): void {
-            this.data = null;
+            super.Clear();
             this.clears += 1;
             endLife(this);
         }
@@ -365,15 +365,13 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
         inits: Parameters<InstanceType<typeof PrefabKnifeLight>["InitData"]>[] = [];
         clears = 0;
         override InitData(...args: Parameters<InstanceType<typeof PrefabKnifeLight>["InitData"]>): void {
-            const record = args[0];
-            if (!record) return;
-            this.data = record;
-            this.fightId = record.FightId;
+            super.InitData(...args);
+            if (!args[0]) return;
             this.inits.push(args);
             startLife(this);
         }
         override Clear(): void {
-            this.data = null;
+            super.Clear();
             this.clears += 1;
             endLife(this);
         }
