@@ -1,6 +1,12 @@
 import { ClassRegistry, type ScriptClass } from "./engine";
+import { PrefabBoss } from "./PrefabControl/PrefabBoss";
+import { PrefabFireEnemy } from "./PrefabControl/PrefabFireEnemy";
 import { PrefabFlycoin } from "./PrefabControl/PrefabFlycoin";
+import { PrefabGeneral } from "./PrefabControl/PrefabGeneral";
+import { PrefabGeneral_Arrow } from "./PrefabControl/PrefabGeneral_Arrow";
 import { PrefabGlobalTip } from "./PrefabControl/PrefabGlobalTip";
+import { PrefabKnifeLight } from "./PrefabControl/PrefabKnifeLight";
+import { PrefabMonster } from "./PrefabControl/PrefabMonster";
 
 /** Stage modes read once by `Main`, and the registry that gives prefab roots their behaviours. */
 export class GameConfig {
@@ -16,6 +22,12 @@ export class GameConfig {
     static readonly scripts: readonly (readonly [string, ScriptClass])[] = [
         ["PrefabControl/PrefabFlycoin", PrefabFlycoin],
         ["PrefabControl/PrefabGlobalTip", PrefabGlobalTip],
+        ["PrefabControl/PrefabMonster", PrefabMonster],
+        ["PrefabControl/PrefabBoss", PrefabBoss],
+        ["PrefabControl/PrefabGeneral", PrefabGeneral],
+        ["PrefabControl/PrefabGeneral_Arrow", PrefabGeneral_Arrow],
+        ["PrefabControl/PrefabKnifeLight", PrefabKnifeLight],
+        ["PrefabControl/PrefabFireEnemy", PrefabFireEnemy],
     ];
 
     /** Registers every behaviour; runs when this module loads, before `Main` exists. */
