@@ -8,7 +8,6 @@ import { GiftManager } from "./Mgrs/GiftManager";
 import { LevelMgr } from "./Mgrs/LevelMgr";
 import { MonsterBornMgr } from "./Mgrs/MonsterBornMgr";
 import { SkillMgr } from "./Mgrs/SkillMgr";
-import { MainGameScene } from "./scene/MainGameScene";
 
 /**
  * Fills the built-in tables at start-up, one function per table, in the order the listeners rely
@@ -27,8 +26,6 @@ export class StartupTables {
     /** Into the monster store, whose creation reads the main scene's spawn area and so builds the scene. */
     static fillMonsterTable(): void {
         const store = MonsterBornMgr.GetInstance();
-        // The store reads the spawn area once it spawns waves; build the scene here, right after it.
-        MainGameScene.GetInstance();
         MonsterConfig.GetInstance().InitData((vo) => store.CramMonsterData(vo));
     }
 

@@ -1,16 +1,25 @@
 import { DESIGN_HEIGHT, Event, kit } from "../engine";
+import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
+import { MonsterBornMgr } from "../Mgrs/MonsterBornMgr";
 import { UserInfoMgr } from "../Mgrs/UserInfoMgr";
 import { EventManager } from "../Tool/EventManager";
+import { NativeBridge } from "../Tool/NativeBridge";
 import { SoundUtils } from "../Tool/SoundUtils";
+import { Time } from "../Tool/Time";
+import { TimeTaskManager } from "../Tool/TimeTaskManager";
+import { TimeTaskType } from "../Tool/TimeTaskType";
 import { UiUtils } from "../Tool/UiUtils";
 import { MainGameSceneUI } from "../ui/ScreenLayouts";
+import { GameEndView2 } from "../Views/GameEndView2";
 import { GameLoadingView } from "../Views/GameLoadingView";
 
-// The fight registry declares these two; its constants replace them when it lands.
-const GAME_SUCCESS = "GAME_SUCCESS";
-const GAME_OVER = "GAME_OVER";
+const FIGHT_START_TIP = "战斗开始！";
+/** The idle hint shows tutorial step 1.1 after 5 s without a press, on the first levels only. */
+const IDLE_HINT_LAST_LEVEL = 3;
+const IDLE_HINT_WAIT_S = 5;
+const IDLE_HINT_STEP = "1.1";
 
 /**
  * The game's one scene: holds the layers every screen and battle actor is drawn in, and drives the
@@ -19,11 +28,17 @@ const GAME_OVER = "GAME_OVER";
 export class MainGameScene extends MainGameSceneUI {
     static readonly MAIN_MUSIC = "res/sound/mainbg.ogg";
     static readonly MAIN_MUSIC_VOLUME = 0.7;
+    static readonly LV_MUSIC = "res/sound/lvbg.ogg";
     /** How long the loading screen stays after the first home build. */
     static readonly LOADING_HIDE_MS = 3000;
     /** Store key of the current level, read directly at start-up. */
 
     private static instance: MainGameScene | null = null;
+
+    /** The end screen, made at the first end of a fight. */
+    private gameEndView: GameEndView2 | null = null;
+    /** The number of the last fight whose end screen opened: each fight settles once. */
+    private settledFightNo = 0;
 
     /** The one scene; the first call builds it, puts it on the stage and registers its listeners. */
     static GetInstance(): MainGameScene {
@@ -63,11 +78,57 @@ export class MainGameScene extends MainGameSceneUI {
         // The seven-day gift check joins here with its popup.
     }
 
-    /** The Start button. Minimal until the fight flow lands. */
-    onStartGame(): void {}
+    /**
+     * The Start button. Minimal until the battle screen lands: it hides the Start button and
+     * starts the fight at once; the battle screen's build and the boss banner join here.
+     */
+    onStartGame(): void {
+        this.BTN_Start.visible = false;
+        // The battle screen's first build is the registry's first use.
+        GameFightMgr.GetInstance();
+        this.onStartGameTrue();
+    }
 
-    /** End of a fight (true: won). Minimal until the end screen lands. */
-    onSettleAccount(_win: boolean): void {}
+    /** Starts the fight proper: the registry enters it, then the monster store starts the level. */
+    onStartGameTrue(): void {
+        NativeBridge.GetInstance().onSelfCalEvent("lv_in_num", "Lv", LevelMgr.GetInstance().CurLv);
+        UiUtils.ShowText(FIGHT_START_TIP);
+        // The start-of-level trial dialog opens here once it lands.
+        GameFightMgr.GetInstance().OnGameStart(GameFightMgr.ModeType_Level);
+        EventManager.GetInstance().event(MonsterBornMgr.START_FIGHT);
+        this.OnPlayLVBGM();
+        this.addTimeTask();
+    }
+
+    /**
+     * End of a fight (true: won), before the registry's and the boss's listeners. Opens the end
+     * screen once per fight: a repeated or late end, or one outside a fight, opens nothing. The
+     * battle bar, launch area and skill button hide here once they land.
+     */
+    onSettleAccount(win: boolean): void {
+        const fight = GameFightMgr.GetInstance();
+        const fightNo = fight.FightNo;
+        // A win is announced after the sweep; a loss reaches this scene while the fight still runs.
+        const ending = win ? fight.WonFightNo === fightNo : fight.IsInGame;
+        if (!ending || this.settledFightNo === fightNo) return;
+        this.settledFightNo = fightNo;
+        if (!this.gameEndView) {
+            this.gameEndView = new GameEndView2();
+            this.Spr_UIShowTop.addChild(this.gameEndView);
+        }
+        this.gameEndView.Init(win);
+    }
+
+    /** The idle hint of the first levels: tutorial step 1.1 after 5 s without a press, again and again. */
+    addTimeTask(): void {
+        if (LevelMgr.GetInstance().CurLv > IDLE_HINT_LAST_LEVEL) return;
+        TimeTaskManager.instance.add(TimeTaskType.ShowGuide, Time.seconds, IDLE_HINT_WAIT_S, IDLE_HINT_STEP, true);
+    }
+
+    /** The fight music. */
+    OnPlayLVBGM(): void {
+        SoundUtils.PlayMusic(MainGameScene.LV_MUSIC);
+    }
 
     /** The home music. */
     OnPlayMainBGM(): void {
@@ -84,8 +145,8 @@ export class MainGameScene extends MainGameSceneUI {
     private addeventListener(): void {
         this.BTN_Start.on(Event.CLICK, this, this.onStartGame);
         const bus = EventManager.GetInstance();
-        bus.on(GAME_SUCCESS, this, this.onSettleAccount, [true]);
-        bus.on(GAME_OVER, this, this.onSettleAccount, [false]);
+        bus.on(GameFightMgr.GAME_SUCCESS, this, this.onSettleAccount, [true]);
+        bus.on(GameFightMgr.GAME_OVER, this, this.onSettleAccount, [false]);
         // The fight-time and popup listeners follow here, in their order, as their screens land.
     }
 
