@@ -11,8 +11,8 @@ async function freshRunner(seed: number) {
 }
 
 /** A line without its wall time, which is the one part that may differ between runs. */
-function virtualPart(line: Record<string, unknown>) {
-    const { wallMs: _wall, ...rest } = line;
+function virtualPart(line: object) {
+    const { wallMs: _wall, ...rest } = line as { wallMs: number };
     return rest;
 }
 
