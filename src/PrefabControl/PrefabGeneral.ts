@@ -1,31 +1,569 @@
+import { SkillConfig } from "../Configs/SkillConfig";
 import type { GeneralItem } from "../DataVos/GeneralItem";
-import { type Point, Script } from "../engine";
+import { Ease, type Image, kit, type Node, type Point, Script, Tween } from "../engine";
+import { Guide } from "../Guide/Guide";
+import { GameFightMgr } from "../Mgrs/GameFightMgr";
+import { GeneralBornMgr } from "../Mgrs/GeneralBornMgr";
+import { MonsterBornMgr } from "../Mgrs/MonsterBornMgr";
+import { MainGameScene } from "../scene/MainGameScene";
+import { EventManager } from "../Tool/EventManager";
+import { UtilTools } from "../Tool/UtilTools";
+import type { Trail } from "../Trail/Trail";
+import { TrailUtil } from "../Trail/TrailUtil";
+import { FireAreaView } from "../Views/FireAreaView";
+import type { PrefabBoss } from "./PrefabBoss";
+import { PrefabGeneralCollision } from "./PrefabGeneralCollision";
+import { PrefabGeneralEffects } from "./PrefabGeneralEffects";
+import { PrefabGeneralFight } from "./PrefabGeneralFight";
+import { PrefabGeneralFlight } from "./PrefabGeneralFlight";
+import { PrefabGeneralReadyMove } from "./PrefabGeneralReadyMove";
+import type { PrefabMonster } from "./PrefabMonster";
+
+/** The movement step: speeds are design units per step. */
+const STEP_MS = 16;
+/** How often the picture turns to the heading. */
+const TURN_MS = 100;
+/** From launch to landing; the speed runs down linearly to 0 over it. */
+const FLIGHT_MS = 1500;
+/** The alert mark's pop at landing. */
+const MARK_MS = 200;
+/** After the mark has popped, the weapon waits this long before it seeks. */
+const SEEK_WAIT_MS = 1000;
+/** Blows once fighting, and while the player aims. */
+const BATTLE_PERIOD_MS = 1000;
+const SLOW_BATTLE_PERIOD_MS = 2000;
+/** The attack effect comes this long after a battle begins. */
+const BATTLE_ANI_DELAY_MS = 300;
+/** The shield's taunt picture and battle circle at landing. */
+const TAUNT_MS = 2500;
+const CIRCLE_SIZE = 400;
+const CIRCLE_GROW_MS = 200;
+/** A knife's seek speed; shields and bows hold their ground. */
+const KNIFE_SEEK_SPEED = 3;
+/** Seek speed and start speed of a node that has never flown. */
+const FIRST_SPEED = 15;
+/** The phantom knife is drawn half transparent. */
+const PHANTOM_ALPHA = 0.5;
+/** Weapons draw above their trails. */
+const WEAPON_Z = 1;
+/** The tutorial step of the first launch, and the one its first landing moves to. */
+const GUIDE_FIRST_LAUNCH = 1;
+const GUIDE_ENERGY_STEP = 1.5;
+
+/** The main scene as far as the weapon reaches it: the launch area holds the tutorial's two boxes. */
+type SceneWithFireView = MainGameScene & { FireView?: FireAreaView | null };
 
 /**
- * A launched weapon. The members below are what the spawner, the fight registry and the main
- * scene use; its flight and fighting are filled in by the weapon actor's work.
+ * One launched weapon (knife, shield or bow) on the field: flies up at its launch speed, rebounds
+ * from the walls, slows to a stop within 1500 ms, then seeks the nearest monster or the boss and
+ * fights it until its blood runs out or the fight ends. Flight, rams, fighting and effects live in
+ * the helpers beside this class; this one holds the state, the timers and the life of a launch.
  */
 export class PrefabGeneral extends Script {
-    protected data: GeneralItem | null = null;
-    protected fightId = 0;
+    /** Launch flight. */
+    static readonly Move_STATE_SHOOT = 1;
+    /** Seeking a target. */
+    static readonly Move_STATE_FIND_ENEMY = 2;
+    /** Fighting. */
+    static readonly Move_STATE_BATTLE = 3;
+    /** Dead; the body is removed shortly. */
+    static readonly Move_STATE_DEAD = 4;
+    /** Landed; waiting before seeking. */
+    static readonly Move_STATE_SHOOT_STOP = 6;
+
+    /** The weapon picture. */
+    static readonly ANI_TYPE_NULL = 0;
+    /** The flight effect. */
+    static readonly ANI_TYPE_ROTATE_SELF = 1;
+    /** The attack effect. */
+    static readonly ANI_TYPE_HEAT_OTHER = 2;
+
+    /** Special codes of a launch. */
+    static readonly SPECIAL_PHANTOM = 1;
+    static readonly SPECIAL_ARROW_PASS = 2;
+    static readonly SPECIAL_ARROW_DOUBLE = 3;
+    static readonly SPECIAL_SHIELD_BACK = 4;
+    static readonly SPECIAL_KNIFE_LIGHT = 5;
+    static readonly SPECIAL_SHIELD_BOMB = 6;
+
+    /** The field the weapon rebounds in; until it has entered, its bottom edge lies `sceondHeight` below the top. */
+    static readonly Wall = { x: 0, y: 50, width: 750, height: 830, sceondHeight: 1100 } as const;
+
+    /** The stats of this launch; none between launches. */
+    data: GeneralItem | null = null;
+    /** The item's fight id. */
+    fightId = 0;
+    /** Current speed, design units per step. */
+    _nSpeed = FIRST_SPEED;
+    /** Speed while seeking: 3 for knives, 0 for shields and bows. */
+    _nfindSpeed = KNIFE_SEEK_SPEED;
+    /** Current heading, a unit vector; none before the first launch. */
+    playerVec: Point | null = null;
+    /** Current state; 0 before the first launch. */
+    moveState = 0;
+    /** Current animation kind. */
+    aniState = PrefabGeneral.ANI_TYPE_NULL;
+    /** True once the weapon has risen into the field. */
+    isFireComplete = false;
+    /** The wall last hit: 0 none, 1 left, 2 right, 3 bottom line, 4 top. */
+    lastCollNum = 0;
+    /** The entry rammed last (knives and shields). */
+    lastCollTar: Node | null = null;
+    /** True once this launch has rammed. */
+    lastIsShoot = false;
+    /** The monster being sought or fought. */
+    targetMonster: PrefabMonster | null = null;
+    /** The boss being sought or fought. */
+    targetMonsterBoss: PrefabBoss | null = null;
+    /** The target's node. */
+    targetBody: Node | null = null;
+    /** Blood at launch: the full blood bar. */
+    startBlood = 0;
+    /** Special codes of this launch, in the order they were added. */
+    SPECIAL_SKILL_TYPE: number[] = [];
+    /** The flight trail of this launch. */
+    taril: Trail | null = null;
+    /** The pending move to the ready point between waves. */
+    readonly onreadyTween = new PrefabGeneralReadyMove();
+    /** Flight effect, attack effect, explosion and floating numbers. */
+    readonly effects = new PrefabGeneralEffects(this);
+
+    /** Rises at every start and end of a launch: a late callback of an ended launch compares and does nothing. */
+    life = 0;
+    /** True once this launch's death has begun: it dies once. */
+    died = false;
+    /** Reused copies of the live monster list, so the step's walks allocate nothing. */
+    readonly collisionScratch: (Node | null)[] = [];
+    readonly blastScratch: (Node | null)[] = [];
+
+    /** The root node: the weapon's body. */
+    body: Node | null = null;
+    IMG_Body: Image | null = null;
+    IMG_Base_Effect: Image | null = null;
+    IMG_Blood_bg: Image | null = null;
+    IMG_Blood: Image | null = null;
+    Img_Warn: Image | null = null;
+    Txt_TalkIng: Image | null = null;
+    IMG_Battle_circle: Image | null = null;
+    IMG_Top_Effect: Image | null = null;
+
+    /** When the flight's speed run-down began, and from what speed. */
+    private flightStart = 0;
+    private flightSpeed = 0;
+    private speedRunning = false;
 
     /** The weapon's fight id: how death events find it. */
     get FightId(): number {
         return this.fightId;
     }
 
+    /** The current state. */
+    get MoveState(): number {
+        return this.moveState;
+    }
+
+    /** True while the tutorial overlay shows or the fight is paused: moves, blows and animation changes wait. */
+    static get frozen(): boolean {
+        return Guide.Inst.isShow || GameFightMgr.GetInstance().stopAction;
+    }
+
+    override onEnable(): void {
+        this.body = this.owner;
+        this.findChildren();
+        console.log("新的General诞生了");
+        const bus = EventManager.GetInstance();
+        bus.on(GameFightMgr.MONSTER_DEAD, this, this.onCheckBattleEnemy);
+        bus.on(FireAreaView.FIRE_READY, this, this.onDownSpeed);
+        bus.on(FireAreaView.FIRE_COMPLETE, this, this.onResumeSpeed);
+        bus.on(MonsterBornMgr.CONTINUE_FIGHT, this, this.onCancelreadyPos);
+    }
+
     /** Starts a launch: the weapon's stats, a unit direction up the field, the start speed and the skill type (8: the phantom knife). */
-    InitData(item: GeneralItem | null | undefined, _vec: Point, _speed: number, _skillType = 0): void {
+    InitData(item: GeneralItem | null | undefined, vec: Point, speed: number, skillType = 0): void {
         if (!item) return;
+        // Whatever the node did in its last use ends here.
+        this.endLaunch();
+        this.died = false;
+        this.findChildren();
+        const node = this.owner;
+        node.zOrder = WEAPON_Z;
+        node.alpha = 1;
+        this.dropTargets();
+        this.aniState = PrefabGeneral.ANI_TYPE_NULL;
+        this.isFireComplete = false;
         this.data = item;
         this.fightId = item.FightId;
+        this._nSpeed = speed;
+        const holdsGround = item.Type === GeneralBornMgr.WEAPON_SHIELD || item.Type === GeneralBornMgr.WEAPON_ARCH;
+        this._nfindSpeed = holdsGround ? 0 : KNIFE_SEEK_SPEED;
+        this.playerVec = { x: vec.x, y: vec.y };
+        this.startBlood = item.AllBlood;
+        this.taril = node.parent ? TrailUtil.instance.createAni(node.parent) : null;
+        console.log("初始化", speed);
+        this.initUI();
+        // A node left in flight by its last use must still run the flight's entry.
+        this.moveState = 0;
+        this.onChangeState(PrefabGeneral.Move_STATE_SHOOT);
+        this.initMove();
+        this.addSpecialCodes(item, skillType);
     }
 
     /** Sends the weapon toward its ready point while the field waits for the next wave. */
-    onGoReadyPos(_x: number, _y: number): void {}
+    onGoReadyPos(x: number, y: number): void {
+        if (this.moveState === PrefabGeneral.Move_STATE_SHOOT) return;
+        // Shields and bows hold their ground; no duration is worked out from a speed of 0.
+        if (!(this._nfindSpeed > 0)) return;
+        const node = this.owner;
+        const distance = Math.sqrt((x - node.x) ** 2 + (y - node.y) ** 2);
+        this.onreadyTween.start(node, x, y, (distance / this._nfindSpeed) * STEP_MS);
+    }
 
-    /** Ends the launch: listeners, timers and tweens go. */
+    /** On the next wave: the weapon stops wherever its way to the ready point has got it. */
+    onCancelreadyPos(): void {
+        this.onreadyTween.stop();
+    }
+
+    /** Ends the launch: listeners, timers, tweens, effects and the trail go. A second call changes nothing. */
     Clear(): void {
+        this.endLaunch();
+        const bus = EventManager.GetInstance();
+        bus.off(GameFightMgr.MONSTER_DEAD, this, this.onCheckBattleEnemy);
+        bus.off(FireAreaView.FIRE_READY, this, this.onDownSpeed);
+        bus.off(FireAreaView.FIRE_COMPLETE, this, this.onResumeSpeed);
+        bus.off(MonsterBornMgr.CONTINUE_FIGHT, this, this.onCancelreadyPos);
+    }
+
+    /** Enters state `s` with its entry actions; only the landing ends a flight. */
+    onChangeState(s: number): void {
+        if (s === 0 || s === this.moveState) return;
+        if (this.moveState === PrefabGeneral.Move_STATE_SHOOT && s !== PrefabGeneral.Move_STATE_SHOOT_STOP) return;
+        this.moveState = s;
+        switch (s) {
+            case PrefabGeneral.Move_STATE_SHOOT:
+                this.onChangeAni(PrefabGeneral.ANI_TYPE_ROTATE_SELF);
+                this.taril?.startMove();
+                break;
+            case PrefabGeneral.Move_STATE_SHOOT_STOP:
+                this.onChangeAni(PrefabGeneral.ANI_TYPE_NULL);
+                this.stopTrail();
+                break;
+            case PrefabGeneral.Move_STATE_FIND_ENEMY:
+                this.onChangeAni(PrefabGeneral.ANI_TYPE_NULL);
+                this.stopTrail();
+                this._nSpeed = this._nfindSpeed;
+                break;
+            case PrefabGeneral.Move_STATE_BATTLE:
+                this.onStop();
+                this.stopTrail();
+                this.onBattle(BATTLE_PERIOD_MS);
+                kit.timer.once(BATTLE_ANI_DELAY_MS, this, this.onBattleAni);
+                break;
+            case PrefabGeneral.Move_STATE_DEAD:
+                this.onChangeAni(PrefabGeneral.ANI_TYPE_NULL);
+                this.stopTrail();
+                this.dropTargets();
+                this.onCancelBattle();
+                break;
+        }
+    }
+
+    /** Switches what the weapon shows: its picture, the flight effect or the attack effect. */
+    onChangeAni(kind: number): void {
+        if (kind === this.aniState) return;
+        // Not recorded either: the same request after the freeze is a change again.
+        if (PrefabGeneral.frozen) return;
+        this.aniState = kind;
+        if (kind === PrefabGeneral.ANI_TYPE_ROTATE_SELF) {
+            this.effects.removeAttack();
+            this.effects.showWind();
+        } else if (kind === PrefabGeneral.ANI_TYPE_HEAT_OTHER) {
+            this.effects.hideWind();
+            this.effects.showAttack();
+        } else {
+            this.effects.hideWind();
+            this.effects.removeAttack();
+        }
+    }
+
+    /** On `FIRE_READY`: seeking knives and knives fighting after a `FIRE_COMPLETE` slow to half. */
+    onDownSpeed(): void {
+        if (this._nSpeed === 0) return;
+        if (this.moveState === PrefabGeneral.Move_STATE_SHOOT) return;
+        if (this.moveState === PrefabGeneral.Move_STATE_SHOOT_STOP) this._nSpeed = this._nfindSpeed * 0.5;
+        else this._nSpeed *= 0.5;
+        if (this.moveState === PrefabGeneral.Move_STATE_BATTLE) this.onBattle(SLOW_BATTLE_PERIOD_MS);
+    }
+
+    /** On `FIRE_COMPLETE`: back to the seek speed; a fighting weapon's next blow comes a full period later. */
+    onResumeSpeed(): void {
+        if (this.moveState === PrefabGeneral.Move_STATE_SHOOT) return;
+        this._nSpeed = this._nfindSpeed;
+        if (this.moveState === PrefabGeneral.Move_STATE_BATTLE) this.onBattle(BATTLE_PERIOD_MS);
+    }
+
+    /** Arms the attack loop with `period`, replacing a pending one. */
+    onBattle(period: number): void {
+        kit.timer.loop(period, this, this.onAttack);
+    }
+
+    /** Stops the attack loop. */
+    onCancelBattle(): void {
+        kit.timer.clear(this, this.onAttack);
+    }
+
+    /** The blood bar follows the blood. */
+    onUpdateBloodUI(): void {
+        const bar = this.IMG_Blood;
+        const bg = this.IMG_Blood_bg;
+        if (!bar || !bg || !this.data) return;
+        bar.width = this.startBlood > 0 ? (bg.width * this.data.AllBlood) / this.startBlood : 0;
+    }
+
+    /** True when this launch carries the special code. */
+    hasSpecial(code: number): boolean {
+        return this.SPECIAL_SKILL_TYPE.includes(code);
+    }
+
+    /** True while a monster or the boss is the target. */
+    get hasTarget(): boolean {
+        return this.targetMonster !== null || this.targetMonsterBoss !== null;
+    }
+
+    /** Drops both targets and the target's node. */
+    dropTargets(): void {
+        this.targetMonster = null;
+        this.targetMonsterBoss = null;
+        this.targetBody = null;
+    }
+
+    // ---- fighting, in PrefabGeneralFight ----
+
+    /** The seeking step. */
+    onFindEnemy(): void {
+        PrefabGeneralFight.onFindEnemy(this);
+    }
+
+    /** On `MONSTER_DEAD`: a weapon whose target died seeks again. */
+    onCheckBattleEnemy(fightId: number): void {
+        PrefabGeneralFight.onCheckBattleEnemy(this, fightId);
+    }
+
+    /** The attack tick. */
+    onAttack(): void {
+        PrefabGeneralFight.onAttack(this);
+    }
+
+    /** Shoots one arrow at the target (code 3: the second arrow of a double shot). */
+    fireArrow(code = 0): void {
+        PrefabGeneralFight.fireArrow(this, code);
+    }
+
+    /** Throws a knife light along the heading. */
+    onFireKnifeLight(): void {
+        PrefabGeneralFight.onFireKnifeLight(this);
+    }
+
+    /** Lifesteal after a blow or an arrow's hit. */
+    SuckBlood(): void {
+        PrefabGeneralFight.SuckBlood(this);
+    }
+
+    /** Damage from a monster's blow (with its fight id) or explosion (without). */
+    OnHurt(value: number, attackerFightId?: number): void {
+        PrefabGeneralFight.OnHurt(this, value, attackerFightId);
+    }
+
+    /** Drops the target and seeks again. */
+    onStopAttack(): void {
+        PrefabGeneralFight.onStopAttack(this);
+    }
+
+    /** The weapon dies; its body leaves shortly after. */
+    onDead(): void {
+        PrefabGeneralFight.onDead(this);
+    }
+
+    /** The body leaves the field. */
+    onBodyDead(): void {
+        EventManager.GetInstance().event(GameFightMgr.GENERAL_DEAD, [this.fightId]);
+        this.Clear();
+    }
+
+    /** A bomb shield's blast on everything close. */
+    onBombSelf(): void {
+        PrefabGeneralFight.onBombSelf(this);
+    }
+
+    /** Collision pass of a step. */
+    onCheckCollision(): void {
+        PrefabGeneralCollision.onCheckCollision(this);
+    }
+
+    /** Speed to 0 on entering battle. */
+    onStop(): void {
+        this._nSpeed = 0;
+    }
+
+    private findChildren(): void {
+        const node = this.owner;
+        this.IMG_Body = node.getChildByName<Image>("IMG_Body");
+        this.IMG_Base_Effect = node.getChildByName<Image>("IMG_Base_Effect");
+        this.IMG_Blood_bg = node.getChildByName<Image>("IMG_Blood_bg");
+        this.IMG_Blood = node.getChildByName<Image>("IMG_Blood");
+        this.Img_Warn = node.getChildByName<Image>("Img_Warn");
+        this.Txt_TalkIng = node.getChildByName<Image>("Txt_TalkIng");
+        this.IMG_Battle_circle = node.getChildByName<Image>("IMG_Battle_circle");
+        this.IMG_Top_Effect = node.getChildByName<Image>("IMG_Top_Effect");
+    }
+
+    private initUI(): void {
+        const item = this.data;
+        if (!item) return;
+        if (this.IMG_Body) {
+            this.IMG_Body.skin = item.SkinHeadUrl;
+            this.IMG_Body.visible = true;
+            this.IMG_Body.rotation = 0;
+        }
+        if (this.IMG_Base_Effect) this.IMG_Base_Effect.rotation = 0;
+        if (this.IMG_Blood && this.IMG_Blood_bg) this.IMG_Blood.width = this.IMG_Blood_bg.width;
+        this.Img_Warn?.scale(0, 0);
+        if (this.Txt_TalkIng) this.Txt_TalkIng.visible = false;
+        if (this.IMG_Battle_circle) {
+            this.IMG_Battle_circle.visible = false;
+            this.IMG_Battle_circle.size(0, 0);
+        }
+    }
+
+    private initMove(): void {
+        kit.timer.loop(TURN_MS, this, this.rotSelf);
+        kit.timer.loop(STEP_MS, this, this.move);
+        // The run-down is worked out from the clock at each step, so a flight lands after exactly
+        // 1500 ms and covers the same way at any frame rate.
+        this.flightStart = kit.clock.now;
+        this.flightSpeed = this._nSpeed;
+        this.speedRunning = true;
+        kit.timer.once(FLIGHT_MS, this, this.onShootStop);
+    }
+
+    private addSpecialCodes(item: GeneralItem, skillType: number): void {
+        const codes = this.SPECIAL_SKILL_TYPE;
+        const type = item.Type;
+        if (type === GeneralBornMgr.WEAPON_KNIFE && skillType === SkillConfig.Skill_TYPE_Knife_Double) {
+            codes.push(PrefabGeneral.SPECIAL_PHANTOM);
+        }
+        if (type === GeneralBornMgr.WEAPON_KNIFE && item.IsHadSkillByType(SkillConfig.Skill_TYPE_Knife_Light)) {
+            codes.push(PrefabGeneral.SPECIAL_KNIFE_LIGHT);
+        }
+        if (type === GeneralBornMgr.WEAPON_ARCH && item.IsHadSkillByType(SkillConfig.Skill_TYPE_Arrow_Pass)) {
+            codes.push(PrefabGeneral.SPECIAL_ARROW_PASS);
+        }
+        if (type === GeneralBornMgr.WEAPON_ARCH && item.IsHadSkillByType(SkillConfig.Skill_TYPE_Arrow_Double)) {
+            codes.push(PrefabGeneral.SPECIAL_ARROW_DOUBLE);
+        }
+        if (type === GeneralBornMgr.WEAPON_SHIELD && item.IsHadSkillByType(SkillConfig.Skill_TYPE_Shield_Back_Attack)) {
+            codes.push(PrefabGeneral.SPECIAL_SHIELD_BACK);
+        }
+        if (type === GeneralBornMgr.WEAPON_SHIELD && item.IsHadSkillByType(SkillConfig.Skill_TYPE_Shield_Bomb)) {
+            codes.push(PrefabGeneral.SPECIAL_SHIELD_BOMB);
+        }
+        if (this.hasSpecial(PrefabGeneral.SPECIAL_PHANTOM)) this.owner.alpha = PHANTOM_ALPHA;
+    }
+
+    /** The 16 ms step: flight or seeking, then the collision pass. */
+    private move(): void {
+        if (this.speedRunning) {
+            const left = 1 - (kit.clock.now - this.flightStart) / FLIGHT_MS;
+            this._nSpeed = this.flightSpeed * Math.max(0, left);
+        }
+        if (this.moveState === PrefabGeneral.Move_STATE_SHOOT) PrefabGeneralFlight.moveSelf(this);
+        else if (this.moveState === PrefabGeneral.Move_STATE_FIND_ENEMY) this.onFindEnemy();
+        this.onCheckCollision();
+    }
+
+    /** Every 100 ms the picture turns to the heading; a fighting bow first aims at its target. */
+    private rotSelf(): void {
+        const state = this.moveState;
+        if (state === PrefabGeneral.Move_STATE_SHOOT || state === PrefabGeneral.Move_STATE_SHOOT_STOP) return;
+        const vec = this.playerVec;
+        const target = this.targetBody;
+        if (!vec || !this.data || !target) return;
+        if (this.data.Type === GeneralBornMgr.WEAPON_ARCH && state === PrefabGeneral.Move_STATE_BATTLE) {
+            PrefabGeneralFlight.pointAt(this, target);
+        }
+        const rot = UtilTools.calRot(vec);
+        if (this.IMG_Body) this.IMG_Body.rotation = rot;
+        if (this.IMG_Base_Effect) this.IMG_Base_Effect.rotation = rot;
+    }
+
+    /** The end of the flight's run-down: the weapon lands. */
+    private onShootStop(): void {
+        this.speedRunning = false;
+        this._nSpeed = 0;
+        this.lastCollNum = 0;
+        this.onChangeState(PrefabGeneral.Move_STATE_SHOOT_STOP);
+        if (this.Img_Warn) Tween.to(this.Img_Warn, { scaleX: 1, scaleY: 1 }, MARK_MS, Ease.backInOut);
+        // A timer, not the mark's tween end: seeking starts 1200 ms after landing at any frame rate.
+        kit.timer.once(MARK_MS + SEEK_WAIT_MS, this, this.onLandingWaitEnd);
+        const item = this.data;
+        if (!item) return;
+        if (item.Type === GeneralBornMgr.WEAPON_SHIELD) this.showTaunt();
+        if (this.hasSpecial(PrefabGeneral.SPECIAL_PHANTOM)) {
+            item.AllBlood = 0;
+            this.onUpdateBloodUI();
+            this.effects.hideWind();
+            this.onDead();
+            return;
+        }
+        const guide = Guide.Inst;
+        if (guide.isStart && guide.guideStep === GUIDE_FIRST_LAUNCH) {
+            const fireView = (MainGameScene.GetInstance() as SceneWithFireView).FireView ?? null;
+            guide.nextStep(GUIDE_ENERGY_STEP, fireView?.Img_GuideBox1 ?? null, fireView?.Img_GuideBox2 ?? null);
+        }
+    }
+
+    private onLandingWaitEnd(): void {
+        if (this.died || this.moveState === PrefabGeneral.Move_STATE_DEAD) return;
+        this.onChangeState(PrefabGeneral.Move_STATE_FIND_ENEMY);
+        if (this.Img_Warn) Tween.to(this.Img_Warn, { scaleX: 0, scaleY: 0 }, MARK_MS);
+    }
+
+    private showTaunt(): void {
+        if (this.Txt_TalkIng) this.Txt_TalkIng.visible = true;
+        kit.timer.once(TAUNT_MS, this, this.hideTaunt);
+        const circle = this.IMG_Battle_circle;
+        if (!circle) return;
+        circle.visible = true;
+        Tween.to(circle, { width: CIRCLE_SIZE, height: CIRCLE_SIZE }, CIRCLE_GROW_MS);
+    }
+
+    private hideTaunt(): void {
+        if (this.Txt_TalkIng) this.Txt_TalkIng.visible = false;
+    }
+
+    private onBattleAni(): void {
+        this.onChangeAni(PrefabGeneral.ANI_TYPE_HEAT_OTHER);
+    }
+
+    private stopTrail(): void {
+        if (this.taril?.Running) this.taril.stopMove();
+    }
+
+    /** Ends whatever the current launch armed; listeners stay, they belong to the node's stay on the stage. */
+    private endLaunch(): void {
+        this.life++;
+        kit.timer.clearAll(this);
+        Tween.clearAll(this.Img_Warn);
+        Tween.clearAll(this.IMG_Battle_circle);
+        this.onreadyTween.stop();
+        this.effects.clear();
+        this.stopTrail();
+        this.taril = null;
+        this.speedRunning = false;
         this.data = null;
+        this.dropTargets();
+        this.SPECIAL_SKILL_TYPE.length = 0;
+        this.lastCollNum = 0;
+        this.lastCollTar = null;
+        this.lastIsShoot = false;
     }
 }

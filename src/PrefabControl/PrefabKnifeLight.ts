@@ -1,28 +1,138 @@
 import type { KnifeLightItem } from "../DataVos/KnifeLightItem";
-import { type Point, Script } from "../engine";
+import { type Image, kit, type Node, type Point, Script } from "../engine";
+import { GameFightMgr } from "../Mgrs/GameFightMgr";
+import { EventManager } from "../Tool/EventManager";
+import { SoundUtils } from "../Tool/SoundUtils";
+import { UtilTools } from "../Tool/UtilTools";
+import { PrefabGeneralTargets } from "./PrefabGeneralTargets";
+
+const STEP_MS = 16;
+/** A knife light lives this long at most. */
+const LIFE_MS = 250;
+const HURT_SOUND = "sound/arrowhurt.ogg";
+/** A knife light's hit counts as hit type 2 on the hit counters. */
+const LIGHT_HIT = 2;
 
 /**
- * A knife's slash of light. The members below are what the spawner and the fight registry use;
- * its flight, life and hits are filled in by the knife light's work.
+ * A knife's slash of light: flies straight for a quarter of a second and hurts every monster and
+ * the boss it touches, each once. Touching does not end it; its life timer or the edge does.
  */
 export class PrefabKnifeLight extends Script {
-    protected data: KnifeLightItem | null = null;
-    protected fightId = 0;
+    /** The box the knife light flies in. */
+    static readonly Wall = { x: 0, y: 50, width: 750, height: 920 } as const;
+
+    /** The knife light's record; none between shots. */
+    data: KnifeLightItem | null = null;
+    /** The record's fight id. */
+    fightId = 0;
+    /** Heading, a unit vector; none between shots. */
+    playerVec: Point | null = null;
+    /** Speed, design units per step. */
+    _nSpeed = 15;
+    /** Fight ids of the monsters and the boss it has hurt. */
+    readonly lastMonster: number[] = [];
+    /** The slash picture. */
+    Img_Light: Image | null = null;
+
+    /** Rises at every enabling and every end: a hit that ends the knife light stops the step's hit test. */
+    private life = 0;
+    /** Reused copy of the live monster list, so the step allocates nothing. */
+    private readonly targetScratch: (Node | null)[] = [];
 
     /** The knife light's fight id: how death events find it. */
     get FightId(): number {
         return this.fightId;
     }
 
+    /** Each enabling starts a life of at most 250 ms. */
+    override onEnable(): void {
+        this.Img_Light = this.owner.getChildByName<Image>("Img_Light");
+        this.life++;
+        kit.timer.once(LIFE_MS, this, this.end);
+    }
+
     /** Starts the knife light: its record, unit direction and speed. */
-    InitData(record: KnifeLightItem | null | undefined, _vec: Point, _speed: number): void {
+    InitData(record: KnifeLightItem | null | undefined, vec: Point, speed: number): void {
         if (!record) return;
         this.data = record;
         this.fightId = record.FightId;
+        this.playerVec = { x: vec.x, y: vec.y };
+        this._nSpeed = speed;
+        this.lastMonster.length = 0;
+        if (this.Img_Light) this.Img_Light.rotation = UtilTools.calRot(vec);
+        kit.timer.loop(STEP_MS, this, this.onStep);
     }
 
-    /** Ends the knife light: its step and life timers stop and its record goes. */
+    /** Ends the knife light: its step and life timers stop and its record and hit memory go. */
     Clear(): void {
+        this.life++;
+        kit.timer.clearAll(this);
         this.data = null;
+        this.playerVec = null;
+        this.lastMonster.length = 0;
+    }
+
+    private onStep(): void {
+        const vec = this.playerVec;
+        if (!vec) return;
+        const node = this.owner;
+        const wall = PrefabKnifeLight.Wall;
+        const s = this._nSpeed;
+        // Right and bottom edges are tested at the next position, left and top at the current one.
+        const leaves =
+            node.x + vec.x * s + node.width / 2 > wall.x + wall.width ||
+            node.x - node.width / 2 < wall.x ||
+            node.y + vec.y * s + node.height / 2 > wall.y + wall.height ||
+            node.y - node.height / 2 < wall.y;
+        if (leaves) {
+            this.end();
+            return;
+        }
+        node.pos(node.x + vec.x * s, node.y + vec.y * s);
+        this.hitTest();
+    }
+
+    private hitTest(): void {
+        const list = GameFightMgr.GetInstance().AllLiveMonster;
+        const count = list.length;
+        if (count === 0) return;
+        // Walk a snapshot: the boss's death inside a hurt can end the fight and empty the list.
+        const entries = this.targetScratch;
+        entries.length = 0;
+        for (let i = 0; i < count; i++) entries.push(list[i]);
+        const life = this.life;
+        const node = this.owner;
+        const radius = node.width >> 1;
+        for (let i = 0; i < count && this.life === life; i++) {
+            const entry = entries[i];
+            if (!entry) continue;
+            if (!UtilTools.CalCollision(node.x, node.y, radius, entry.x, entry.y, entry.width >> 1)) continue;
+            const monster = PrefabGeneralTargets.monsterOf(entry);
+            const boss = monster ? null : PrefabGeneralTargets.bossOf(entry);
+            const id = monster ? monster.FightId : boss ? PrefabGeneralTargets.bossFightId(boss) : null;
+            // Each target is hurt once; one already hurt is passed over.
+            if (id === null || this.lastMonster.includes(id)) continue;
+            this.lastMonster.push(id);
+            this.shootAttack(entry);
+        }
+        entries.length = 0;
+    }
+
+    private shootAttack(entry: Node): void {
+        const record = this.data;
+        if (!record) return;
+        const monster = PrefabGeneralTargets.monsterOf(entry);
+        if (monster) PrefabGeneralTargets.hurtMonster(monster, record.Attack);
+        else {
+            const boss = PrefabGeneralTargets.bossOf(entry);
+            if (!boss) return;
+            PrefabGeneralTargets.beatBoss(boss, record.Attack);
+        }
+        SoundUtils.PlaySound(HURT_SOUND);
+        EventManager.GetInstance().event(GameFightMgr.DOUBLE_HIT, LIGHT_HIT);
+    }
+
+    private end(): void {
+        EventManager.GetInstance().event(GameFightMgr.GENERAL_KNIFElIGHT_DEAD, [this.fightId]);
     }
 }

@@ -1,0 +1,281 @@
+import { kit } from "../engine";
+import { GameFightMgr } from "../Mgrs/GameFightMgr";
+import { GeneralBornMgr } from "../Mgrs/GeneralBornMgr";
+import { EventManager } from "../Tool/EventManager";
+import { SoundUtils } from "../Tool/SoundUtils";
+import type { PrefabBoss } from "./PrefabBoss";
+import { PrefabGeneral } from "./PrefabGeneral";
+import { PrefabGeneralFlight } from "./PrefabGeneralFlight";
+import { PrefabGeneralTargets } from "./PrefabGeneralTargets";
+import type { PrefabMonster } from "./PrefabMonster";
+
+const BLOW_SOUND = "sound/hit1.ogg";
+const BLOW_VOLUME = 0.3;
+/** A melee blow counts as hit type 2 on the hit counters. */
+const BLOW_HIT = 2;
+/** Arrow kinds: aimed at monsters, aimed at the boss. */
+const ARROW_AT_MONSTER = 1;
+const ARROW_AT_BOSS = 2;
+/** Speed of arrows and knife lights, design units per 16 ms step. */
+const PROJECTILE_SPEED = 15;
+/** The second arrow of a double shot follows this long after the first. */
+const SECOND_ARROW_MS = 120;
+/** Chance that an arrow of a piercing bow pierces, and the codes it then carries. */
+const PIERCE_CHANCE = 0.3;
+const PIERCING_ARROW = 2;
+const PIERCING_SECOND_ARROW = 100;
+/** Knife lights deal this share of the knife's attack and start this far up and left of it. */
+const KNIFE_LIGHT_SHARE = 0.3;
+const KNIFE_LIGHT_OFFSET = 50;
+/** Thorns strike back with this share of the shield's attack. */
+const THORNS_SHARE = 0.5;
+/** The bomb shield's blast: its reach and its multiple of the shield's attack. */
+const BLAST_REACH = 100;
+const BLAST_SHARE = 4;
+/** The body leaves this long after the death; the bomb shield's blast needs longer. */
+const BODY_REMOVAL_MS = 300;
+const BOMB_BODY_REMOVAL_MS = 500;
+/** Floating number kinds: damage taken, blood gained. */
+const NUMBER_HURT = 1;
+const NUMBER_HEAL = 2;
+
+/**
+ * The launched weapon after its landing: seeking the nearest monster or the boss, losing a target,
+ * the attack tick with its arrows and knife lights, lifesteal, hurt, death and the bomb shield's
+ * blast.
+ */
+export class PrefabGeneralFight {
+    /**
+     * The seeking step: heads for the nearest live monster or the boss, chosen afresh each step.
+     * Equal rounded distances keep the list order, so the one registered earlier wins. The walk
+     * only reads the list.
+     */
+    static onFindEnemy(actor: PrefabGeneral): void {
+        const list = GameFightMgr.GetInstance().AllLiveMonster;
+        const count = list.length;
+        if (count === 0) return;
+        const node = actor.owner;
+        let bestIndex = -1;
+        let bestDistance = Number.POSITIVE_INFINITY;
+        let bestMonster: PrefabMonster | null = null;
+        let bestBoss: PrefabBoss | null = null;
+        for (let i = 0; i < count; i++) {
+            const entry = list[i];
+            if (!entry) continue;
+            const monster = PrefabGeneralTargets.monsterOf(entry);
+            const boss = monster ? null : PrefabGeneralTargets.bossOf(entry);
+            if (monster ? PrefabGeneralTargets.isMonsterDead(monster) : !boss) continue;
+            const dx = entry.x - node.x;
+            const dy = entry.y - node.y;
+            const distance = Math.floor(Math.sqrt(dx * dx + dy * dy));
+            if (distance < bestDistance) {
+                bestDistance = distance;
+                bestIndex = i;
+                bestMonster = monster;
+                bestBoss = boss;
+            }
+        }
+        if (bestIndex < 0) return;
+        const target = list[bestIndex];
+        if (!actor.playerVec) actor.playerVec = { x: 0, y: 0 };
+        PrefabGeneralFlight.pointAt(actor, target);
+        // The other kind of target is left as it was: a fight holds monsters or a boss, never both.
+        if (bestMonster) actor.targetMonster = bestMonster;
+        else actor.targetMonsterBoss = bestBoss;
+        actor.targetBody = target;
+        PrefabGeneralFlight.onMove(actor);
+    }
+
+    /** On `MONSTER_DEAD`: the weapon whose target it was seeks again. */
+    static onCheckBattleEnemy(actor: PrefabGeneral, fightId: number): void {
+        if (!actor.hasTarget) return;
+        if (actor.moveState === PrefabGeneral.Move_STATE_SHOOT) return;
+        const monster = actor.targetMonster;
+        const boss = actor.targetMonsterBoss;
+        const wasTarget =
+            (monster !== null && monster.FightId === fightId) ||
+            (boss !== null && PrefabGeneralTargets.bossFightId(boss) === fightId);
+        if (wasTarget) PrefabGeneralFight.onStopAttack(actor);
+    }
+
+    /** Drops the target, seeks again and stops the attack loop. */
+    static onStopAttack(actor: PrefabGeneral): void {
+        console.log("停止攻击");
+        actor.dropTargets();
+        actor.onChangeState(PrefabGeneral.Move_STATE_FIND_ENEMY);
+        actor.onCancelBattle();
+    }
+
+    /** The attack tick: a bow shoots, a knife-light knife throws and strikes, others strike. */
+    static onAttack(actor: PrefabGeneral): void {
+        const item = actor.data;
+        if (PrefabGeneral.frozen || !item) return;
+        const life = actor.life;
+        const isBow = item.Type === GeneralBornMgr.WEAPON_ARCH;
+        if (isBow || actor.hasSpecial(PrefabGeneral.SPECIAL_KNIFE_LIGHT)) {
+            if (isBow) {
+                const fired = PrefabGeneralFight.fireArrow(actor, 0);
+                if (fired && actor.hasSpecial(PrefabGeneral.SPECIAL_ARROW_DOUBLE)) {
+                    kit.timer.once(SECOND_ARROW_MS, actor, actor.fireArrow, [PrefabGeneral.SPECIAL_ARROW_DOUBLE]);
+                }
+            } else {
+                PrefabGeneralFight.onFireKnifeLight(actor);
+                // This blow counts no hit and plays no sound: the knife light's hits do.
+                PrefabGeneralFight.strike(actor, item.Attack);
+                if (actor.life !== life) return;
+                PrefabGeneralFight.SuckBlood(actor);
+            }
+            if (!actor.hasTarget) PrefabGeneralFight.backToSeeking(actor);
+            return;
+        }
+        if (!actor.hasTarget) {
+            PrefabGeneralFight.backToSeeking(actor);
+            return;
+        }
+        PrefabGeneralFight.strike(actor, item.Attack);
+        // The blow may have killed the boss and ended the fight, and with it this launch.
+        if (actor.life !== life) return;
+        EventManager.GetInstance().event(GameFightMgr.DOUBLE_HIT, BLOW_HIT);
+        const channel = SoundUtils.PlaySound(BLOW_SOUND);
+        if (channel) channel.volume = BLOW_VOLUME;
+        PrefabGeneralFight.SuckBlood(actor);
+    }
+
+    /**
+     * Shoots one arrow at the target (code 3: the second arrow of a double shot); true when it
+     * did. A bow with no target shoots nothing: an arrow of a fight needs a monster or the boss to
+     * be aimed at.
+     */
+    static fireArrow(actor: PrefabGeneral, code: number): boolean {
+        const item = actor.data;
+        const vec = actor.playerVec;
+        if (!item || !vec) return false;
+        let kind = 0;
+        if (actor.targetMonster) kind = ARROW_AT_MONSTER;
+        else if (actor.targetMonsterBoss) kind = ARROW_AT_BOSS;
+        if (kind === 0) return false;
+        let special = code;
+        if (actor.hasSpecial(PrefabGeneral.SPECIAL_ARROW_PASS) && kit.random.random() < PIERCE_CHANCE) {
+            special = code === PrefabGeneral.SPECIAL_ARROW_DOUBLE ? PIERCING_SECOND_ARROW : PIERCING_ARROW;
+        }
+        const node = actor.owner;
+        EventManager.GetInstance().event(GeneralBornMgr.GENERAL_ARROW_FIRE, [
+            item.ID,
+            actor.fightId,
+            item.Attack,
+            { x: vec.x, y: vec.y },
+            PROJECTILE_SPEED,
+            { x: node.x, y: node.y },
+            kind,
+            special,
+        ]);
+        return true;
+    }
+
+    /** Throws a knife light along the heading. */
+    static onFireKnifeLight(actor: PrefabGeneral): void {
+        const item = actor.data;
+        const vec = actor.playerVec;
+        if (!item || !vec) return;
+        const node = actor.owner;
+        EventManager.GetInstance().event(GeneralBornMgr.GENERAL_KNIFE_LIGHT_FIRE, [
+            Math.floor(item.Attack * KNIFE_LIGHT_SHARE),
+            { x: vec.x, y: vec.y },
+            PROJECTILE_SPEED,
+            { x: node.x - KNIFE_LIGHT_OFFSET, y: node.y - KNIFE_LIGHT_OFFSET },
+        ]);
+    }
+
+    /** Lifesteal: heals a share of the attack, only below full blood, never above it. */
+    static SuckBlood(actor: PrefabGeneral): void {
+        const item = actor.data;
+        if (!item || !(item.addSkill_suck_blood > 0)) return;
+        const gain = Math.ceil((item.addSkill_suck_blood / 100) * item.Attack);
+        if (!(item.AllBlood < item.MaxBlood)) return;
+        // The number shows the whole gain even where full blood cuts it.
+        actor.effects.showFontDes(String(gain), NUMBER_HEAL);
+        item.AllBlood = Math.min(item.AllBlood + gain, item.MaxBlood);
+        actor.onUpdateBloodUI();
+    }
+
+    /**
+     * Damage from a monster. A weapon hurts and dies once per launch: once its death has begun,
+     * later hurts change nothing, so they neither put off its removal nor blow a bomb shield up
+     * again.
+     */
+    static OnHurt(actor: PrefabGeneral, value: number, attackerFightId?: number): void {
+        const item = actor.data;
+        if (!item || actor.died || actor.moveState === PrefabGeneral.Move_STATE_DEAD) return;
+        // Read before the hurt: a death can end the launch, and thorns still strike back.
+        const thorns = actor.hasSpecial(PrefabGeneral.SPECIAL_SHIELD_BACK);
+        actor.effects.showFontDes(String(value), NUMBER_HURT);
+        if (item.AllBlood - value <= 0) {
+            item.AllBlood = 0;
+            actor.onUpdateBloodUI();
+            PrefabGeneralFight.onDead(actor);
+        } else {
+            item.AllBlood -= value;
+            actor.onUpdateBloodUI();
+        }
+        if (!thorns || attackerFightId === undefined) return;
+        const attacker = GameFightMgr.GetInstance().GetMonsterByFightId(attackerFightId);
+        if (attacker) PrefabGeneralTargets.hurtMonster(attacker, Math.floor(item.Attack * THORNS_SHARE));
+    }
+
+    /** The weapon dies, once; its body leaves 300 ms later (500 ms after a bomb shield's blast). */
+    static onDead(actor: PrefabGeneral): void {
+        if (actor.died) return;
+        actor.died = true;
+        // Refused in flight: a weapon killed in the air flies on until its body goes.
+        actor.onChangeState(PrefabGeneral.Move_STATE_DEAD);
+        if (actor.hasSpecial(PrefabGeneral.SPECIAL_SHIELD_BOMB)) {
+            const life = actor.life;
+            PrefabGeneralFight.onBombSelf(actor);
+            // The blast may have killed the boss and ended the fight, and with it this launch.
+            if (actor.life !== life) return;
+            kit.timer.once(BOMB_BODY_REMOVAL_MS, actor, actor.onBodyDead);
+            return;
+        }
+        kit.timer.once(BODY_REMOVAL_MS, actor, actor.onBodyDead);
+    }
+
+    /** The bomb shield's blast: every live monster and the boss closer than 100 takes four times its attack. */
+    static onBombSelf(actor: PrefabGeneral): void {
+        const item = actor.data;
+        if (!item) return;
+        const damage = item.Attack * BLAST_SHARE;
+        const life = actor.life;
+        const node = actor.owner;
+        // Walk a snapshot: the boss's death inside a hurt can end the fight and empty the list.
+        const entries = actor.blastScratch;
+        entries.length = 0;
+        for (const entry of GameFightMgr.GetInstance().AllLiveMonster) entries.push(entry);
+        for (const entry of entries) {
+            if (actor.life !== life) break;
+            if (!entry) continue;
+            const dx = entry.x - node.x;
+            const dy = entry.y - node.y;
+            if (Math.floor(Math.sqrt(dx * dx + dy * dy)) >= BLAST_REACH) continue;
+            const monster = PrefabGeneralTargets.monsterOf(entry);
+            if (monster) {
+                if (!PrefabGeneralTargets.isMonsterDead(monster)) PrefabGeneralTargets.hurtMonster(monster, damage);
+                continue;
+            }
+            const boss = PrefabGeneralTargets.bossOf(entry);
+            if (boss) PrefabGeneralTargets.beatBoss(boss, damage);
+        }
+        entries.length = 0;
+        if (actor.life === life) actor.effects.PlayOnBombAni();
+    }
+
+    /** One blow on the target, wherever it stands. */
+    private static strike(actor: PrefabGeneral, value: number): void {
+        if (actor.targetMonster) PrefabGeneralTargets.hurtMonster(actor.targetMonster, value);
+        else if (actor.targetMonsterBoss) PrefabGeneralTargets.beatBoss(actor.targetMonsterBoss, value);
+    }
+
+    private static backToSeeking(actor: PrefabGeneral): void {
+        actor.onChangeState(PrefabGeneral.Move_STATE_FIND_ENEMY);
+        actor.onCancelBattle();
+    }
+}
