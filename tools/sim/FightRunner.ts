@@ -81,7 +81,10 @@ export class FightRunner {
 
     /** Starts a fight of `level` and returns at once. */
     startFight(level: number): void {
-        LevelMgr.GetInstance().CurLv = level;
+        // The counter only rises or starts over: a replay of a won level goes by way of 1.
+        const levels = LevelMgr.GetInstance();
+        if (levels.CurLv !== level) levels.CurLv = 1;
+        levels.CurLv = level;
         this.ended = null;
         this.kills.clear();
         this.wavesEnded = 0;
