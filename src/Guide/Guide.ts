@@ -1,15 +1,15 @@
 import type { Node } from "../engine";
 
 /**
- * The tutorial: its flags and step, read by the battle. Minimal until the tutorial overlay lands:
- * it holds the flags the battle reads, and `nextStep` and `onStop` show and hide nothing yet.
+ * The tutorial: its flags and step, read and advanced by the battle. Minimal until the tutorial
+ * overlay lands: the calls keep the flags and the step as the overlay will, and draw nothing.
  */
 export class Guide {
     private static instance: Guide | null = null;
 
     /** True while the overlay shows a step. */
     isShow = false;
-    /** True from the tutorial's start to its close. */
+    /** True from the tutorial's start to its close; a stop leaves it set. */
     isStart = false;
     /** The current step, -1 when none. */
     guideStep = -1;
@@ -25,8 +25,14 @@ export class Guide {
         return this.guideStep;
     }
 
-    /** Shows the overlay at `step`, framing up to two targets. Minimal: it records the step. */
-    nextStep(step: number, _target: Node | null = null, _secondTarget: Node | null = null): void {
+    /** Starts the tutorial at a step. */
+    onShow(step: number, target?: Node | null): void {
+        this.isStart = true;
+        this.nextStep(step, target);
+    }
+
+    /** Shows the overlay at a step, framing one or two targets. */
+    nextStep(step: number, _target?: Node | null, _secondTarget?: Node | null): void {
         this.isShow = true;
         this.guideStep = step;
     }
@@ -34,5 +40,12 @@ export class Guide {
     /** Hides the overlay without ending the tutorial; the step stays. */
     onStop(): void {
         this.isShow = false;
+    }
+
+    /** Ends the tutorial. */
+    onClose(): void {
+        this.isShow = false;
+        this.isStart = false;
+        this.guideStep = -1;
     }
 }

@@ -110,7 +110,7 @@ export class MainGameScene extends MainGameSceneUI {
         const fightNo = fight.FightNo;
         // A win is announced after the sweep; a loss reaches this scene while the fight still runs.
         const ending = win ? fight.WonFightNo === fightNo : fight.IsInGame;
-        if (!ending || this.settledFightNo === fightNo) return;
+        if (!ending || fightNo === 0 || this.settledFightNo === fightNo) return;
         this.settledFightNo = fightNo;
         if (!this.gameEndView) {
             this.gameEndView = new GameEndView2();

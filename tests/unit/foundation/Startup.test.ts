@@ -168,30 +168,30 @@ describe("start-up", () => {
 });
 
 describe("listener order after start-up", () => {
-    // Each row: an event, and who hears it in order. Objects made after start-up (the fight registry
-    // on its first use, a boss when it starts) are stood in for until their classes exist.
+    // The fight registry is made on first use, after start-up; a boss registers when it is spawned,
+    // which a stand-in does here. GAME_SUCCESS is the registry's own announcement.
     it.each([
         ["GAME_OVER", ["main scene", "fight registry", "boss"]],
-        ["GAME_SUCCESS", ["main scene", "fight registry"]],
+        ["GAME_SUCCESS", ["main scene"]],
     ])("%s reaches %j in that order", async (event, hearers) => {
         const game = await freshGame();
+        const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
         const heard: string[] = [];
         vi.spyOn(game.MainGameScene.prototype, "onSettleAccount").mockImplementation(
             () => void heard.push("main scene"),
         );
+        vi.spyOn(GameFightMgr.prototype, "onGameover").mockImplementation(() => void heard.push("fight registry"));
         boot(game);
+        GameFightMgr.GetInstance();
         const bus = game.EventManager.GetInstance();
-        const laterHearers = hearers.filter((h) => h !== "main scene");
-        const owners = laterHearers.map((name) => {
-            const owner = { name, onHear: () => heard.push(name) };
-            bus.on(event, owner, owner.onHear);
-            return owner;
-        });
+        const registered = game.listenerCount(event);
+        const boss = { onGameOver: () => heard.push("boss") };
+        if (hearers.includes("boss")) bus.on(event, boss, boss.onGameOver);
         bus.event(event);
-        for (const owner of owners) bus.off(event, owner, owner.onHear);
+        bus.off(event, boss, boss.onGameOver);
         expect(heard).toEqual(hearers);
-        // The stand-ins are gone again; the scene's registration stays for the life of the game.
-        expect(game.listenerCount(event)).toBe(1);
+        // The stand-in is gone again; the scene's and the registry's stay for the life of the game.
+        expect(game.listenerCount(event)).toBe(registered);
         vi.restoreAllMocks();
     });
 
