@@ -189,15 +189,10 @@ export class PrefabGeneralEffects {
         clip.pos(x + NUMBER_START_X, y + NUMBER_START_Y);
         const endX = x + NUMBER_END_X[MathUtil.randInt(0, NUMBER_END_X.length - 1)];
         Tween.to(clip, { x: endX, y: y + NUMBER_END_Y }, NUMBER_MOVE_MS);
-        Tween.to(clip, { scaleX: NUMBER_GROW_SCALE, scaleY: NUMBER_GROW_SCALE }, NUMBER_SCALE_MS);
-        Tween.to(
-            clip,
-            { scaleX: NUMBER_REST_SCALE, scaleY: NUMBER_REST_SCALE },
-            NUMBER_SCALE_MS,
-            null,
-            null,
-            NUMBER_SCALE_MS,
-        );
+        // The settle starts from the full swell, so it is chained rather than delayed.
+        Tween.to(clip, { scaleX: NUMBER_GROW_SCALE, scaleY: NUMBER_GROW_SCALE }, NUMBER_SCALE_MS, null, () => {
+            Tween.to(clip, { scaleX: NUMBER_REST_SCALE, scaleY: NUMBER_REST_SCALE }, NUMBER_SCALE_MS);
+        });
         kit.timer.once(NUMBER_MOVE_MS + NUMBER_STAY_MS, clip, clip.destroy);
     }
 

@@ -110,9 +110,17 @@ export async function freshBattle(extraFiles: Record<string, unknown> = {}) {
     generalConfig.GeneralConfig.GetInstance().InitData((vo) => GeneralBornMgr.GetInstance().CramGeneralData(vo));
     skillConfig.SkillConfig.GetInstance().InitAllSkillData((vo) => skillMgr.SkillMgr.GetInstance().CramLvData(vo));
     const mainScene = MainGameScene.GetInstance();
+    // Made at start-up in the game; its listeners belong to the baseline.
+    MonsterBornMgr.GetInstance();
     const fight = GameFightMgr.GetInstance();
     fight.OnGameStart(GameFightMgr.ModeType_Level);
     const eventBus = EventManager.GetInstance();
+    // Every weapon, arrow and knife light put on the field, to check each went back to its pool.
+    const born: { node: InstanceType<typeof Node>; pool: string }[] = [];
+    const bornLog = {};
+    eventBus.on(GeneralBornMgr.GENERAL_BORN, bornLog, (node) => born.push({ node, pool: "General" }));
+    eventBus.on(GeneralBornMgr.GENERAL_ARROW_BORN, bornLog, (node) => born.push({ node, pool: "General_Arrow" }));
+    eventBus.on(GeneralBornMgr.GENERAL_KNIFE_LIGHT_BORN, bornLog, (node) => born.push({ node, pool: "Knife_light" }));
 
     /** A monster as the weapons see it: hurts are recorded, and its state is set by the test. */
     class FakeMonster extends PrefabMonster {
@@ -199,9 +207,13 @@ export async function freshBattle(extraFiles: Record<string, unknown> = {}) {
         item.QualityLv = 1;
         item.ShootEffectUrl = "dao1001";
         item.ShootEffectRand = true;
+        // The summed kinds the actor reads; the others it tests by kind.
         for (const id of item.addSkill) {
             const skill = skillMgr.SkillMgr.GetInstance().GetskillVoById(id);
-            if (skill?.SkillType === 6) item.addSkill_suck_blood += Math.floor(skill.SkillParam);
+            const param = Math.floor(skill?.SkillParam ?? 0);
+            if (skill?.SkillType === 1) item.addSkill_attack += param;
+            if (skill?.SkillType === 4) item.addSkill_shoot_attack += param;
+            if (skill?.SkillType === 6) item.addSkill_suck_blood += param;
         }
         return item;
     }
@@ -268,6 +280,16 @@ export async function freshBattle(extraFiles: Record<string, unknown> = {}) {
         expect(kit.timer.liveCount).toBe(before.timers);
         expect(Tween.liveCount).toBe(before.tweens);
         expect(actorEvents.map((type) => testKit.listenerCount(type))).toEqual(before.listeners);
+        expect([fight.AllLiveHero.length, fight.AllLiveArrow.length, fight.AllLiveKnifeLight.length]).toEqual([
+            0, 0, 0,
+        ]);
+        for (const { node } of born) {
+            expect(Pool.isPooled(node)).toBe(true);
+            expect(node.parent).toBeNull();
+        }
+        for (const pool of ["General", "General_Arrow", "Knife_light"]) {
+            expect(Pool.size(pool)).toBe(new Set(born.filter((e) => e.pool === pool).map((e) => e.node)).size);
+        }
     }
 
     return {
