@@ -121,14 +121,14 @@ export class PrefabBoss extends Script {
     attackedEffect: Animation | null = null;
     thunderEffect: Animation | null = null;
 
-    private states: Map<BossStatType, BaseStat> | null = null;
+    private stateObjects: Map<BossStatType, BaseStat> | null = null;
     private hitState: StatHit | null = null;
     private readonly hitEffects: HitEffect[] = [];
 
     /** Starts a boss with its stats and the record the spawner made. */
     init(data: MonsterItem, stat: BossStatRecord): void {
         // A life that was never disposed (a reused node) ends here, without its exit sequence.
-        if (this.states) this.endLife();
+        if (this.stateObjects) this.endLife();
         this.life++;
         this.makeStates();
         this.data = data;
@@ -363,7 +363,7 @@ export class PrefabBoss extends Script {
     }
 
     private enterStat(value: BossStatType): void {
-        const state = this.states?.get(value);
+        const state = this.stateObjects?.get(value);
         if (!state) {
             if (!(value in BossStatType)) throw new Error(`unknow boss stat: ${value}`);
             // A disposed boss has no states left to enter.
@@ -377,7 +377,7 @@ export class PrefabBoss extends Script {
 
     private makeStates(): void {
         this.hitState = new StatHit(this);
-        this.states = new Map<BossStatType, BaseStat>([
+        this.stateObjects = new Map<BossStatType, BaseStat>([
             [BossStatType.BossEnter, new StatEnter(this)],
             [BossStatType.BossExit, new StatExit(this)],
             [BossStatType.BossIdle, new StatIdle(this)],
@@ -491,8 +491,8 @@ export class PrefabBoss extends Script {
             hit.ani.removeSelf();
             Pool.recover(hit.pool, hit.ani);
         }
-        if (this.states) for (const state of this.states.values()) state.clear();
-        this.states = null;
+        if (this.stateObjects) for (const state of this.stateObjects.values()) state.clear();
+        this.stateObjects = null;
         this.hitState = null;
         Tween.clearAll(this);
         if (this.entity) {
