@@ -343,23 +343,16 @@ export class PrefabBoss extends Script {
         this.stat = BossStatType.BossExit;
     }
 
-    /** A stopped fight ends the boss without its exit: no death event, no coins. */
-    onGameStop(): void {
-        this.dispose();
-    }
-
     private initEvent(): void {
         const bus = EventManager.GetInstance();
         bus.on(PrefabBoss.BOSS_DEAD_COUNTDOWN_END, this, this.onCountdownEnd);
         bus.on(GameFightMgr.GAME_OVER, this, this.onGameOver);
-        bus.on(GameFightMgr.GAME_STOP, this, this.onGameStop);
     }
 
     private removeEvent(): void {
         const bus = EventManager.GetInstance();
         bus.off(PrefabBoss.BOSS_DEAD_COUNTDOWN_END, this, this.onCountdownEnd);
         bus.off(GameFightMgr.GAME_OVER, this, this.onGameOver);
-        bus.off(GameFightMgr.GAME_STOP, this, this.onGameStop);
     }
 
     private enterStat(value: BossStatType): void {

@@ -182,7 +182,7 @@ describe("boss countdown and the end of its fight", () => {
         w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
         await w.advance(100);
         const again = await w.spawn();
-        expect(w.bossListeners()).toBe(3);
+        expect(w.bossListeners()).toBe(2);
         w.EventManager.GetInstance().event(w.PrefabBoss.BOSS_DEAD_COUNTDOWN_END);
         expect(w.named("GAME_OVER")).toHaveLength(1);
         expect(again.stat).toBe(w.BossStatType.BossExit);
@@ -208,7 +208,7 @@ describe("boss countdown and the end of its fight", () => {
             true,
             w.BossStatType.BossIdle,
         ]);
-        expect(w.bossListeners()).toBe(3);
+        expect(w.bossListeners()).toBe(2);
         expect(second.Img_Body?.skin).toBe("res/monster/mg2_head.png");
         expect(w.named("BOSSDEADCOUNTDOWNSTART").at(-1)).toEqual([true, 20, second.data?.MaxBlood, "mg2"]);
         // None of the old boss's effects: the new born effect, attacked and thunder effects only.
