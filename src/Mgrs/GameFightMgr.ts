@@ -1,4 +1,3 @@
-import { BossStatType } from "../Boss/Same/BossStatType";
 import type { FreeUseOriginSkill } from "../DataVos/FreeUseOriginSkill";
 import type { FreeUseOriginWeapon } from "../DataVos/FreeUseOriginWeapon";
 import type { LevelVo } from "../DataVos/LevelVo";
@@ -11,7 +10,6 @@ import { PrefabMonster } from "../PrefabControl/PrefabMonster";
 import { MainGameScene } from "../scene/MainGameScene";
 import { EventManager } from "../Tool/EventManager";
 import { NativeBridge } from "../Tool/NativeBridge";
-import { SoundUtils } from "../Tool/SoundUtils";
 import { TimeTaskManager } from "../Tool/TimeTaskManager";
 import { TimeTaskType } from "../Tool/TimeTaskType";
 import { UiUtils } from "../Tool/UiUtils";
@@ -19,16 +17,13 @@ import { GeneralBornMgr } from "./GeneralBornMgr";
 import { LevelMgr } from "./LevelMgr";
 import { MonsterBornMgr } from "./MonsterBornMgr";
 import { UserInfoMgr } from "./UserInfoMgr";
+import { VortexBomb } from "./VortexBomb";
 
 /** The hit counters declare this; the registry relays every counted hit to them. */
 const UPDATE_HIT_NUM = "UPDATE_HIT_NUM";
 const WAVE_END_TIP = "准备迎接下一波攻击！";
 const FAIL_TIP = "过关失败！";
 const ENERGY_DROP_PREFAB = "prefab/FireEnemy.json";
-const THUNDER_SOUND = "sound/thunder.ogg";
-/** One thunder sound per vortex strike; a series ends once this many have been counted. */
-const THUNDER_PERIOD_MS = 800;
-const THUNDER_PLAYS = 6;
 /** The idle hints the main scene and the launch area add during a fight. */
 const GUIDE_HINT_ARG = "1.1";
 const DANCE_HINT_ARG = "DanceWeapon";
@@ -120,8 +115,13 @@ export class GameFightMgr {
     readonly freeUseOriginWeapons: FreeUseOriginWeapon[] = [];
     /** What skill trials changed this fight; appended by the trial dialog. */
     readonly freeUseOriginSkills: FreeUseOriginSkill[] = [];
+    /** The skill button's vortex and its thunder sound. */
+    readonly vortexBomb = new VortexBomb();
+
     /** Thunder sounds played for the current vortex. */
-    audioTimes = 0;
+    get audioTimes(): number {
+        return this.vortexBomb.audioTimes;
+    }
 
     /** The one registry; the first call must come after the main scene registered its listeners. */
     static GetInstance(): GameFightMgr {
@@ -389,29 +389,12 @@ export class GameFightMgr {
 
     /** The skill button's vortex on every live monster and the boss. */
     elementTakeEffect(kind?: number): void {
-        if (!kind) return;
-        console.log("elementTakeEffect:", kind);
-        // A snapshot: a strike that kills ends nothing of this walk.
-        for (const node of this.allLiveMonster) {
-            if (!node) continue;
-            const monster = node.getComponent(PrefabMonster);
-            if (monster) {
-                monster.BombPool();
-                this.playThunderAudio();
-                // Re-armed for each monster, so the period restarts with the last one.
-                kit.timer.loop(THUNDER_PERIOD_MS, this, this.playThunderAudio);
-                continue;
-            }
-            const boss = node.getComponent(PrefabBoss);
-            if (boss) boss.stat = BossStatType.BossThunder;
-        }
+        this.vortexBomb.elementTakeEffect(kind, this.allLiveMonster);
     }
 
     /** One thunder sound; the series ends once it has played past its count. */
     playThunderAudio(): void {
-        SoundUtils.PlaySound(THUNDER_SOUND);
-        this.audioTimes += 1;
-        if (this.audioTimes > THUNDER_PLAYS) this.stopThunder();
+        this.vortexBomb.playThunderAudio();
     }
 
     /** The sweep that every end of a fight runs once. */
@@ -532,8 +515,7 @@ export class GameFightMgr {
     }
 
     private stopThunder(): void {
-        kit.timer.clear(this, this.playThunderAudio);
-        this.audioTimes = 0;
+        this.vortexBomb.stopThunderAudio();
     }
 
     private onAutoShootTime(): void {

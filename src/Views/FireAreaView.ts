@@ -2,11 +2,13 @@ import { FireAreaViewUI } from "../ui/ScreenLayouts";
 
 /**
  * The launch area at the foot of the field. Minimal until the battle screen lands: the aiming
- * events the battle actors hear; the guide boxes come from its layout.
+ * events the battle actors hear and the energy drops' arrival; the guide boxes come from its layout.
  */
 export class FireAreaView extends FireAreaViewUI {
     /** A press has started aiming: slow motion begins. */
     static readonly FIRE_READY = "FIRE_READY";
     /** Aiming has ended (launch, cancel or a too-short press): slow motion ends. */
     static readonly FIRE_COMPLETE = "FIRE_COMPLETE";
+    /** An energy drop arrived at the energy counter: 2 energy. */
+    static readonly ENEMY_ADD = "ENEMY_ADD";
 }

@@ -12,6 +12,7 @@ import { TimeTaskManager } from "../Tool/TimeTaskManager";
 import { TimeTaskType } from "../Tool/TimeTaskType";
 import { UiUtils } from "../Tool/UiUtils";
 import { MainGameSceneUI } from "../ui/ScreenLayouts";
+import type { FireAreaView } from "../Views/FireAreaView";
 import { GameEndView2 } from "../Views/GameEndView2";
 import { GameLoadingView } from "../Views/GameLoadingView";
 
@@ -39,6 +40,8 @@ export class MainGameScene extends MainGameSceneUI {
     private gameEndView: GameEndView2 | null = null;
     /** The number of the last fight whose end screen opened: each fight settles once. */
     private settledFightNo = 0;
+    /** The launch area, made at the first build of the battle screen (none until the battle screen lands). */
+    FireView: FireAreaView | null = null;
 
     /** The one scene; the first call builds it, puts it on the stage and registers its listeners. */
     static GetInstance(): MainGameScene {

@@ -124,16 +124,31 @@ export async function freshBattle(extraFiles: Record<string, unknown> = {}) {
 
     /** A monster as the weapons see it: hurts are recorded, and its state is set by the test. */
     class FakeMonster extends PrefabMonster {
-        MoveState = 1;
+        private state = 1;
         readonly hurts: MonsterHurt[] = [];
         readonly shootHurts: MonsterShootHurt[] = [];
+        override get MoveState(): number {
+            return this.state;
+        }
+        override set MoveState(value: number) {
+            this.state = value;
+        }
+        // A stand-in: it hears nothing on the bus.
+        override onEnable(): void {}
         setFightId(id: number): void {
             this.fightId = id;
         }
-        OnHurt(value: number, isshoot = false, isShoot = false): void {
+        override OnHurt(value: number, isshoot = false, isShoot = false): void {
             this.hurts.push({ value, isshoot, isShoot });
         }
-        OnShootHurt(value: number, vec: Point, element: number, quality: number, url: string, rand: boolean): void {
+        override OnShootHurt(
+            value: number,
+            vec: Point,
+            element: number,
+            quality: number,
+            url: string,
+            rand: boolean,
+        ): void {
             this.shootHurts.push({ value, vec, element, quality, url, rand });
         }
     }

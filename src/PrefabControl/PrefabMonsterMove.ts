@@ -1,0 +1,125 @@
+import { WEAPON_SHIELD } from "../Configs/WeaponTypes";
+import type { Node, Point } from "../engine";
+import { GameFightMgr } from "../Mgrs/GameFightMgr";
+import { PrefabGeneral } from "./PrefabGeneral";
+import { PrefabMonster } from "./PrefabMonster";
+
+/** Distance given when no weapon is on the field: farther than anything on it. */
+const NO_TARGET_DIS = 10000 * 1000;
+
+/**
+ * A monster's target choice, its decisions every 100 ms and its steps every 16 ms. Neither loop
+ * allocates: directions are written into the monster's own vectors.
+ */
+export class PrefabMonsterMove {
+    constructor(private readonly m: PrefabMonster) {}
+
+    /**
+     * Chooses the target among the launched weapons, whatever their state: the nearest shield when
+     * it is closer than the taunt distance, else the nearest weapon; equal distances go to the one
+     * launched first. With no weapon on the field the previous target stays and nothing is given.
+     */
+    getPlayerPos(): Point | null {
+        const heroes = GameFightMgr.GetInstance().AllLiveHero;
+        if (heroes.length === 0) return null;
+        const self = this.m.owner;
+        let nearest: Node | null = null;
+        let nearestControl: PrefabGeneral | null = null;
+        let nearestDis = 0;
+        let shield: Node | null = null;
+        let shieldControl: PrefabGeneral | null = null;
+        let shieldDis = 0;
+        // Strictly nearer only: a tie keeps the earlier entry, the earlier launch. Nothing in the
+        // walk changes the list, and an indexed walk allocates nothing.
+        for (let i = 0; i < heroes.length; i++) {
+            const node = heroes[i];
+            const control = node?.getComponent(PrefabGeneral);
+            if (!control) continue;
+            const d = distance(self, node);
+            if (!nearest || d < nearestDis) {
+                nearest = node;
+                nearestControl = control;
+                nearestDis = d;
+            }
+            if (control.data?.Type === WEAPON_SHIELD && (!shield || d < shieldDis)) {
+                shield = node;
+                shieldControl = control;
+                shieldDis = d;
+            }
+        }
+        if (!nearest) return null;
+        if (shield && shieldDis < this.m._shiledDis) {
+            nearest = shield;
+            nearestControl = shieldControl;
+        }
+        this.m.targetHero = nearest;
+        this.m.TargetControl = nearestControl;
+        return nearest;
+    }
+
+    /** Distance to the target chosen afresh, or 10,000,000 when no weapon is on the field. */
+    caldis(): number {
+        const target = this.getPlayerPos();
+        return target ? distance(this.m.owner, target) : NO_TARGET_DIS;
+    }
+
+    /** Direction := unit vector toward the target; (0, 0) when they stand on one point. */
+    getVecToPlayer(): void {
+        const target = this.m.targetHero;
+        if (!target) return;
+        const dx = target.x - this.m.owner.x;
+        const dy = target.y - this.m.owner.y;
+        const length = Math.sqrt(dx * dx + dy * dy);
+        if (length > 0) this.m.setDirection(dx / length, dy / length);
+        else this.m.setDirection(0, 0);
+    }
+
+    /** One decision; it goes on under the tutorial overlay and the pause, not dead or held by the vortex. */
+    judgeMoveType(): void {
+        const m = this.m;
+        const state = m.moveState;
+        if (state === PrefabMonster.Move_STATE_DEAD || state === PrefabMonster.Move_STATE_SKILL_1) return;
+        const hadTarget = m.targetHero !== null;
+        const d = this.caldis();
+        const target = m.targetHero;
+        const control = m.TargetControl;
+        const inFlight = control?.MoveState === PrefabGeneral.Move_STATE_SHOOT;
+        if (hadTarget && target && d <= (m.owner.width >> 1) + (target.width >> 1)) {
+            if (inFlight || !m.hasDirection) return;
+            m.onChangeState(PrefabMonster.Move_STATE_BATTLE);
+            return;
+        }
+        const isShield = control?.data?.Type === WEAPON_SHIELD;
+        if ((!m.isStraight && d <= m._dis) || (d <= m._shiledDis && isShield)) {
+            if (inFlight) return;
+            m.onChangeState(PrefabMonster.Move_STATE_FIND_HREO);
+            this.getVecToPlayer();
+            return;
+        }
+        if (m.owner.y > m.cityWallPosY) {
+            m.onChangeState(PrefabMonster.Move_STATE_ATTACK_CITY);
+            return;
+        }
+        m.onChangeState(PrefabMonster.Move_STATE_WALK);
+        m.getVecToself();
+    }
+
+    /** One step; held still under the tutorial overlay, the pause, death and the vortex. */
+    moveSelf(): void {
+        const m = this.m;
+        const state = m.moveState;
+        if (m.isFrozen() || !m.hasDirection) return;
+        if (state === PrefabMonster.Move_STATE_DEAD || state === PrefabMonster.Move_STATE_SKILL_1) return;
+        const node = m.owner;
+        if (!m.isStraight) node.x += m.playerVec.x * m._nSpeed;
+        node.y += m.playerVec.y * m._nSpeed;
+        if (node.y >= m.cityWallPosY) m.onChangeState(PrefabMonster.Move_STATE_ATTACK_CITY);
+    }
+}
+
+/** Whole-unit distance between two positions, rounded down. */
+function distance(a: Point, b: Point): number {
+    const dx = a.x - b.x;
+    const dy = a.y - b.y;
+    return Math.floor(Math.sqrt(dx * dx + dy * dy));
+}
