@@ -14,7 +14,7 @@ import type { Bench, BenchFigure } from "./types";
 /** One 16 ms step: the weapons' and monsters' move loop. */
 const STEP_MS = 16;
 const WARM_UP_MS = 3000;
-const MEASURE_MS = 60_000;
+const MEASURE_MS = Number(process.env.BATTLE_BENCH_MS) || 60_000;
 const FIELD_CAP = 8;
 /** A level without a boss and without a new-enemy card; its own first wave is topped up. */
 const LEVEL = 7;
