@@ -20,11 +20,6 @@ export class Guide {
         return Guide.instance;
     }
 
-    /** The current step, under the name the home screens use. */
-    get GuideStep(): number {
-        return this.guideStep;
-    }
-
     /** Starts the tutorial at a step. */
     onShow(step: number, target?: Node | null): void {
         this.isStart = true;

@@ -50,9 +50,6 @@ const WEAPON_Z = 1;
 const GUIDE_FIRST_LAUNCH = 1;
 const GUIDE_ENERGY_STEP = 1.5;
 
-/** The main scene as far as the weapon reaches it: the launch area holds the tutorial's two boxes. */
-type SceneWithFireView = MainGameScene & { FireView?: FireAreaView | null };
-
 /**
  * One launched weapon (knife, shield or bow) on the field: flies up at its launch speed, rebounds
  * from the walls, slows to a stop within 1500 ms, then seeks the nearest monster or the boss and
@@ -132,9 +129,6 @@ export class PrefabGeneral extends Script {
     life = 0;
     /** True once this launch's death has begun: it dies once. */
     died = false;
-    /** Reused copies of the live monster list, so the step's walks allocate nothing. */
-    readonly collisionScratch: (Node | null)[] = [];
-    readonly blastScratch: (Node | null)[] = [];
 
     /** The root node: the weapon's body. */
     body: Node | null = null;
@@ -516,7 +510,7 @@ export class PrefabGeneral extends Script {
         }
         const guide = Guide.Inst;
         if (guide.isStart && guide.guideStep === GUIDE_FIRST_LAUNCH) {
-            const fireView = (MainGameScene.GetInstance() as SceneWithFireView).FireView ?? null;
+            const fireView = MainGameScene.GetInstance().FireView;
             guide.nextStep(GUIDE_ENERGY_STEP, fireView?.Img_GuideBox1 ?? null, fireView?.Img_GuideBox2 ?? null);
         }
     }

@@ -25,13 +25,11 @@ export class PrefabGeneralCollision {
         if (actor.moveState === PrefabGeneral.Move_STATE_BATTLE) return;
         const item = actor.data;
         if (!item) return;
-        const list = GameFightMgr.GetInstance().AllLiveMonster;
-        const count = list.length;
+        // The registry puts a new list in place of the old at every change, so this walk is over a
+        // fixed snapshot even when a ram on the boss ends the fight and the sweep empties the list.
+        const entries = GameFightMgr.GetInstance().AllLiveMonster;
+        const count = entries.length;
         if (count === 0) return;
-        // Walk a snapshot: a ram on the boss can end the fight, and the sweep empties the live list.
-        const entries = actor.collisionScratch;
-        entries.length = 0;
-        for (let i = 0; i < count; i++) entries.push(list[i]);
         const life = actor.life;
         const node = actor.owner;
         const radius = node.width >> 1;
@@ -67,7 +65,6 @@ export class PrefabGeneralCollision {
                 actor.onChangeState(PrefabGeneral.Move_STATE_BATTLE);
             }
         }
-        entries.length = 0;
     }
 
     /**

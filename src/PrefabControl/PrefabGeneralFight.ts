@@ -246,11 +246,9 @@ export class PrefabGeneralFight {
         const damage = item.Attack * BLAST_SHARE;
         const life = actor.life;
         const node = actor.owner;
-        // Walk a snapshot: the boss's death inside a hurt can end the fight and empty the list.
-        const entries = actor.blastScratch;
-        entries.length = 0;
-        for (const entry of GameFightMgr.GetInstance().AllLiveMonster) entries.push(entry);
-        for (const entry of entries) {
+        // A fixed snapshot: the registry replaces its list rather than changing it, and the boss's
+        // death inside a hurt can end the fight.
+        for (const entry of GameFightMgr.GetInstance().AllLiveMonster) {
             if (actor.life !== life) break;
             if (!entry) continue;
             const dx = entry.x - node.x;
@@ -264,7 +262,6 @@ export class PrefabGeneralFight {
             const boss = PrefabGeneralTargets.bossOf(entry);
             if (boss) PrefabGeneralTargets.beatBoss(boss, damage);
         }
-        entries.length = 0;
         if (actor.life === life) actor.effects.PlayOnBombAni();
     }
 

@@ -3,27 +3,10 @@ import type { Node, Point } from "../engine";
 import { PrefabBoss } from "./PrefabBoss";
 import { PrefabMonster } from "./PrefabMonster";
 
-/** What the weapons, arrows and knife lights use of a monster behaviour. */
-interface MonsterTarget {
-    readonly MoveState: number;
-    OnHurt(val: number, isshoot?: boolean, isShoot?: boolean): void;
-    OnShootHurt(
-        val: number,
-        vec: Point,
-        element: number,
-        quality: number,
-        shootEffectUrl: string,
-        shootEffectRand: boolean,
-    ): void;
-}
-
 /** What a showcase arrow uses of a display monster behaviour. */
 interface DisplayTarget {
     OnHurt(val: number): void;
 }
-
-/** A monster's state between its killing blow and the removal of its body. */
-const MONSTER_DEAD_STATE = 4;
 
 /**
  * How the weapon actor and its projectiles find and hurt what they hit: the battle's monsters, the
@@ -43,12 +26,12 @@ export class PrefabGeneralTargets {
 
     /** True between a monster's killing blow and the removal of its body. */
     static isMonsterDead(monster: PrefabMonster): boolean {
-        return (monster as unknown as MonsterTarget).MoveState === MONSTER_DEAD_STATE;
+        return monster.MoveState === PrefabMonster.Move_STATE_DEAD;
     }
 
     /** A blow, arrow, knife light or blast on a monster; it plays its struck effect. */
     static hurtMonster(monster: PrefabMonster, value: number): void {
-        (monster as unknown as MonsterTarget).OnHurt(value, false);
+        monster.OnHurt(value, false);
     }
 
     /** A ram by a weapon in flight; `vec` points from the monster to the weapon and is handed over. */
@@ -60,7 +43,7 @@ export class PrefabGeneralTargets {
         shootEffectUrl: string,
         shootEffectRand: boolean,
     ): void {
-        (monster as unknown as MonsterTarget).OnShootHurt(value, vec, 0, quality, shootEffectUrl, shootEffectRand);
+        monster.OnShootHurt(value, vec, 0, quality, shootEffectUrl, shootEffectRand);
     }
 
     /** A blow, arrow, knife light or blast on the boss: the damage waits in its record for the beaten state. */

@@ -69,7 +69,8 @@ export class PrefabGeneral_Arrow extends Script {
     /** Starts the arrow: its record, unit direction, speed, show type (0 showcase, 1 monsters, 2 boss) and special code. */
     InitData(record: ArrowItem | null | undefined, vec: Point, speed: number, typeShow: number, specialType = 0): void {
         if (!record) return;
-        this.Clear();
+        // Whatever the node did in its last use ends here.
+        this.endShot();
         this.data = record;
         this.fightId = record.FightId;
         this.playerVec = { x: vec.x, y: vec.y };
@@ -86,6 +87,10 @@ export class PrefabGeneral_Arrow extends Script {
 
     /** Ends the arrow: its step timer stops and its record and hit memory go. */
     Clear(): void {
+        this.endShot();
+    }
+
+    private endShot(): void {
         this.life++;
         kit.timer.clearAll(this);
         this.data = null;
@@ -122,7 +127,7 @@ export class PrefabGeneral_Arrow extends Script {
         const list = this.targets();
         const count = list.length;
         if (count === 0) return;
-        // Walk a snapshot: a hit ends the arrow, and the boss's death can end the fight and empty the list.
+        // Walk a copy: the showcase changes its own list when a display monster dies of a hit.
         const entries = this.targetScratch;
         entries.length = 0;
         for (let i = 0; i < count; i++) entries.push(list[i]);

@@ -36,8 +36,6 @@ export class PrefabKnifeLight extends Script {
 
     /** Rises at every enabling and every end: a hit that ends the knife light stops the step's hit test. */
     private life = 0;
-    /** Reused copy of the live monster list, so the step allocates nothing. */
-    private readonly targetScratch: (Node | null)[] = [];
 
     /** The knife light's fight id: how death events find it. */
     get FightId(): number {
@@ -93,13 +91,11 @@ export class PrefabKnifeLight extends Script {
     }
 
     private hitTest(): void {
-        const list = GameFightMgr.GetInstance().AllLiveMonster;
-        const count = list.length;
+        // The registry puts a new list in place of the old at every change, so this walk is over a
+        // fixed snapshot even when the boss's death inside a hurt ends the fight.
+        const entries = GameFightMgr.GetInstance().AllLiveMonster;
+        const count = entries.length;
         if (count === 0) return;
-        // Walk a snapshot: the boss's death inside a hurt can end the fight and empty the list.
-        const entries = this.targetScratch;
-        entries.length = 0;
-        for (let i = 0; i < count; i++) entries.push(list[i]);
         const life = this.life;
         const node = this.owner;
         const radius = node.width >> 1;
@@ -115,7 +111,6 @@ export class PrefabKnifeLight extends Script {
             this.lastMonster.push(id);
             this.shootAttack(entry);
         }
-        entries.length = 0;
     }
 
     private shootAttack(entry: Node): void {

@@ -51,15 +51,16 @@ const PREFAB_PATHS = ["prefab/General.json", "prefab/General_Arrow.json", "prefa
  * new), the kit on fakes serving the generated prefabs, the weapon and skill tables filled, the
  * main scene built and a fight running. Monsters and the boss are fakes listed in the registry.
  */
-export async function freshBattle(extraFiles: Record<string, unknown> = {}) {
+export async function freshBattle(options: { headless?: boolean } = {}) {
     vi.resetModules();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const engine = await import("../../../../src/engine");
     const testKit = await import("../../foundation/support/testKit");
     const prefabs = prefabFiles();
-    const files: Record<string, unknown> = { ...extraFiles };
+    const files: Record<string, unknown> = {};
     for (const path of PREFAB_PATHS) files[path] = prefabs.get(path);
-    const { loader, sound } = testKit.startTestKit({ files });
+    // Headless runs read the generated assets from disk: skeletons and atlases load for real.
+    const { sound } = options.headless ? { sound: engine.startHeadless().sound! } : testKit.startTestKit({ files });
     await import("../../../../src/GameConfig");
     const [general, arrow, knifeLight, monster, boss, bossRecord, bossType, fightMgr, bornMgr, monsterMgr] =
         await Promise.all([
@@ -310,7 +311,6 @@ export async function freshBattle(extraFiles: Record<string, unknown> = {}) {
     return {
         ...engine,
         kit,
-        loader,
         sound,
         prefabs,
         PrefabGeneral,

@@ -248,7 +248,7 @@ describe("the landing", () => {
 
     it("moves the tutorial from step 1 to step 1.5 at the first landing only, framing the launch area's boxes", () => {
         const fireView = new b.FireAreaView();
-        (b.scene as unknown as { FireView: unknown }).FireView = fireView;
+        b.scene.FireView = fireView;
         const guide = b.Guide.Inst;
         guide.isStart = true;
         guide.guideStep = 1;
