@@ -16,13 +16,13 @@ export class PrefabMonsterFrameAni {
 
     /**
      * @param onEnd runs when a play ends, or at once when the frames could not be had
-     * @param onLoaded runs once, when the frames have landed
+     * @param onLoaded runs once, when the frames have landed, told whether a play waits for them
      */
     constructor(
         url: string,
         interval: number,
         private readonly onEnd: (() => void) | null = null,
-        private readonly onLoaded: (() => void) | null = null,
+        private readonly onLoaded: ((playWaiting: boolean) => void) | null = null,
     ) {
         this.ani.visible = false;
         if (interval > 0) this.ani.interval = interval;
@@ -71,7 +71,7 @@ export class PrefabMonsterFrameAni {
             return;
         }
         this.loaded = true;
-        this.onLoaded?.();
+        this.onLoaded?.(this.wanted);
         if (this.wanted) {
             this.wanted = false;
             this.play();

@@ -243,9 +243,10 @@ export class PrefabMonsterLook {
     /** The thunder of a vortex strike; its sound plays once, when the node's thunder first lands. */
     onThunderEffect(): void {
         if (!this.thunderEffect) {
-            this.thunderEffect = new PrefabMonsterFrameAni(THUNDER_ATLAS, 0, null, () =>
-                SoundUtils.PlaySound(THUNDER_SOUND),
-            );
+            this.thunderEffect = new PrefabMonsterFrameAni(THUNDER_ATLAS, 0, null, (strikeWaiting) => {
+                // Only a strike still waiting sounds: a life that ended meanwhile has none.
+                if (strikeWaiting) SoundUtils.PlaySound(THUNDER_SOUND);
+            });
             this.m.owner.addChild(this.thunderEffect.ani).pos(THUNDER_X, THUNDER_Y);
         }
         this.thunderEffect.play();

@@ -217,9 +217,12 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
         lives = 0;
         clears = 0;
         bombs = 0;
+        // A stand-in: it hears nothing on the bus and takes the stats without the monster's own life.
+        override onEnable(): void {}
         override InitData(item: Parameters<InstanceType<typeof PrefabMonster>["InitData"]>[0]): void {
-            super.InitData(item);
             if (!item) return;
+            this.data = item;
+            this.fightId = item.FightId;
             this.lives += 1;
             startLife(this);
         }
@@ -337,9 +340,11 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
         }
         inits: Parameters<InstanceType<typeof PrefabGeneral_Arrow>["InitData"]>[] = [];
         clears = 0;
+        // A stand-in: it takes its record without flying, so it stays listed until the test ends it.
         override InitData(...args: Parameters<InstanceType<typeof PrefabGeneral_Arrow>["InitData"]>): void {
-            super.InitData(...args);
             if (!args[0]) return;
+            this.data = args[0];
+            this.fightId = args[0].FightId;
             this.inits.push(args);
             startLife(this);
         }
