@@ -7,12 +7,11 @@ import { GeneralBornMgr } from "../../src/Mgrs/GeneralBornMgr";
 import { LevelMgr } from "../../src/Mgrs/LevelMgr";
 import { UserInfoMgr } from "../../src/Mgrs/UserInfoMgr";
 import { EventManager } from "../../src/Tool/EventManager";
+import { FireAreaView } from "../../src/Views/FireAreaView";
 import { SeededRandom } from "./SeededRandom";
 
-/** The launch area's events, by their texts. */
-const FIRE_READY = "FIRE_READY";
-const FIRE_COMPLETE = "FIRE_COMPLETE";
-const ENEMY_ADD = "ENEMY_ADD";
+const { FIRE_READY, FIRE_COMPLETE, ENEMY_ADD } = FireAreaView;
+/** The launch area declares it once its energy lands. */
 const SKILL_ENERGY_ADD = "SKILL_ENERGY_ADD";
 
 const FIELD_CAP = 8;
