@@ -21,10 +21,16 @@ afterEach(async () => {
         if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
         await w.advance(2000);
         // Only the auto-shoot clock outlives a fight, by design.
-        expect({ listeners: w.bossListeners(), timers: w.kit.timer.liveCount, tweens: w.Tween.liveCount }).toEqual({
+        expect({
+            listeners: w.bossListeners(),
+            timers: w.kit.timer.liveCount,
+            tweens: w.Tween.liveCount,
+            bossNodes: w.Pool.size("Boss"),
+        }).toEqual({
             listeners: 0,
             timers: homeTimers + (w.fight().FightNo > 0 ? 1 : 0),
             tweens: 0,
+            bossNodes: w.fight().FightNo > 0 ? 1 : 0,
         });
     }
     vi.restoreAllMocks();

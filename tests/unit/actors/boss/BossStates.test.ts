@@ -25,10 +25,16 @@ afterEach(async () => {
     if (w) {
         if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
         await w.advance(2000);
-        expect({ listeners: w.bossListeners(), timers: w.kit.timer.liveCount, tweens: w.Tween.liveCount }).toEqual({
+        expect({
+            listeners: w.bossListeners(),
+            timers: w.kit.timer.liveCount,
+            tweens: w.Tween.liveCount,
+            bossNodes: w.Pool.size("Boss"),
+        }).toEqual({
             listeners: 0,
             timers: homeTimers + 1,
             tweens: 0,
+            bossNodes: 1,
         });
     }
     vi.restoreAllMocks();
