@@ -260,18 +260,22 @@ describe("boss states", () => {
         expect(w.fight().CurDropCoin).toBe(0);
     });
 
-    it("lets a vortex during a waiting pulse take that pulse's place, and hits run alongside the chain", async () => {
+    it("lets a vortex during a waiting pulse take that pulse's place, and a blow during the chain does not end it", async () => {
         const { w, boss } = await idleBoss();
         boss.data!.AllBlood = 1000;
+        const blood = () => w.named("BOSSCHANGEBLOOD").map(([now]) => now);
         boss.stat = w.BossStatType.BossThunder;
+        // The first pulse's effect has ended at 400 ms; the next pulse waits for 700 ms.
         await w.advance(500);
         boss.stat = w.BossStatType.BossThunder;
+        expect(blood()).toEqual([950, 903]);
         w.blow(boss, 3);
-        await w.advance(300);
-        // The blow's return to idle does not end the chain: its next pulse comes all the same.
-        await w.advance(800);
-        expect(w.named("BOSSCHANGEBLOOD").length).toBeGreaterThanOrEqual(4);
+        await w.advance(340);
+        // The blow has gone back to idle; the pulse's effect still plays and the chain goes on.
+        expect([boss.stat, boss.thunderEffect?.visible]).toEqual([w.BossStatType.BossIdle, true]);
+        await w.advance(400);
         expect(boss.stat).toBe(w.BossStatType.BossThunder);
+        expect(blood()).toEqual([950, 903, 900, 855]);
     });
 
     it("ends a ram that kills: the whole death inside its damage, its own coins, effect and shake, vibration twice, no return to idle", async () => {
