@@ -137,3 +137,17 @@ describe("energy flame", () => {
         expect(util.movingCount).toBe(0);
     });
 });
+
+describe("energy flame on the main scene", () => {
+    it("drops its sprites into the scene's screen layer when no layer is given", async () => {
+        startTrailKit({});
+        const { MainGameScene } = await import("../../../src/scene/MainGameScene");
+        const layer = MainGameScene.GetInstance().Spr_UIShow;
+        const before = layer.numChildren;
+        scriptRandom([0.5, 0.5, 0]);
+        FireTrailUtil.instance.addTrail(1, 100, 900, 55, 993);
+        kit.advance(16, 16);
+        expect(layer.numChildren).toBe(before + 1);
+        expect(layer.getChildAt(layer.numChildren - 1)?.zOrder).toBe(0);
+    });
+});

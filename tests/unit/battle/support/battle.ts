@@ -280,11 +280,11 @@ function makeFakes(mods: Modules, kit: KitT, bus: () => Bus) {
         die(): void {
             this.stat = mods.BossStatType.BossExit;
         }
-        onGameOver(): void {
+        override onGameOver(): void {
             this.onHeardGameOver?.();
             this.stat = mods.BossStatType.BossExit;
         }
-        onCountdownEnd(): void {
+        override onCountdownEnd(): void {
             bus().event(GameFightMgr.GAME_OVER);
         }
         private onExit(): void {

@@ -1,0 +1,202 @@
+import { performance } from "node:perf_hooks";
+import { GCProfiler } from "node:v8";
+import { MonsterItem } from "../src/DataVos/MonsterItem";
+import { GameFightMgr } from "../src/Mgrs/GameFightMgr";
+import { GeneralBornMgr } from "../src/Mgrs/GeneralBornMgr";
+import { MonsterBornMgr } from "../src/Mgrs/MonsterBornMgr";
+import { UserInfoMgr } from "../src/Mgrs/UserInfoMgr";
+import { PrefabMonster } from "../src/PrefabControl/PrefabMonster";
+import { EventManager } from "../src/Tool/EventManager";
+import { FightRunner } from "../tools/sim/FightRunner";
+import { aimAt } from "../tools/sim/ScriptedPlayer";
+import type { Bench, BenchFigure } from "./types";
+
+/** One 16 ms step: the weapons' and monsters' move loop. */
+const STEP_MS = 16;
+const WARM_UP_MS = 3000;
+const MEASURE_MS = Number(process.env.BATTLE_BENCH_MS) || 60_000;
+const FIELD_CAP = 8;
+/** A level without a boss and without a new-enemy card; its own first wave is topped up. */
+const LEVEL = 7;
+const MONSTER_ID = 3;
+/** Blood no weapon gets through in a minute, so the crowd stays on the field. */
+const ENDLESS_BLOOD = 1e12;
+const LAUNCH_POWER = 40;
+const MB = 1024 * 1024;
+
+interface Scenario {
+    monsters: number;
+    weaponId: number;
+    /** Garbage is measured too. */
+    garbage: boolean;
+}
+
+interface Measured {
+    /** Virtual ms per wall ms counting only the game's steps. */
+    stepSpeed: number;
+    /** Virtual ms per wall ms of the whole headless loop, load waits included. */
+    loopSpeed: number;
+    medianMs: number;
+    p99Ms: number;
+    maxMs: number;
+    monsters: number;
+    weapons: number;
+    arrows: number;
+    allocatedMbPerVirtualS: number;
+    allocatedMbPerWallS: number;
+    gcPauseMs: number;
+}
+
+/** Keeps eight weapons of one kind on the field, launched toward the crowd. */
+class WeaponKeeper {
+    private pending = 0;
+
+    constructor(private readonly weaponId: number) {
+        EventManager.GetInstance().on(GeneralBornMgr.GENERAL_BORN, this, this.onBorn);
+    }
+
+    topUp(): void {
+        const fight = GameFightMgr.GetInstance();
+        const monsters = fight.AllLiveMonster;
+        let i = 0;
+        while (fight.AllLiveHero.length + this.pending < FIELD_CAP && monsters.length > 0) {
+            const target = monsters[i++ % monsters.length];
+            this.pending++;
+            EventManager.GetInstance().event(GeneralBornMgr.GENERAL_FIRE, [
+                this.weaponId,
+                [aimAt(target.x, target.y)],
+                LAUNCH_POWER,
+            ]);
+        }
+    }
+
+    stop(): void {
+        EventManager.GetInstance().off(GeneralBornMgr.GENERAL_BORN, this, this.onBorn);
+    }
+
+    private onBorn(): void {
+        if (this.pending > 0) this.pending--;
+    }
+}
+
+async function measure(runner: FightRunner, scenario: Scenario): Promise<Measured> {
+    runner.startFight(LEVEL);
+    const fight = GameFightMgr.GetInstance();
+    const store = MonsterBornMgr.GetInstance();
+    // The level's first wave, then as many more as the scenario wants.
+    await runner.advance(1000);
+    const extra = Math.max(0, scenario.monsters - fight.AllLiveMonster.length);
+    for (let i = 0; i < extra; i++) {
+        const vo = store.GetMonsterVoById(MONSTER_ID);
+        if (!vo) throw new Error(`no monster ${MONSTER_ID}`);
+        const item = new MonsterItem();
+        item.SetData(vo);
+        store._bornMonster(item);
+    }
+    await runner.advance(200);
+    for (const node of fight.AllLiveMonster) {
+        const data = node.getComponent(PrefabMonster)?.Data;
+        if (data) data.AllBlood = data.MaxBlood = ENDLESS_BLOOD;
+    }
+    const keeper = new WeaponKeeper(scenario.weaponId);
+    // The fight's own wave spawning is over; from here the crowd only fights.
+    const kit = runner.kit;
+    const drain = () => new Promise<void>((resolve) => setImmediate(resolve));
+    for (let t = 0; t < WARM_UP_MS; t += STEP_MS) {
+        keeper.topUp();
+        kit.advance(STEP_MS, STEP_MS);
+        await drain();
+    }
+    const steps: number[] = [];
+    const profiler = scenario.garbage ? new GCProfiler() : null;
+    const heapBefore = process.memoryUsage().heapUsed;
+    profiler?.start();
+    const loopStart = performance.now();
+    let weapons = 0;
+    let arrows = 0;
+    for (let t = 0; t < MEASURE_MS; t += STEP_MS) {
+        keeper.topUp();
+        const started = performance.now();
+        kit.advance(STEP_MS, STEP_MS);
+        steps.push(performance.now() - started);
+        weapons += fight.AllLiveHero.length;
+        arrows += fight.AllLiveArrow.length;
+        await drain();
+    }
+    const loopWall = performance.now() - loopStart;
+    const gc = profiler?.stop();
+    const heapAfter = process.memoryUsage().heapUsed;
+    if (runner.result) throw new Error(`the fight ended (${runner.result}) while it was measured`);
+    const monsters = fight.AllLiveMonster.length;
+    keeper.stop();
+    EventManager.GetInstance().event(GameFightMgr.GAME_STOP);
+    await runner.advance(1000);
+    const sorted = [...steps].sort((a, b) => a - b);
+    const stepWall = steps.reduce((a, b) => a + b, 0);
+    // Allocated = what the collections freed plus what the heap grew by.
+    let freed = 0;
+    let pause = 0;
+    for (const entry of gc?.statistics ?? []) {
+        freed += entry.beforeGC.heapStatistics.usedHeapSize - entry.afterGC.heapStatistics.usedHeapSize;
+        pause += entry.cost / 1000;
+    }
+    const allocated = freed + (heapAfter - heapBefore);
+    return {
+        stepSpeed: MEASURE_MS / stepWall,
+        loopSpeed: MEASURE_MS / loopWall,
+        medianMs: sorted[Math.floor(sorted.length / 2)],
+        p99Ms: sorted[Math.floor(sorted.length * 0.99)],
+        maxMs: sorted[sorted.length - 1],
+        monsters,
+        weapons: weapons / steps.length,
+        arrows: arrows / steps.length,
+        allocatedMbPerVirtualS: allocated / MB / (MEASURE_MS / 1000),
+        allocatedMbPerWallS: allocated / MB / (loopWall / 1000),
+        gcPauseMs: pause,
+    };
+}
+
+/**
+ * Whole battles headless on the virtual clock: a typical fight (8 knives, a 7-monster wave) and a
+ * stress fight (8 bows shooting into 40 monsters), each measured over a virtual minute.
+ */
+const bench: Bench = {
+    name: "battle simulation",
+    async run(): Promise<BenchFigure[]> {
+        const log = console.log;
+        console.log = () => {};
+        try {
+            const runner = new FightRunner({ seed: 1, fence: false, player: false });
+            await runner.start(LEVEL);
+            for (const id of [2001, 3001]) UserInfoMgr.GetInstance().OnUnlockWeapon(id);
+            const typical = await measure(runner, { monsters: 7, weaponId: 1001, garbage: false });
+            const stress = await measure(runner, { monsters: 40, weaponId: 3001, garbage: true });
+            return [
+                {
+                    label: "typical: speed, steps only",
+                    value: typical.stepSpeed,
+                    unit: "x real time",
+                    target: ">= 500",
+                },
+                { label: "typical: speed, whole headless loop", value: typical.loopSpeed, unit: "x real time" },
+                { label: "typical: live monsters at the end", value: typical.monsters, unit: "" },
+                { label: "typical: weapons on the field (mean)", value: typical.weapons, unit: "" },
+                { label: "stress: speed, steps only", value: stress.stepSpeed, unit: "x real time", target: ">= 100" },
+                { label: "stress: speed, whole headless loop", value: stress.loopSpeed, unit: "x real time" },
+                { label: "stress: 16 ms step, median", value: stress.medianMs, unit: "ms" },
+                { label: "stress: 16 ms step, 99th percentile", value: stress.p99Ms, unit: "ms", target: "< 2" },
+                { label: "stress: 16 ms step, slowest", value: stress.maxMs, unit: "ms" },
+                { label: "stress: live monsters at the end", value: stress.monsters, unit: "" },
+                { label: "stress: weapons on the field (mean)", value: stress.weapons, unit: "" },
+                { label: "stress: arrows in flight (mean)", value: stress.arrows, unit: "" },
+                { label: "stress: allocated per virtual second", value: stress.allocatedMbPerVirtualS, unit: "MB" },
+                { label: "stress: allocated per wall second", value: stress.allocatedMbPerWallS, unit: "MB" },
+                { label: "stress: garbage-collection pauses", value: stress.gcPauseMs, unit: "ms" },
+            ];
+        } finally {
+            console.log = log;
+        }
+    },
+};
+
+export default bench;

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+// Whole fights over the generated assets (`npm run assets`), with every module loaded anew.
+vi.setConfig({ testTimeout: 120_000 });
+
+async function freshRunner(seed: number) {
+    vi.resetModules();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { FightRunner } = await import("../../../tools/sim/FightRunner");
+    return new FightRunner({ seed });
+}
+
+/** A line without its wall time, which is the one part that may differ between runs. */
+function virtualPart(line: object) {
+    const { wallMs: _wall, ...rest } = line as { wallMs: number };
+    return rest;
+}
+
+afterEach(() => {
+    vi.restoreAllMocks();
+});
+
+describe("headless fight runner", () => {
+    it.each([
+        [1, "a three-monster level"],
+        [3, "the first boss level"],
+    ])("plays level %i (%s) to its end, the same way for the same seed", async (level) => {
+        const lines = [];
+        for (let run = 0; run < 2; run++) {
+            const runner = await freshRunner(7);
+            await runner.start(level);
+            lines.push(await runner.fight(level));
+        }
+        const [line] = lines;
+        expect(["success", "over"]).toContain(line.result);
+        expect(line).toMatchObject({ level, seed: 7 });
+        expect(line.launches).toBeGreaterThan(0);
+        expect(line.virtualMs).toBeGreaterThan(0);
+        // Both levels have one wave; each kill of level 1 pays floor(800 / 3).
+        if (line.result === "success") expect(line).toMatchObject({ wavesCleared: 1, coins: level === 1 ? 798 : 2100 });
+        if (line.result === "over" && level !== 3) expect(line.fenceHits).toBe(10);
+        expect(virtualPart(lines[1])).toEqual(virtualPart(line));
+    });
+
+    it("ends a boss fight the boss was not killed in at its 20 s countdown, with nothing paid for the boss", async () => {
+        const runner = await freshRunner(3);
+        await runner.start(3);
+        const line = await runner.fight(3);
+        if (line.result === "over") {
+            expect(line.virtualMs).toBeGreaterThanOrEqual(20_000);
+            expect(line.kills).toBe(0);
+            expect(line.coins).toBeLessThan(2100);
+        } else {
+            expect(line).toMatchObject({ kills: 1, coins: 2100, wavesCleared: 1 });
+        }
+    });
+});

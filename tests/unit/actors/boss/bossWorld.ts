@@ -1,0 +1,129 @@
+import { vi } from "vitest";
+
+/** Every module anew, so each test has its own bus, registry, scene and pools. */
+async function load() {
+    vi.resetModules();
+    const engine = await import("../../../../src/engine");
+    await import("../../../../src/GameConfig");
+    const [boss, type, record, fight, born, level, scene, bus, bridge, headless, hit] = await Promise.all([
+        import("../../../../src/PrefabControl/PrefabBoss"),
+        import("../../../../src/Boss/Same/BossStatType"),
+        import("../../../../src/Boss/Same/BossStatRecord"),
+        import("../../../../src/Mgrs/GameFightMgr"),
+        import("../../../../src/Mgrs/MonsterBornMgr"),
+        import("../../../../src/Mgrs/LevelMgr"),
+        import("../../../../src/scene/MainGameScene"),
+        import("../../../../src/Tool/EventManager"),
+        import("../../../../src/Tool/NativeBridge"),
+        import("../../../../src/headlessMain"),
+        import("../../../../src/Boss/Same/StatHit"),
+    ]);
+    return {
+        ...engine,
+        PrefabBoss: boss.PrefabBoss,
+        BossStatType: type.BossStatType,
+        BossStatRecord: record.BossStatRecord,
+        GameFightMgr: fight.GameFightMgr,
+        MonsterBornMgr: born.MonsterBornMgr,
+        LevelMgr: level.LevelMgr,
+        MainGameScene: scene.MainGameScene,
+        EventManager: bus.EventManager,
+        NativeBridge: bridge.NativeBridge,
+        StatHit: hit.StatHit,
+        startHeadlessGame: headless.startHeadlessGame,
+    };
+}
+
+type Modules = Awaited<ReturnType<typeof load>>;
+type Boss = InstanceType<Modules["PrefabBoss"]>;
+
+/** Every monster of the first 32 levels announced, so no new-enemy card holds a fight back. */
+const ALL_ANNOUNCED = JSON.stringify([...Array(40).keys()].map((i) => i + 1));
+
+/**
+ * The game started headless over the generated assets on the given level, up to its home screen,
+ * with a recorder on the boss's events and the fight's ends.
+ */
+export async function bossWorld(level = 3) {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const m = await load();
+    const store = new m.MemoryStore({ CurLvData: JSON.stringify(String(level)), newMonster: ALL_ANNOUNCED });
+    const { kit } = m.startHeadlessGame({ store });
+    const scene = () => m.MainGameScene.GetInstance();
+    const frames = async (n: number) => {
+        for (let i = 0; i < n; i++) {
+            kit.advance(16, 16);
+            await new Promise((r) => setImmediate(r));
+        }
+    };
+    /** Advances `ms` of virtual time in 16 ms frames (the last one shorter), letting loads land. */
+    const advance = async (ms: number) => {
+        const whole = Math.floor(ms / 16);
+        await frames(whole);
+        if (ms - whole * 16 > 0) {
+            kit.advance(ms - whole * 16, 16);
+            await new Promise((r) => setImmediate(r));
+        }
+    };
+    for (let i = 0; i < 2000 && !kit.stage.children.some((n) => n instanceof m.MainGameScene); i++) await frames(1);
+    await advance(3100);
+    const bus = m.EventManager.GetInstance();
+    const seen: [string, ...unknown[]][] = [];
+    const recorder = {};
+    for (const name of [
+        m.PrefabBoss.BOSS_DEAD_COUNTDOWN_START,
+        m.PrefabBoss.BOSS_CHANGE_BLOOD,
+        m.GameFightMgr.MONSTER_DEAD,
+        m.GameFightMgr.GAME_OVER,
+        m.GameFightMgr.GAME_SUCCESS,
+        "FLY_COIN_BORN",
+    ]) {
+        bus.on(name, recorder, (...args: unknown[]) => seen.push([name, ...args]));
+    }
+    const vibrations = vi.spyOn(m.NativeBridge.GetInstance(), "ZhenDong");
+    const fight = () => m.GameFightMgr.GetInstance();
+
+    /** Presses Start and waits for the boss to be listed; with `shown`, also until it shows. */
+    const spawn = async (shown = true): Promise<Boss> => {
+        scene().onStartGame();
+        let boss: Boss | null = null;
+        for (let i = 0; i < 100 && !boss; i++) {
+            await frames(1);
+            boss = fight().AllLiveMonster[0]?.getComponent(m.PrefabBoss) ?? null;
+        }
+        if (!boss) throw new Error("no boss was spawned");
+        for (let i = 0; shown && i < 100 && !boss.owner.visible; i++) await frames(1);
+        return boss;
+    };
+
+    /** Listeners on the bus that belong to a boss. */
+    const bossListeners = (): number => {
+        const map = (bus as unknown as { listeners: Map<string, { caller: unknown; removed?: boolean }[]> | null })
+            .listeners;
+        let n = 0;
+        for (const list of map?.values() ?? [])
+            for (const l of list) if (!l.removed && l.caller instanceof m.PrefabBoss) n++;
+        return n;
+    };
+
+    /** Writes a ram's pending values and sets the hit state, as a launched weapon does. */
+    const ram = (boss: Boss, damage: number, vec: number[] = [0, 1], effect = "dao1001", rand = false) => {
+        boss.curStat.hitCostValue = damage;
+        boss.curStat.hitSharkVec = vec;
+        boss.curStat.shootEffectUrl = effect;
+        boss.curStat.shootEffectRand = rand;
+        boss.stat = m.BossStatType.BossHit;
+    };
+
+    /** Writes a blow's damage and sets the beaten state, as a fighting weapon, arrow or knife light does. */
+    const blow = (boss: Boss, damage: number) => {
+        boss.curStat.beatenCostValue = damage;
+        boss.stat = m.BossStatType.BossBeaten;
+    };
+
+    const named = (name: string) => seen.filter((e) => e[0] === name).map((e) => e.slice(1));
+
+    return { ...m, kit, scene, fight, frames, advance, spawn, seen, named, vibrations, bossListeners, ram, blow };
+}
+
+export type BossWorld = Awaited<ReturnType<typeof bossWorld>>;

@@ -1,0 +1,165 @@
+import { performance } from "node:perf_hooks";
+import { type Kit, MemoryStore } from "../../src/engine";
+import { startHeadlessGame } from "../../src/headlessMain";
+import { GameFightMgr } from "../../src/Mgrs/GameFightMgr";
+import { LevelMgr } from "../../src/Mgrs/LevelMgr";
+import { MainGameScene } from "../../src/scene/MainGameScene";
+import { EventManager } from "../../src/Tool/EventManager";
+import { TrailUtil } from "../../src/Trail/TrailUtil";
+import { type PlayerOptions, ScriptedPlayer } from "./ScriptedPlayer";
+import { StandIns } from "./StandIns";
+import { installTimerLoopFix } from "./timerLoopFix";
+
+/** One fight's line. */
+export interface FightLine {
+    level: number;
+    seed: number;
+    result: "success" | "over" | "unfinished";
+    wavesCleared: number;
+    kills: number;
+    coins: number;
+    fenceHits: number;
+    launches: number;
+    virtualMs: number;
+    wallMs: number;
+}
+
+export interface RunnerOptions {
+    seed: number;
+    /** Weapon type the player launches; the launch area's first choice by default. */
+    weaponType?: number;
+    /** Longest fight, in virtual ms, before the runner gives up on it. */
+    maxFightMs?: number;
+    /** False: the fence takes blows without end (benchmarks keep a fight going). */
+    fence?: boolean;
+    /** False: nobody launches; the caller puts weapons on the field itself. */
+    player?: boolean;
+}
+
+const FRAME_MS = 1000 / 60;
+/** Virtual time after a fight's end for what it left (a boss's exit, fading drops) to settle. */
+const SETTLE_MS = 1000;
+const START_UP_LIMIT_MS = 10_000;
+const DEFAULT_MAX_FIGHT_MS = 15 * 60_000;
+/** Store keys the runner seeds: the level to play. */
+const LEVEL_KEY = "CurLvData";
+
+/**
+ * Plays whole fights headless on the virtual clock: the game starts over the generated assets,
+ * then each fight runs from the level start to its end with a scripted player and the stand-ins
+ * for the battle screen.
+ */
+export class FightRunner {
+    kit!: Kit;
+    player!: ScriptedPlayer;
+    standIns!: StandIns;
+    private ended: "success" | "over" | null = null;
+    private kills = new Set<number>();
+    private wavesEnded = 0;
+
+    constructor(private readonly options: RunnerOptions) {}
+
+    /** Starts the game and waits for start-up to finish. */
+    async start(level: number): Promise<void> {
+        installTimerLoopFix();
+        const store = new MemoryStore({ [LEVEL_KEY]: JSON.stringify(String(level)) });
+        this.kit = startHeadlessGame({ seed: this.options.seed, store }).kit;
+        let waited = 0;
+        while (!MainGameScene.GetInstance().BTN_Start.visible && waited < START_UP_LIMIT_MS) {
+            await this.frames(1);
+            waited += FRAME_MS;
+        }
+        // The loading screen's hold after the first home build.
+        await this.advance(3100);
+        this.standIns = new StandIns(this.options.fence !== false);
+        const playerOptions: PlayerOptions = { seed: this.options.seed, weaponType: this.options.weaponType };
+        this.player = new ScriptedPlayer(playerOptions);
+        const bus = EventManager.GetInstance();
+        bus.on(GameFightMgr.GAME_SUCCESS, this, this.onSuccess);
+        bus.on(GameFightMgr.GAME_OVER, this, this.onOver);
+        bus.on(GameFightMgr.MONSTER_DEAD, this, this.onMonsterDead);
+        bus.on(GameFightMgr.MONSTER_DEAD_WAVE, this, this.onWaveEnd);
+    }
+
+    /** Starts a fight of `level` and returns at once. */
+    startFight(level: number): void {
+        // The counter only rises or starts over: a replay of a won level goes by way of 1.
+        const levels = LevelMgr.GetInstance();
+        if (levels.CurLv !== level) levels.CurLv = 1;
+        levels.CurLv = level;
+        this.ended = null;
+        this.kills.clear();
+        this.wavesEnded = 0;
+        this.standIns.reset();
+        // The launch area's set-up sweeps old trails; then the Start button.
+        TrailUtil.instance.clear();
+        if (this.options.player !== false) this.player.start();
+        MainGameScene.GetInstance().onStartGame();
+    }
+
+    /** How the running fight ended, or null while it runs. */
+    get result(): "success" | "over" | null {
+        return this.ended;
+    }
+
+    /** Plays one fight of `level` to its end. */
+    async fight(level: number): Promise<FightLine> {
+        const fightMgr = GameFightMgr.GetInstance();
+        const wallStart = performance.now();
+        const virtualStart = this.kit.clock.now;
+        this.startFight(level);
+        const limit = this.options.maxFightMs ?? DEFAULT_MAX_FIGHT_MS;
+        while (!this.ended && this.kit.clock.now - virtualStart < limit) await this.frames(1);
+        const virtualMs = this.kit.clock.now - virtualStart;
+        this.player.stop();
+        const line: FightLine = {
+            level,
+            seed: this.options.seed,
+            result: this.ended ?? "unfinished",
+            wavesCleared: this.wavesEnded + (this.ended === "success" ? 1 : 0),
+            kills: this.kills.size,
+            coins: fightMgr.CurDropCoin,
+            fenceHits: this.standIns.fenceHits,
+            launches: this.player.launches,
+            virtualMs: Math.round(virtualMs),
+            wallMs: 0,
+        };
+        if (!this.ended) EventManager.GetInstance().event(GameFightMgr.GAME_STOP);
+        line.wallMs = Math.round(performance.now() - wallStart);
+        await this.advance(SETTLE_MS);
+        return line;
+    }
+
+    /** Advances virtual time frame by frame, letting completions that wait on promises land. */
+    async advance(ms: number): Promise<void> {
+        await this.frames(Math.ceil(ms / FRAME_MS));
+    }
+
+    async frames(n: number): Promise<void> {
+        for (let i = 0; i < n; i++) {
+            this.kit.advance(FRAME_MS, FRAME_MS);
+            await drain();
+        }
+    }
+
+    private onSuccess(): void {
+        this.ended ??= "success";
+    }
+
+    private onOver(): void {
+        this.ended ??= "over";
+    }
+
+    private onMonsterDead(fightId: number): void {
+        if (!this.ended && fightId > 1000) this.kills.add(fightId);
+    }
+
+    private onWaveEnd(): void {
+        if (!this.ended) this.wavesEnded++;
+    }
+}
+
+/** Lets every settled promise's callbacks run. */
+function drain(): Promise<void> {
+    return new Promise((resolve) => setImmediate(resolve));
+}
