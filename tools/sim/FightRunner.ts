@@ -8,7 +8,6 @@ import { EventManager } from "../../src/Tool/EventManager";
 import { TrailUtil } from "../../src/Trail/TrailUtil";
 import { type PlayerOptions, ScriptedPlayer } from "./ScriptedPlayer";
 import { StandIns } from "./StandIns";
-import { installTimerLoopFix } from "./timerLoopFix";
 
 /** One fight's line. */
 export interface FightLine {
@@ -61,7 +60,6 @@ export class FightRunner {
 
     /** Starts the game and waits for start-up to finish. */
     async start(level: number): Promise<void> {
-        installTimerLoopFix();
         const store = new MemoryStore({ [LEVEL_KEY]: JSON.stringify(String(level)) });
         this.kit = startHeadlessGame({ seed: this.options.seed, store }).kit;
         let waited = 0;

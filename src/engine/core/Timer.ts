@@ -115,8 +115,8 @@ export class Timer {
     /** Moves the clock to the virtual time `target` (never back), firing what falls due on the way. */
     advanceTo(target: number): void {
         if (target < this.clock.now) target = this.clock.now;
-        const heap = this.heap;
-        while (heap.length > 0 && heap[0].due <= target) {
+        // Read the heap afresh each turn: a callback that clears many timers may compact it.
+        while (this.heap.length > 0 && this.heap[0].due <= target) {
             const entry = this.pop();
             if (!entry.alive) {
                 this.deadInHeap--;

@@ -109,6 +109,22 @@ describe("Timer", () => {
         expect(everyOther).toHaveBeenCalledTimes(3);
     });
 
+    it("goes on firing after a callback clears most timers in the middle of an advance", () => {
+        const { clock, timer } = makeTimer();
+        const owners = Array.from({ length: 300 }, () => ({}));
+        const survivor = {};
+        let survivorCalls = 0;
+        for (const o of owners) timer.loop(16, o, () => {});
+        timer.loop(16, survivor, () => survivorCalls++);
+        timer.once(40, {}, () => {
+            for (const o of owners) timer.clearAll(o);
+        });
+        timer.advance(1600);
+        expect(clock.now).toBe(1600);
+        expect(survivorCalls).toBe(100);
+        expect(timer.liveCount).toBe(1);
+    });
+
     it("keeps its books straight with many timers armed and cleared", () => {
         const { timer } = makeTimer();
         const owners = Array.from({ length: 500 }, () => ({}));
