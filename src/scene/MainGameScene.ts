@@ -43,6 +43,11 @@ export class MainGameScene extends MainGameSceneUI {
     /** The launch area, made at the first build of the battle screen (none until the battle screen lands). */
     FireView: FireAreaView | null = null;
 
+    /** The scene if start-up has built it, without building it (tools that watch start-up). */
+    static get existing(): MainGameScene | null {
+        return MainGameScene.instance;
+    }
+
     /** The one scene; the first call builds it, puts it on the stage and registers its listeners. */
     static GetInstance(): MainGameScene {
         if (!MainGameScene.instance) MainGameScene.instance = new MainGameScene();

@@ -63,7 +63,8 @@ export class FightRunner {
         const store = new MemoryStore({ [LEVEL_KEY]: JSON.stringify(String(level)) });
         this.kit = startHeadlessGame({ seed: this.options.seed, store }).kit;
         let waited = 0;
-        while (!MainGameScene.GetInstance().BTN_Start.visible && waited < START_UP_LIMIT_MS) {
+        // Watch for the scene without building it: start-up must make it, in its own order.
+        while (!MainGameScene.existing?.BTN_Start.visible && waited < START_UP_LIMIT_MS) {
             await this.frames(1);
             waited += FRAME_MS;
         }
