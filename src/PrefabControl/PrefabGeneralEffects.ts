@@ -73,7 +73,7 @@ export class PrefabGeneralEffects {
             this.windLoading = false;
             const holder = actor.IMG_Base_Effect;
             if (!stillWanted() || !holder) {
-                loaded.destroy();
+                loaded.recover();
                 return;
             }
             holder.addChild(loaded);
@@ -126,7 +126,7 @@ export class PrefabGeneralEffects {
             this.attackLoading = false;
             const holder = actor.IMG_Base_Effect;
             if (!stillWanted() || !holder) {
-                loaded.destroy();
+                loaded.recover();
                 return;
             }
             holder.addChild(loaded);
@@ -142,7 +142,7 @@ export class PrefabGeneralEffects {
         kit.timer.clear(this, this.playBowSound);
         this.attackSeq++;
         this.attackLoading = false;
-        this.attackEffect?.destroy();
+        this.attackEffect?.recover();
         this.attackEffect = null;
         this.showPicture(true);
     }
@@ -208,9 +208,9 @@ export class PrefabGeneralEffects {
         this.windWanted = false;
         this.windLoading = false;
         this.attackLoading = false;
-        this.windEffect?.destroy();
+        this.windEffect?.recover();
         this.windEffect = null;
-        this.attackEffect?.destroy();
+        this.attackEffect?.recover();
         this.attackEffect = null;
         this.bombEffect?.destroy();
         this.bombEffect = null;

@@ -1,4 +1,4 @@
-import { FontClip, Handler, Image, kit, type SkeletonPlayer, Tween } from "../engine";
+import { FontClip, Handler, Image, kit, Pool, type SkeletonPlayer, Tween } from "../engine";
 import { MathUtil } from "../Tool/MathUtil";
 import { SKManager } from "../Tool/SKManager";
 import { SoundUtils } from "../Tool/SoundUtils";
@@ -46,6 +46,14 @@ const NUMBER_LINGER_MS = 200;
 const NUMBER_GROW_MS = 200;
 const NUMBER_GROW_SCALE = 2;
 const NUMBER_REST_SCALE = 1.2;
+/** Pool of finished damage numbers of a style: a busy fight shows dozens a second. */
+const NUMBER_POOL = "MonsterDamageNumber";
+const numberPool = (style: number) => NUMBER_POOL + style;
+// A restarted kit starts with empty pools: a kept clip would hold the old run's pictures.
+kit.onInit(() => {
+    Pool.clearBySign(numberPool(STYLE_PLAIN));
+    Pool.clearBySign(numberPool(STYLE_CRITICAL));
+});
 
 /** A living bar is never drawn narrower than this. */
 const MIN_BLOOD_WIDTH = 10;
@@ -294,7 +302,8 @@ export class PrefabMonsterLook {
     showFontDes(txt: string, type: number): void {
         const holder = this.txtShow;
         if (!holder) return;
-        const clip = this.createFontClip(type);
+        const style = type === STYLE_CRITICAL ? STYLE_CRITICAL : STYLE_PLAIN;
+        const clip = Pool.getItem<FontClip>(numberPool(style)) ?? this.createFontClip(style);
         clip.value = txt;
         holder.addChild(clip).pos(NUMBER_START_X, NUMBER_START_Y);
         const endX = NUMBER_END_XS[MathUtil.randInt(0, NUMBER_END_XS.length - 1)];
@@ -303,7 +312,7 @@ export class PrefabMonsterLook {
             { x: endX, y: NUMBER_END_Y },
             NUMBER_FLIGHT_MS,
             null,
-            Handler.create(this, this.onNumberArrived, [clip]),
+            Handler.create(this, this.onNumberArrived, [clip, style]),
         );
         Tween.to(
             clip,
@@ -353,7 +362,7 @@ export class PrefabMonsterLook {
         this.thunderEffect?.stop();
         this.hideCharge();
         this.aniRequest++;
-        this.runEffect?.destroy();
+        this.runEffect?.recover();
         this.runEffect = null;
         this.hurtPose = false;
         if (this.body) this.body.visible = true;
@@ -367,10 +376,10 @@ export class PrefabMonsterLook {
     private onBodySkeleton(player: SkeletonPlayer, kind: number, wanted: () => boolean): void {
         const holder = this.bodyEffect;
         if (!wanted() || !holder) {
-            player.destroy();
+            player.recover();
             return;
         }
-        this.runEffect?.destroy();
+        this.runEffect?.recover();
         this.runEffect = player;
         holder.addChild(player).pos(holder.pivotX, holder.pivotY);
         player.play(0, true);
@@ -430,8 +439,17 @@ export class PrefabMonsterLook {
         Tween.to(node, { x: node.x + SHAKE_REACH * vx, y: node.y + SHAKE_REACH * vy }, SHAKE_BACK_MS);
     }
 
-    private onNumberArrived(clip: FontClip): void {
-        kit.timer.once(NUMBER_LINGER_MS, clip, clip.destroy);
+    private onNumberArrived(clip: FontClip, style: number): void {
+        kit.timer.once(NUMBER_LINGER_MS, clip, PrefabMonsterLook.recycleNumber, [clip, style]);
+    }
+
+    /** A number that has had its time goes back to its pool, reset for the next hit. */
+    private static recycleNumber(clip: FontClip, style: number): void {
+        if (clip.destroyed) return;
+        Tween.clearAll(clip);
+        clip.removeSelf();
+        clip.scale(1, 1);
+        Pool.recover(numberPool(style), clip);
     }
 
     private onNumberGrown(clip: FontClip): void {

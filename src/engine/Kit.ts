@@ -22,6 +22,8 @@ export interface Platform {
     seed?: number;
     /** Wall-clock epoch ms at virtual time 0. */
     epochMs?: number;
+    /** Nothing will draw this run: purely visual work (posing rigs) is skipped. */
+    unwatched?: boolean;
 }
 
 /** Called once a frame after timers, with the virtual ms the frame covered. */
@@ -73,6 +75,7 @@ export class Kit {
         this.store = platform.store;
         runtime.textures = platform.loader;
         runtime.measurer = platform.measurer ?? approximateMeasurer;
+        runtime.unwatched = platform.unwatched ?? false;
         this.random.seed(platform.seed ?? 1);
         if (platform.epochMs !== undefined) this.clock.setWallTime(platform.epochMs);
         this.stage = new Stage();

@@ -33,6 +33,8 @@ export interface RunnerOptions {
     fence?: boolean;
     /** False: nobody launches; the caller puts weapons on the field itself. */
     player?: boolean;
+    /** True: rigs are posed every frame as if drawn; nobody watches a simulation, so off by default. */
+    posed?: boolean;
 }
 
 const FRAME_MS = 1000 / 60;
@@ -61,7 +63,11 @@ export class FightRunner {
     /** Starts the game and waits for start-up to finish. */
     async start(level: number): Promise<void> {
         const store = new MemoryStore({ [LEVEL_KEY]: JSON.stringify(String(level)) });
-        this.kit = startHeadlessGame({ seed: this.options.seed, store }).kit;
+        this.kit = startHeadlessGame({
+            seed: this.options.seed,
+            store,
+            unwatched: !this.options.posed,
+        }).kit;
         let waited = 0;
         // Watch for the scene without building it: start-up must make it, in its own order.
         while (!MainGameScene.existing?.BTN_Start.visible && waited < START_UP_LIMIT_MS) {

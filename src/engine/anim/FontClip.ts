@@ -3,6 +3,22 @@ import type { Texture } from "../display/Texture";
 import { TextureSlot } from "../display/TextureSlot";
 import { subTexture } from "./subTexture";
 
+/** Cell textures by strip and cell count, cut once and shared: damage numbers come by the hundred. */
+const cutCells = new WeakMap<Texture, Map<number, Texture[]>>();
+
+function cellsOf(tex: Texture, count: number): Texture[] {
+    let byCount = cutCells.get(tex);
+    if (!byCount) cutCells.set(tex, (byCount = new Map()));
+    let cells = byCount.get(count);
+    if (!cells) {
+        const w = tex.width / count;
+        cells = [];
+        for (let i = 0; i < count; i++) cells.push(subTexture(tex, i * w, 0, w, tex.height));
+        byCount.set(count, cells);
+    }
+    return cells;
+}
+
 /**
  * A text drawn in glyphs cut from a picture strip: the strip's width is divided into equal cells,
  * one per character of `sheet`, left to right. Characters of `value` that the sheet lacks are
@@ -93,7 +109,7 @@ export class FontClip extends Sprite {
         const cellW = tex && this._sheet.length > 0 ? tex.width / this._sheet.length : 0;
         const cellH = tex?.height ?? 0;
         if (tex && this.cellsOf !== tex) {
-            this.cells = this._sheet.map((_, i) => subTexture(tex, i * cellW, 0, cellW, cellH));
+            this.cells = cellsOf(tex, this._sheet.length);
             this.cellsOf = tex;
         }
         shown.forEach((cell, i) => {

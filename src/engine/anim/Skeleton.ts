@@ -5,6 +5,7 @@ import { Sprite } from "../display/Sprite";
 import type { Texture } from "../display/Texture";
 import { kit } from "../Kit";
 import type { RigAnimation, RigKey, RigPart, SkeletonResource } from "../load/SkeletonResource";
+import { Tween } from "../tween/Tween";
 import { subTexture } from "./subTexture";
 
 type Field = "x" | "y" | "rotation" | "scaleX" | "scaleY" | "alpha";
@@ -34,6 +35,8 @@ interface Affine {
 }
 
 const DEG = Math.PI / 180;
+/** Recovered players a templet keeps for reuse; more are destroyed. */
+const SPARE_LIMIT = 32;
 
 /**
  * A loaded rig, ready to build players from: its parts' pictures are cut once and shared by every
@@ -48,6 +51,8 @@ export class Templet {
     /** Each part's picture (null: an invisible bone). */
     readonly textures: readonly (Texture | null)[];
     readonly clips: readonly Clip[];
+    /** Recovered players waiting to be handed out again. */
+    private readonly spare: SkeletonPlayer[] = [];
 
     constructor(readonly resource: SkeletonResource) {
         const rig = resource.rig;
@@ -99,7 +104,13 @@ export class Templet {
      * worked-out poses with others, and ours always work out their own from the shared curves.
      */
     buildArmature(_mode = 0): SkeletonPlayer {
-        return new SkeletonPlayer(this);
+        return this.spare.pop() ?? new SkeletonPlayer(this);
+    }
+
+    /** Takes back a player its holder has recovered, as good as new. */
+    keepSpare(player: SkeletonPlayer): void {
+        if (this.spare.length < SPARE_LIMIT && !this.spare.includes(player)) this.spare.push(player);
+        else player.destroy();
     }
 }
 
@@ -213,6 +224,35 @@ export class SkeletonPlayer extends Sprite {
         return this.bounds.h;
     }
 
+    /**
+     * Hands the player back to its templet for the next `buildArmature`, instead of destroying it:
+     * it leaves its parent, loses its listeners, timers and tweens, and is reset to the setup pose.
+     * The holder must drop every reference to it.
+     */
+    recover(): void {
+        if (this.destroyed) return;
+        this.halt();
+        this.removeSelf();
+        this.offAll();
+        runtime.timer.clearAll(this);
+        Tween.clearAll(this);
+        this._index = -1;
+        this.time = 0;
+        this.rate = 1;
+        this.name = "";
+        this.pos(0, 0);
+        this.pivot(0, 0);
+        this.scale(1, 1);
+        this.rotation = 0;
+        this.skewX = 0;
+        this.alpha = 1;
+        this.visible = true;
+        this.gray = false;
+        this.zOrder = 0;
+        this.pose(null, 0);
+        this.templet.keepSpare(this);
+    }
+
     override destroy(): void {
         this.run++;
         this.playing = false;
@@ -262,33 +302,50 @@ export class SkeletonPlayer extends Sprite {
     }
 
     private pose(clip: Clip | null, t: number): void {
+        if (runtime.unwatched) return;
         const { parts, parentOf, poseOrder } = this.templet;
-        const local: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-        for (const i of poseOrder) {
+        const local = scratch;
+        // Every frame for every part of every rig: no closures or temporaries in here.
+        for (let k = 0; k < poseOrder.length; k++) {
+            const i = poseOrder[k];
             const part = parts[i];
-            const curves = clip?.curves[i] ?? null;
-            const value = (f: Field) => (curves?.[f] ? sample(curves[f], t) : part[f]);
-            const r = value("rotation") * DEG;
-            const sx = value("scaleX");
-            const sy = value("scaleY");
-            local.a = Math.cos(r) * sx;
-            local.b = Math.sin(r) * sx;
-            local.c = -Math.sin(r) * sy;
-            local.d = Math.cos(r) * sy;
-            local.tx = value("x");
-            local.ty = value("y");
+            const c = clip ? clip.curves[i] : null;
+            const r = (c?.rotation ? sample(c.rotation, t) : part.rotation) * DEG;
+            const sx = c?.scaleX ? sample(c.scaleX, t) : part.scaleX;
+            const sy = c?.scaleY ? sample(c.scaleY, t) : part.scaleY;
+            const alpha = c?.alpha ? sample(c.alpha, t) : part.alpha;
+            const cos = Math.cos(r);
+            const sin = Math.sin(r);
+            local.a = cos * sx;
+            local.b = sin * sx;
+            local.c = -sin * sy;
+            local.d = cos * sy;
+            local.tx = c?.x ? sample(c.x, t) : part.x;
+            local.ty = c?.y ? sample(c.y, t) : part.y;
             const p = parentOf[i];
             const w = this.world[i];
             if (p < 0) {
-                Object.assign(w, local);
-                this.worldAlpha[i] = value("alpha");
+                copy(local, w);
+                this.worldAlpha[i] = alpha;
             } else {
                 multiply(this.world[p], local, w);
-                this.worldAlpha[i] = this.worldAlpha[p] * value("alpha");
+                this.worldAlpha[i] = this.worldAlpha[p] * alpha;
             }
             place(this.partNodes[i], w, Math.max(0, Math.min(1, this.worldAlpha[i])));
         }
     }
+}
+
+/** The part's own transform while a pose is worked out; one is enough, posing never nests. */
+const scratch: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+
+function copy(from: Affine, to: Affine): void {
+    to.a = from.a;
+    to.b = from.b;
+    to.c = from.c;
+    to.d = from.d;
+    to.tx = from.tx;
+    to.ty = from.ty;
 }
 
 function readClip(anim: RigAnimation, parts: readonly RigPart[]): Clip {

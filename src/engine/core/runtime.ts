@@ -47,5 +47,10 @@ export const runtime = {
     stage: null as Stage | null,
     /** Loaded faces drawn for glyphs the platform's fonts lack (CJK on a bare machine). */
     glyphFallbacks: [] as string[],
+    /**
+     * True when nothing will ever draw this run (headless simulations): players keep their time
+     * and raise their events but leave their parts unposed.
+     */
+    unwatched: false,
 };
 runtime.timer = new Timer(runtime.clock);

@@ -16,6 +16,8 @@ export interface HeadlessOptions {
     /** Wall-clock epoch ms at virtual time 0. */
     epochMs?: number;
     store?: Store;
+    /** Nobody will look at this run (simulations, benchmarks): rigs are not posed. */
+    unwatched?: boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export function startHeadless(opts: HeadlessOptions = {}): Kit {
         screenHeight: opts.screenHeight ?? 1334,
         seed: opts.seed ?? 1,
         epochMs: opts.epochMs,
+        unwatched: opts.unwatched,
     });
     // Headless runs always carry the automation probe, so tests and tools read them alike.
     installProbe(kit, globalThis);

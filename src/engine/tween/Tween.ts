@@ -133,8 +133,9 @@ export class Tween {
 
     private static update(): void {
         const now = kit.clock.now;
-        // Walk a snapshot: kills and completions replace the registry's lists.
-        for (const [target, list] of [...Tween.byTarget]) {
+        // Nothing in this walk adds a target: kills only replace or delete entries, which a Map's
+        // iteration takes in its stride, and completions run later, in the group's update.
+        for (const [target, list] of Tween.byTarget) {
             if (target instanceof Node && target.destroyed) {
                 for (const tween of list) tween.kill();
                 continue;

@@ -69,15 +69,19 @@ describe("a launched weapon's effects, over the generated assets", () => {
         expect(twangs()).toBe(2);
         b.bus.event(b.GameFightMgr.MONSTER_DEAD, foe.monster.FightId);
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_FIND_ENEMY);
-        expect(attack.destroyed).toBe(true);
+        // Handed back to its templet for reuse: off the weapon and still.
+        expect(attack.parent).toBeNull();
+        expect(attack.isPlaying).toBe(false);
+        expect(actor.effects.attackEffect).toBeNull();
         expect(actor.IMG_Body!.visible).toBe(true);
         const twangsBefore = twangs();
         await settle(16);
         // Back into battle on the other monster: a new effect and a new run of twangs.
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_BATTLE);
         await settle(316);
-        expect(actor.effects.attackEffect).not.toBeNull();
-        expect(actor.effects.attackEffect).not.toBe(attack);
+        const again = actor.effects.attackEffect!;
+        expect(players(actor.IMG_Base_Effect)).toContain(again);
+        expect(again.isPlaying).toBe(true);
         expect(twangs()).toBe(twangsBefore + 1);
     });
 

@@ -90,10 +90,15 @@ describe("damage numbers", () => {
             expect([clip.x, clip.y]).toEqual([endX, -100]);
             expect(clip.scaleX).toBeCloseTo(1.2, 9);
             w.kit.advance(199);
-            expect(clip.destroyed).toBe(false);
+            expect(clip.parent).not.toBeNull();
             w.kit.advance(1);
-            expect(clip.destroyed).toBe(true);
+            expect(clip.parent).toBeNull();
             expect(numbers(w, node)).toHaveLength(0);
+            // The next hit of the style reuses the clip, reset.
+            monster.OnHurt(7);
+            const [next] = numbers(w, node);
+            expect(next).toBe(clip);
+            expect([next.value, next.x, next.y, next.scaleX]).toEqual(["7", 24, -30, 1]);
         },
     );
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Event, kit, type Node, type SkeletonPlayer, type Sprite, Templet, Texture } from "../../../../src/engine";
+import { Event, kit, type Node, type SkeletonPlayer, Sprite, Templet, Texture, Tween } from "../../../../src/engine";
 import type { RigData, RigPart, SkeletonResource } from "../../../../src/engine/load/SkeletonResource";
 import { type FakeLoader, startKit } from "./fakeKit";
 
@@ -280,5 +280,56 @@ describe("SkeletonPlayer", () => {
             expect(log).toEqual([]);
             expect(kit.timer.liveCount).toBe(0);
         });
+    });
+
+    describe("reuse", () => {
+        it("hands a recovered player out again, reset: no parent, listeners, tweens or timers", () => {
+            const holder = new Sprite();
+            holder.addChild(player).pos(30, 40);
+            player.scale(2, 2);
+            player.alpha = 0.3;
+            player.visible = false;
+            player.play("swing", true);
+            run(300);
+            expect(partNode("body").rotation).not.toBe(0);
+            Tween.to(player, { x: 300 }, 1000);
+            kit.timer.once(100, player, () => log.push("timer"));
+            player.recover();
+            expect(player.parent).toBeNull();
+            const again = templet.buildArmature();
+            expect(again).toBe(player);
+            expect([again.x, again.y, again.scaleX, again.alpha, again.visible]).toEqual([0, 0, 1, 1, true]);
+            expect([again.index, again.isPlaying]).toEqual([-1, false]);
+            // Back in the setup pose.
+            expect(partNode("body").rotation).toBe(0);
+            run(1000);
+            expect(again.x).toBe(0);
+            expect(log).toEqual([]);
+            expect(kit.timer.liveCount).toBe(0);
+            expect(templet.buildArmature()).not.toBe(player);
+        });
+
+        it("ignores a recover after destroy, and keeps no player twice", () => {
+            player.recover();
+            player.recover();
+            expect(templet.buildArmature()).toBe(player);
+            expect(templet.buildArmature()).not.toBe(player);
+            const gone = templet.buildArmature();
+            gone.destroy();
+            gone.recover();
+            expect(templet.buildArmature()).not.toBe(gone);
+        });
+    });
+
+    it("in an unwatched run keeps time and raises its events but never poses", () => {
+        startKit(undefined, true);
+        const quiet = templet.buildArmature();
+        const events: string[] = [];
+        quiet.on(Event.COMPLETE, null, () => events.push(`complete@${kit.clock.now}`));
+        quiet.play("swing", false);
+        run(500);
+        expect(events).toEqual(["complete@400"]);
+        expect(quiet.getChildByName<Node>("body")!.rotation).toBe(0);
+        expect(quiet.isPlaying).toBe(false);
     });
 });

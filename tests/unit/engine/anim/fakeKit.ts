@@ -103,7 +103,14 @@ const silentSound: SoundPlayer = {
 };
 
 /** Starts the kit afresh on a headless platform with `loader`; the clock is back at 0. */
-export function startKit(loader: FakeLoader = new FakeLoader()): FakeLoader {
-    kit.init({ loader, sound: silentSound, store: new MemoryStore(), screenWidth: 750, screenHeight: 1334 });
+export function startKit(loader: FakeLoader = new FakeLoader(), unwatched = false): FakeLoader {
+    kit.init({
+        loader,
+        sound: silentSound,
+        store: new MemoryStore(),
+        screenWidth: 750,
+        screenHeight: 1334,
+        unwatched,
+    });
     return loader;
 }
