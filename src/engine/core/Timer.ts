@@ -34,6 +34,8 @@ export class Timer {
     private byCaller = new Map<unknown, TimerEntry[]>();
     private seq = 0;
     private deadInHeap = 0;
+    /** Frame entries cleared since the list was last swept. */
+    private deadFrameEntries = 0;
 
     constructor(readonly clock: Clock) {}
 
@@ -140,19 +142,30 @@ export class Timer {
     frame(deltaMs: number): void {
         this.currFrame++;
         this.delta = deltaMs;
-        if (this.frameEntries.length === 0) return;
-        // Walk a snapshot: callbacks may arm or clear frame timers.
-        const snapshot = this.frameEntries.slice();
-        for (const entry of snapshot) {
-            if (!entry.alive || entry.due > this.currFrame) continue;
+        const list = this.frameEntries;
+        // Entries armed during the walk wait for the next frame; cleared ones are skipped, and
+        // nothing leaves the list until the walk is over.
+        const count = list.length;
+        let ended = false;
+        for (let i = 0; i < count; i++) {
+            const entry = list[i];
+            if (!entry.alive) {
+                ended = true;
+                continue;
+            }
+            if (entry.due > this.currFrame) continue;
             if (entry.repeat) entry.due = this.currFrame + entry.interval;
             else {
                 entry.alive = false;
+                ended = true;
                 this.forget(entry);
             }
             this.call(entry);
         }
-        this.frameEntries = this.frameEntries.filter((e) => e.alive);
+        if (ended || this.deadFrameEntries > 0) {
+            this.frameEntries = list.filter(isAlive);
+            this.deadFrameEntries = 0;
+        }
     }
 
     private arm(
@@ -202,7 +215,8 @@ export class Timer {
     private kill(entry: TimerEntry): void {
         if (!entry.alive) return;
         entry.alive = false;
-        if (!entry.frameBased) {
+        if (entry.frameBased) this.deadFrameEntries++;
+        else {
             this.deadInHeap++;
             if (this.deadInHeap > 64 && this.deadInHeap > this.heap.length / 2) this.compact();
         }
@@ -234,7 +248,9 @@ export class Timer {
         while (i > 0) {
             const parent = (i - 1) >> 1;
             if (!this.less(heap[i], heap[parent])) break;
-            [heap[i], heap[parent]] = [heap[parent], heap[i]];
+            const up = heap[parent];
+            heap[parent] = heap[i];
+            heap[i] = up;
             i = parent;
         }
     }
@@ -260,8 +276,12 @@ export class Timer {
             if (l < n && this.less(heap[l], heap[m])) m = l;
             if (r < n && this.less(heap[r], heap[m])) m = r;
             if (m === i) return;
-            [heap[i], heap[m]] = [heap[m], heap[i]];
+            const down = heap[m];
+            heap[m] = heap[i];
+            heap[i] = down;
             i = m;
         }
     }
 }
+
+const isAlive = (e: TimerEntry) => e.alive;

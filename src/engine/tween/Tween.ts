@@ -1,4 +1,4 @@
-import { Group, Tween as Motion } from "@tweenjs/tween.js";
+import { Tween as Motion } from "@tweenjs/tween.js";
 import { type Callback, invoke } from "../core/Handler";
 import { Node } from "../display/Node";
 import { kit } from "../Kit";
@@ -12,8 +12,10 @@ export type TweenProps = Record<string, number>;
  * advanced once a frame, and ends silently when its target node is destroyed or the kit restarts.
  */
 export class Tween {
-    /** Running tweens; those still in their delay join when it is over. */
-    private static readonly group = new Group();
+    /** Tweens moving now, in the order they began; ended ones are swept after each frame's walk. */
+    private static running: Tween[] = [];
+    /** Tweens still in their delay. */
+    private static waiting: Tween[] = [];
     /** Every live tween (waiting or running) by target, so one target's tweens can be killed together. */
     private static byTarget = new Map<object, Tween[]>();
 
@@ -22,7 +24,13 @@ export class Tween {
         kit.onInit(() => Tween.reset());
     }
 
-    private readonly motion: Motion<any>;
+    /** Keeps the time and the easing; it moves `progress.k` from 0 to 1 and the fields follow it. */
+    private readonly motion: Motion<{ k: number }>;
+    private readonly progress = { k: 0 };
+    private readonly keys: string[];
+    private readonly ends: number[];
+    /** Each field's value when the tween began. */
+    private readonly starts: number[] = [];
     private startAt: number;
     private pausedAt = 0;
     private paused = false;
@@ -39,9 +47,12 @@ export class Tween {
         private readonly onComplete: Callback | null,
         delay: number,
     ) {
-        this.motion = new Motion(target)
-            .to(endValues, Math.max(0, duration))
+        this.keys = Object.keys(endValues);
+        this.ends = this.keys.map((key) => endValues[key]);
+        this.motion = new Motion(this.progress)
+            .to({ k: 1 }, Math.max(0, duration))
             .easing(ease)
+            .onUpdate(() => this.apply())
             .onComplete(() => this.finished());
         this.startAt = kit.clock.now + Math.max(0, delay);
     }
@@ -100,6 +111,11 @@ export class Tween {
         return n;
     }
 
+    /** Begun and neither finished nor killed (paused ones too). */
+    get isRunning(): boolean {
+        return this.state === "running";
+    }
+
     /** Stops moving until `resume`; a delay still to run is kept. */
     pause(): void {
         if (this.state === "done" || this.paused) return;
@@ -128,35 +144,72 @@ export class Tween {
         const list = Tween.byTarget.get(tween.target);
         Tween.byTarget.set(tween.target, list ? [...list, tween] : [tween]);
         if (tween.startAt <= kit.clock.now) tween.begin(tween.startAt);
+        else Tween.waiting.push(tween);
         return tween;
     }
 
     private static update(): void {
         const now = kit.clock.now;
-        // Nothing in this walk adds a target: kills only replace or delete entries, which a Map's
-        // iteration takes in its stride, and completions run later, in the group's update.
-        for (const [target, list] of Tween.byTarget) {
-            if (target instanceof Node && target.destroyed) {
-                for (const tween of list) tween.kill();
-                continue;
-            }
-            for (const tween of list) {
-                if (tween.state === "waiting" && !tween.paused && tween.startAt <= now) tween.begin(tween.startAt);
+        if (Tween.waiting.length > 0) {
+            const waiting = Tween.waiting;
+            Tween.waiting = [];
+            for (const tween of waiting) {
+                if (tween.state !== "waiting") continue;
+                if (tween.targetGone()) tween.kill();
+                else if (!tween.paused && tween.startAt <= now) tween.begin(tween.startAt);
+                else Tween.waiting.push(tween);
             }
         }
-        Tween.group.update(now);
+        // Walked by index to the end as it grows: a tween begun by a completion moves this frame too.
+        const running = Tween.running;
+        let ended = false;
+        for (let i = 0; i < running.length; i++) {
+            const tween = running[i];
+            if (tween.state !== "running") {
+                ended = true;
+                continue;
+            }
+            if (tween.targetGone()) tween.kill();
+            else tween.motion.update(now, false);
+            if (tween.state !== "running") ended = true;
+        }
+        if (ended && Tween.running === running) Tween.running = running.filter(isRunning);
     }
 
     private static reset(): void {
-        Tween.group.removeAll();
+        for (const tween of Tween.running) tween.motion.stop();
+        Tween.running = [];
+        Tween.waiting = [];
         Tween.byTarget = new Map();
+    }
+
+    /** True when the target is a node that has been destroyed: its tweens end silently. */
+    private targetGone(): boolean {
+        const target = this.target;
+        return target instanceof Node && target.destroyed;
     }
 
     private begin(at: number): void {
         this.state = "running";
         if (this.startValues) Object.assign(this.target, this.startValues);
+        const target = this.target;
+        for (let i = 0; i < this.keys.length; i++) {
+            const now = target[this.keys[i]];
+            // A field the target lacks, or that is not a number, is left alone.
+            this.starts[i] = typeof now === "number" ? now : Number.NaN;
+        }
+        this.progress.k = 0;
         this.motion.start(at);
-        Tween.group.add(this.motion);
+        Tween.running.push(this);
+    }
+
+    private apply(): void {
+        const k = this.progress.k;
+        const { target, keys, starts, ends } = this;
+        for (let i = 0; i < keys.length; i++) {
+            const from = starts[i];
+            if (!Number.isNaN(from)) setField(target, keys[i], from + (ends[i] - from) * k);
+        }
     }
 
     private finished(): void {
@@ -173,12 +226,42 @@ export class Tween {
 
     private forget(): void {
         this.state = "done";
-        Tween.group.remove(this.motion);
         const list = Tween.byTarget.get(this.target);
         if (!list) return;
         // Replaced, not spliced: a caller may be walking the old list.
         const kept = list.filter((t) => t !== this);
         if (kept.length > 0) Tween.byTarget.set(this.target, kept);
         else Tween.byTarget.delete(this.target);
+    }
+}
+
+const isRunning = (tween: Tween) => tween.isRunning;
+
+/**
+ * Sets one field. The fields nodes are tweened on get stores of their own: a store by a computed
+ * name into a node's accessors is several times slower, and tweens make dozens every frame.
+ */
+function setField(target: any, key: string, v: number): void {
+    switch (key) {
+        case "x":
+            target.x = v;
+            return;
+        case "y":
+            target.y = v;
+            return;
+        case "scaleX":
+            target.scaleX = v;
+            return;
+        case "scaleY":
+            target.scaleY = v;
+            return;
+        case "alpha":
+            target.alpha = v;
+            return;
+        case "rotation":
+            target.rotation = v;
+            return;
+        default:
+            target[key] = v;
     }
 }
