@@ -88,6 +88,13 @@ describe("Tween", () => {
             expect(ring.speed).toBe(30);
         });
 
+        it("leaves alone a field the target lacks or that holds no number, and moves the rest", () => {
+            const ring = { speed: 10, label: "slow" } as Record<string, unknown>;
+            Tween.to(ring, { speed: 30, label: 5, width: 100 }, 400);
+            run(400);
+            expect(ring).toEqual({ speed: 30, label: "slow" });
+        });
+
         it("lets a completion start the next leg on the same target", () => {
             Tween.to(node, { scaleX: 1.5 }, 100, null, () => Tween.to(node, { scaleX: 1 }, 100));
             run(150);
