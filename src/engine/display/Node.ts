@@ -281,6 +281,7 @@ export class Node extends EventDispatcher {
     }
     set left(v: number) {
         this._left = v;
+        this.constrained = this.hasConstraints();
         this.applyOwnConstraints();
     }
     get right(): number {
@@ -288,6 +289,7 @@ export class Node extends EventDispatcher {
     }
     set right(v: number) {
         this._right = v;
+        this.constrained = this.hasConstraints();
         this.applyOwnConstraints();
     }
     get top(): number {
@@ -295,6 +297,7 @@ export class Node extends EventDispatcher {
     }
     set top(v: number) {
         this._top = v;
+        this.constrained = this.hasConstraints();
         this.applyOwnConstraints();
     }
     get bottom(): number {
@@ -302,6 +305,7 @@ export class Node extends EventDispatcher {
     }
     set bottom(v: number) {
         this._bottom = v;
+        this.constrained = this.hasConstraints();
         this.applyOwnConstraints();
     }
     get centerX(): number {
@@ -309,6 +313,7 @@ export class Node extends EventDispatcher {
     }
     set centerX(v: number) {
         this._centerX = v;
+        this.constrained = this.hasConstraints();
         this.applyOwnConstraints();
     }
     get centerY(): number {
@@ -316,6 +321,7 @@ export class Node extends EventDispatcher {
     }
     set centerY(v: number) {
         this._centerY = v;
+        this.constrained = this.hasConstraints();
         this.applyOwnConstraints();
     }
 
@@ -331,11 +337,13 @@ export class Node extends EventDispatcher {
     }
 
     private placing = false;
+    /** Some constraint is set; kept so the hot setters (scale, size) skip the check. */
+    private constrained = false;
 
     /** Places the node's drawn box (size times scale) against the parent's edges and centre. */
     applyOwnConstraints(): void {
         const parent = this.parent;
-        if (!parent || this.placing || !this.hasConstraints()) return;
+        if (!this.constrained || !parent || this.placing) return;
         this.placing = true;
         try {
             const pw = parent.width;

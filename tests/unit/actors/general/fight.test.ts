@@ -366,9 +366,14 @@ describe("hurt", () => {
         expect([clip.x, clip.y]).toEqual([node.x - 26, node.y - 49]);
         expect(clip.scaleX).toBeCloseTo(1.2, 9);
         b.kit.advance(199);
-        expect(clip.destroyed).toBe(false);
+        expect(clip.parent).not.toBeNull();
         b.kit.advance(1);
-        expect(clip.destroyed).toBe(true);
+        expect(clip.parent).toBeNull();
+        // The next number of that skin is the same clip, reset.
+        actor.OnHurt(3, 0);
+        const next = b.scene.Spr_General.children.find((n) => n instanceof b.FontClip)!;
+        expect(next).toBe(clip);
+        expect([next.value, next.scaleX]).toEqual(["3", 1]);
     });
 
     it("at 0 blood kills the weapon; its body leaves 300 ms later with GENERAL_DEAD", () => {
