@@ -13,7 +13,8 @@ import type { Bench, BenchFigure } from "./types";
 
 /** One 16 ms step: the weapons' and monsters' move loop. */
 const STEP_MS = 16;
-const WARM_UP_MS = 3000;
+// Long enough for the JIT to settle: a virtual half-minute is a fraction of a wall second.
+const WARM_UP_MS = 30_000;
 const MEASURE_MS = Number(process.env.BATTLE_BENCH_MS) || 60_000;
 const FIELD_CAP = 8;
 /** A level without a boss and without a new-enemy card; its own first wave is topped up. */
@@ -158,7 +159,8 @@ async function measure(runner: FightRunner, scenario: Scenario): Promise<Measure
 
 /**
  * Whole battles headless on the virtual clock: a typical fight (8 knives, a 7-monster wave) and a
- * stress fight (8 bows shooting into 40 monsters), each measured over a virtual minute.
+ * stress fight (8 bows shooting into 40 monsters), each measured over a virtual minute, and the
+ * typical fight again with every rig posed.
  */
 const bench: Bench = {
     name: "battle simulation",
@@ -171,6 +173,10 @@ const bench: Bench = {
             for (const id of [2001, 3001]) UserInfoMgr.GetInstance().OnUnlockWeapon(id);
             const typical = await measure(runner, { monsters: 7, weaponId: 1001, garbage: false });
             const stress = await measure(runner, { monsters: 40, weaponId: 3001, garbage: true });
+            // What posing every rig adds, as a browser must before it draws.
+            const posedRunner = new FightRunner({ seed: 1, fence: false, player: false, posed: true });
+            await posedRunner.start(LEVEL);
+            const posed = await measure(posedRunner, { monsters: 7, weaponId: 1001, garbage: false });
             return [
                 {
                     label: "typical: speed, steps only",
@@ -179,6 +185,7 @@ const bench: Bench = {
                     target: ">= 500",
                 },
                 { label: "typical: speed, whole headless loop", value: typical.loopSpeed, unit: "x real time" },
+                { label: "typical, rigs posed: speed, steps only", value: posed.stepSpeed, unit: "x real time" },
                 { label: "typical: live monsters at the end", value: typical.monsters, unit: "" },
                 { label: "typical: weapons on the field (mean)", value: typical.weapons, unit: "" },
                 { label: "stress: speed, steps only", value: stress.stepSpeed, unit: "x real time", target: ">= 100" },
