@@ -484,6 +484,8 @@ export class PrefabGeneral extends Script {
         if (this.data.Type === GeneralBornMgr.WEAPON_ARCH && state === PrefabGeneral.Move_STATE_BATTLE) {
             PrefabGeneralFlight.pointAt(this, target);
         }
+        // A heading of no length (a target on the weapon's own point) keeps the picture as it was.
+        if (vec.x === 0 && vec.y === 0) return;
         const rot = UtilTools.calRot(vec);
         if (this.IMG_Body) this.IMG_Body.rotation = rot;
         if (this.IMG_Base_Effect) this.IMG_Base_Effect.rotation = rot;

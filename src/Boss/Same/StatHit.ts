@@ -1,4 +1,5 @@
 import { type Animation, Event, Pool } from "../../engine";
+import { LevelMgr } from "../../Mgrs/LevelMgr";
 import { NativeBridge } from "../../Tool/NativeBridge";
 import { BaseStat } from "./BaseStat";
 import { BossStatType } from "./BossStatType";
@@ -29,6 +30,7 @@ export class StatHit extends BaseStat {
         this.owner.costBlood(damage, true);
         this.owner.flyHitCoins();
         this.owner.payCoinShare(damage);
+        console.log(`jinbi:${LevelMgr.GetInstance().GetCurLvVo?.AllCoinNum}`);
         const name = this.owner.curStat.shootEffectUrl;
         void this.owner.setShootedAni().then((effect) => this.playEffect(effect, name));
         this.shake(direction[0] ?? 0, direction[1] ?? 0);

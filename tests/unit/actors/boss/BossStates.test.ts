@@ -126,6 +126,17 @@ describe("boss coins", () => {
         expect(w.fight().CurDropCoin).toBe(coins);
     });
 
+    it("writes the level's coin budget to the console at each ram, and only at rams", async () => {
+        const { w, boss } = await idleBoss();
+        const log = vi.spyOn(console, "log");
+        const budgetLines = () => log.mock.calls.filter((c) => String(c[0]).startsWith("jinbi:")).map((c) => c[0]);
+        w.blow(boss, 10);
+        expect(budgetLines()).toEqual([]);
+        w.ram(boss, 10);
+        w.ram(boss, 10);
+        expect(budgetLines()).toEqual(["jinbi:2100", "jinbi:2100"]);
+    });
+
     it("sends five flying coins to the battle bar's counter for a ram and for a blow, none for thunder", async () => {
         const { w, boss } = await idleBoss();
         w.ram(boss, 1);

@@ -231,6 +231,12 @@ describe("the attack tick", () => {
         expect(actor.playerVec).toEqual({ x: 1, y: 0 });
         expect(actor.IMG_Body!.rotation).toBe(90);
         expect(actor.IMG_Base_Effect!.rotation).toBe(90);
+        // A target on the bow's own point gives no heading: the bow keeps facing where it was.
+        foe.node.pos(node.x, node.y);
+        b.kit.advance(100);
+        expect(actor.playerVec).toEqual({ x: 0, y: 0 });
+        expect(actor.IMG_Body!.rotation).toBe(90);
+        expect(actor.IMG_Base_Effect!.rotation).toBe(90);
     });
 });
 
