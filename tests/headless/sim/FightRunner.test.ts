@@ -42,6 +42,19 @@ describe("headless fight runner", () => {
         expect(virtualPart(lines[1])).toEqual(virtualPart(line));
     });
 
+    it("plays each of levels 1 to 10 to an end, one after another in one game", async () => {
+        const runner = await freshRunner(11);
+        await runner.start(1);
+        const results = [];
+        for (let level = 1; level <= 10; level++) {
+            const line = await runner.fight(level);
+            expect(line.level).toBe(level);
+            expect(line.launches).toBeGreaterThan(0);
+            results.push(line.result);
+        }
+        expect(results.filter((r) => r !== "success" && r !== "over")).toEqual([]);
+    });
+
     it("ends a boss fight the boss was not killed in at its 20 s countdown, with nothing paid for the boss", async () => {
         const runner = await freshRunner(3);
         await runner.start(3);
