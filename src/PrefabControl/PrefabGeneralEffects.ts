@@ -1,6 +1,7 @@
-import { Animation, Event, FontClip, kit, Pool, type SkeletonPlayer, Tween } from "../engine";
+import { Animation, Event, FontClip, kit, type SkeletonPlayer, Tween } from "../engine";
 import { GeneralBornMgr } from "../Mgrs/GeneralBornMgr";
 import { MathUtil } from "../Tool/MathUtil";
+import { NumberPool } from "../Tool/NumberPool";
 import { SKManager } from "../Tool/SKManager";
 import { SoundUtils } from "../Tool/SoundUtils";
 import { PrefabGeneral } from "./PrefabGeneral";
@@ -22,12 +23,8 @@ const NUMBER_STAY_MS = 200;
 const NUMBER_GROW_SCALE = 2;
 const NUMBER_REST_SCALE = 1.2;
 const NUMBER_SCALE_MS = 200;
-/** Finished numbers by skin wait here for the next: weapons in battle show several a second. */
+/** Finished numbers wait by skin for the next. */
 const NUMBER_POOL = "WeaponNumber:";
-// A restarted kit starts with empty pools: a kept clip would hold the old run's pictures.
-kit.onInit(() => {
-    for (const skin of Object.values(NUMBER_SKINS)) Pool.clearBySign(NUMBER_POOL + skin);
-});
 /** A fighting bow's twang, repeated while its attack effect shows. */
 const BOW_SOUND = "sound/arrowfire.ogg";
 const BOW_SOUND_VOLUME = 0.3;
@@ -188,7 +185,7 @@ export class PrefabGeneralEffects {
         const layer = node.parent;
         if (!layer) return;
         const skin = NUMBER_SKINS[kind] ?? NUMBER_SKINS[1];
-        const clip = Pool.getItem<FontClip>(NUMBER_POOL + skin) ?? this.createFontClip(kind);
+        const clip = NumberPool.take(NUMBER_POOL + skin, () => this.createFontClip(kind));
         clip.value = text;
         const x = node.x;
         const y = node.y;
@@ -200,7 +197,7 @@ export class PrefabGeneralEffects {
         Tween.to(clip, { scaleX: NUMBER_GROW_SCALE, scaleY: NUMBER_GROW_SCALE }, NUMBER_SCALE_MS, null, () => {
             Tween.to(clip, { scaleX: NUMBER_REST_SCALE, scaleY: NUMBER_REST_SCALE }, NUMBER_SCALE_MS);
         });
-        kit.timer.once(NUMBER_MOVE_MS + NUMBER_STAY_MS, clip, recycleNumber, [clip, skin]);
+        kit.timer.once(NUMBER_MOVE_MS + NUMBER_STAY_MS, clip, NumberPool.recycle, [clip, NUMBER_POOL + skin]);
     }
 
     /** A digit clip in the picture of the number's kind. */
@@ -237,13 +234,4 @@ export class PrefabGeneralEffects {
         const body = this.actor.IMG_Body;
         if (body) body.visible = shown;
     }
-}
-
-/** A number that has had its time goes back to its pool, reset for the next. */
-function recycleNumber(clip: FontClip, skin: string): void {
-    if (clip.destroyed) return;
-    Tween.clearAll(clip);
-    clip.removeSelf();
-    clip.scale(1, 1);
-    Pool.recover(NUMBER_POOL + skin, clip);
 }

@@ -1,5 +1,6 @@
-import { FontClip, Handler, Image, kit, Pool, type SkeletonPlayer, Tween } from "../engine";
+import { FontClip, Handler, Image, kit, type SkeletonPlayer, Tween } from "../engine";
 import { MathUtil } from "../Tool/MathUtil";
+import { NumberPool } from "../Tool/NumberPool";
 import { SKManager } from "../Tool/SKManager";
 import { SoundUtils } from "../Tool/SoundUtils";
 import { PrefabMonster } from "./PrefabMonster";
@@ -46,14 +47,8 @@ const NUMBER_LINGER_MS = 200;
 const NUMBER_GROW_MS = 200;
 const NUMBER_GROW_SCALE = 2;
 const NUMBER_REST_SCALE = 1.2;
-/** Pool of finished damage numbers of a style: a busy fight shows dozens a second. */
-const NUMBER_POOL = "MonsterDamageNumber";
-const numberPool = (style: number) => NUMBER_POOL + style;
-// A restarted kit starts with empty pools: a kept clip would hold the old run's pictures.
-kit.onInit(() => {
-    Pool.clearBySign(numberPool(STYLE_PLAIN));
-    Pool.clearBySign(numberPool(STYLE_CRITICAL));
-});
+/** Pool of finished damage numbers of a style. */
+const numberPool = (style: number) => `MonsterDamageNumber${style}`;
 
 /** A living bar is never drawn narrower than this. */
 const MIN_BLOOD_WIDTH = 10;
@@ -303,7 +298,7 @@ export class PrefabMonsterLook {
         const holder = this.txtShow;
         if (!holder) return;
         const style = type === STYLE_CRITICAL ? STYLE_CRITICAL : STYLE_PLAIN;
-        const clip = Pool.getItem<FontClip>(numberPool(style)) ?? this.createFontClip(style);
+        const clip = NumberPool.take(numberPool(style), () => this.createFontClip(style));
         clip.value = txt;
         holder.addChild(clip).pos(NUMBER_START_X, NUMBER_START_Y);
         const endX = NUMBER_END_XS[MathUtil.randInt(0, NUMBER_END_XS.length - 1)];
@@ -440,16 +435,7 @@ export class PrefabMonsterLook {
     }
 
     private onNumberArrived(clip: FontClip, style: number): void {
-        kit.timer.once(NUMBER_LINGER_MS, clip, PrefabMonsterLook.recycleNumber, [clip, style]);
-    }
-
-    /** A number that has had its time goes back to its pool, reset for the next hit. */
-    private static recycleNumber(clip: FontClip, style: number): void {
-        if (clip.destroyed) return;
-        Tween.clearAll(clip);
-        clip.removeSelf();
-        clip.scale(1, 1);
-        Pool.recover(numberPool(style), clip);
+        kit.timer.once(NUMBER_LINGER_MS, clip, NumberPool.recycle, [clip, numberPool(style)]);
     }
 
     private onNumberGrown(clip: FontClip): void {
