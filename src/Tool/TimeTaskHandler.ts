@@ -1,3 +1,4 @@
+import { Guide } from "../Guide/Guide";
 import { EventManager } from "./EventManager";
 import { TimeTaskManager } from "./TimeTaskManager";
 import type { TimeTaskArg } from "./TimeTaskRecord";
@@ -23,7 +24,7 @@ export class TimeTaskHandler {
         return TimeTaskHandler._instance;
     }
 
-    /** The tutorial's flags; null until the tutorial exists, which counts as no step showing. */
+    /** Flags read in place of the tutorial's own (tests); null: the tutorial's. */
     tutorial: TutorialFlags | null = null;
 
     /** Listens for finished tasks; runs before the manager's first check. */
@@ -35,8 +36,8 @@ export class TimeTaskHandler {
     onTaskEnd(type: TimeTaskType, arg?: TimeTaskArg, _elapsed?: number): void {
         const bus = EventManager.GetInstance();
         if (type === TimeTaskType.ShowGuide) {
-            const tutorial = this.tutorial;
-            if (tutorial && (tutorial.isShow || tutorial.guideStep === 1)) return;
+            const tutorial = this.tutorial ?? Guide.Inst;
+            if (tutorial.isShow || tutorial.guideStep === 1) return;
             bus.event(WEAPON_SHOW_GUIDE, [arg]);
         } else if (type === TimeTaskType.DanceWeapon) {
             bus.event(WEAPON_DANCE);

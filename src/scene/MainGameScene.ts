@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT, Event, kit } from "../engine";
+import { DESIGN_HEIGHT, Event, kit, Tween } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
@@ -12,7 +12,8 @@ import { TimeTaskManager } from "../Tool/TimeTaskManager";
 import { TimeTaskType } from "../Tool/TimeTaskType";
 import { UiUtils } from "../Tool/UiUtils";
 import { MainGameSceneUI } from "../ui/ScreenLayouts";
-import type { FireAreaView } from "../Views/FireAreaView";
+import { PrefabGeneral } from "../PrefabControl/PrefabGeneral";
+import { FireAreaView } from "../Views/FireAreaView";
 import { GameEndView2 } from "../Views/GameEndView2";
 import { GameLoadingView } from "../Views/GameLoadingView";
 
@@ -21,6 +22,13 @@ const FIGHT_START_TIP = "战斗开始！";
 const IDLE_HINT_LAST_LEVEL = 3;
 const IDLE_HINT_WAIT_S = 5;
 const IDLE_HINT_STEP = "1.1";
+/** The dim layer fades to this alpha while the player aims. */
+const DIM_ALPHA = 0.3;
+const DIM_IN_MS = 200;
+const DIM_OUT_MS = 50;
+/** Between waves the weapons gather in this box of the weapon layer, at most three a row. */
+const READY_BOX = { x: 168, y: 536, width: 420, height: 420 };
+const READY_PER_ROW = 3;
 
 /**
  * The game's one scene: holds the layers every screen and battle actor is drawn in, and drives the
@@ -32,7 +40,6 @@ export class MainGameScene extends MainGameSceneUI {
     static readonly LV_MUSIC = "res/sound/lvbg.ogg";
     /** How long the loading screen stays after the first home build. */
     static readonly LOADING_HIDE_MS = 3000;
-    /** Store key of the current level, read directly at start-up. */
 
     private static instance: MainGameScene | null = null;
 
@@ -59,7 +66,10 @@ export class MainGameScene extends MainGameSceneUI {
         this.name = "MainGameScene";
         kit.stage.addChild(this);
         this.addeventListener();
-        this.onHideZeroBg();
+        // Hidden, and at the alpha its first fade-in starts from: what hiding it ends in, without
+        // a fade-out nobody can see.
+        this.Img_ZeroTimeBg.visible = false;
+        this.Img_ZeroTimeBg.alpha = 0;
         // Centred on taller (or shorter) stages; everything inside is in scene coordinates.
         this.y = (kit.stage.height - DESIGN_HEIGHT) >> 1;
     }
@@ -144,18 +154,62 @@ export class MainGameScene extends MainGameSceneUI {
         if (channel) channel.volume = MainGameScene.MAIN_MUSIC_VOLUME;
     }
 
-    /** The dim layer shows only while the player aims. */
+    /** Aiming has started: the field darkens. */
+    onShowZeroBg(): void {
+        const dim = this.Img_ZeroTimeBg;
+        Tween.clearAll(dim);
+        dim.visible = true;
+        Tween.to(dim, { alpha: DIM_ALPHA }, DIM_IN_MS);
+    }
+
+    /** Aiming has ended: the dim layer goes at once, and its alpha runs down for the next fade-in. */
     onHideZeroBg(): void {
-        this.Img_ZeroTimeBg.visible = false;
+        const dim = this.Img_ZeroTimeBg;
+        Tween.clearAll(dim);
+        dim.visible = false;
+        Tween.to(dim, { alpha: 0 }, DIM_OUT_MS);
+    }
+
+    /** The first hearer of a lost fight; the loss itself is settled by `onSettleAccount`. */
+    onLvPassFail(): void {}
+
+    /** A wave is cleared and another follows: the weapons gather on a grid while they wait. */
+    onNextReady(): void {
+        const heroes = GameFightMgr.GetInstance().AllLiveHero;
+        const n = heroes.length;
+        if (n === 0) return;
+        const columns = Math.min(n, READY_PER_ROW);
+        const rows = Math.floor((n - 1) / READY_PER_ROW) + 1;
+        heroes.forEach((node, i) => {
+            const w = node.width;
+            const h = node.height;
+            const gapX = (READY_BOX.width - columns * w) / (columns + 1);
+            const gapY = (READY_BOX.height - rows * h) / (rows + 1);
+            const x = READY_BOX.x + gapX + (i % READY_PER_ROW) * (gapX + w) + (w >> 1);
+            const y = READY_BOX.y + gapY + Math.floor(i / READY_PER_ROW) * (gapY + h) + (h >> 1);
+            node.getComponent(PrefabGeneral)?.onGoReadyPos(x, y);
+        });
     }
 
     /** Registers the scene's listeners, once, in the order the fight's end relies on. */
     private addeventListener(): void {
         this.BTN_Start.on(Event.CLICK, this, this.onStartGame);
+        kit.stage.on(Event.MOUSE_DOWN, this, this.onStagePress);
         const bus = EventManager.GetInstance();
+        bus.on(GameFightMgr.GAME_OVER, this, this.onLvPassFail);
         bus.on(GameFightMgr.GAME_SUCCESS, this, this.onSettleAccount, [true]);
         bus.on(GameFightMgr.GAME_OVER, this, this.onSettleAccount, [false]);
-        // The fight-time and popup listeners follow here, in their order, as their screens land.
+        bus.on(FireAreaView.FIRE_READY, this, this.onShowZeroBg);
+        bus.on(FireAreaView.FIRE_COMPLETE, this, this.onHideZeroBg);
+        bus.on(GameFightMgr.MONSTER_DEAD_WAVE, this, this.onNextReady);
+        // The popup and battle-bar listeners follow here, in their order, as their screens land.
+    }
+
+    /** Any press on the first levels starts the idle hint's wait again. */
+    private onStagePress(): void {
+        if (LevelMgr.GetInstance().CurLv > IDLE_HINT_LAST_LEVEL) return;
+        const task = TimeTaskManager.instance.query(TimeTaskType.ShowGuide, IDLE_HINT_STEP);
+        if (task) task.startTime = Time.seconds;
     }
 
     /** The idle-reward popup. Minimal until the popup lands. */

@@ -241,7 +241,8 @@ describe("a boss fight's end", () => {
         b.bus.event("GAME_STOP");
         expect([first.disposed, first.exits]).toEqual([1, 0]);
         expect(b.Pool.size("Boss")).toBe(1);
-        expect(b.listenerCount("GAME_OVER")).toBe(2);
+        // The main scene's two and the registry's.
+        expect(b.listenerCount("GAME_OVER")).toBe(3);
         expectNothingLeft(b);
 
         // The next boss on a node of its own, so an old boss still listening would be heard.

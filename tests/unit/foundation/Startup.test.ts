@@ -24,7 +24,11 @@ function watchSteps(game: Game): string[] {
         });
     };
     wrap(game.GameLoadingView.prototype, "Init", "loading screen shown");
-    wrap(game.MainGameScene.prototype, "onHideZeroBg", "main scene built");
+    const getScene = game.MainGameScene.GetInstance;
+    vi.spyOn(game.MainGameScene, "GetInstance").mockImplementation(() => {
+        if (!game.MainGameScene.existing) log.push("main scene built");
+        return getScene.call(game.MainGameScene);
+    });
     wrap(game.MonsterConfig.prototype, "InitData", "monsters");
     wrap(game.LevelConfig.prototype, "InitData", "levels");
     wrap(game.GeneralConfig.prototype, "InitData", "weapons");

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kit } from "../../../src/engine";
+import { Guide } from "../../../src/Guide/Guide";
 import { EventManager } from "../../../src/Tool/EventManager";
 import { Time } from "../../../src/Tool/Time";
 import { TimeTaskHandler } from "../../../src/Tool/TimeTaskHandler";
@@ -85,6 +86,15 @@ describe("timed tasks", () => {
             kit.advance(1100);
             expect(payloads(run.events.seen, "OnTaskEnd")).toHaveLength(1);
             expect(payloads(run.events.seen, "WEAPON_SHOW_GUIDE")).toHaveLength(hints);
+        });
+
+        it("holds the idle hint back while the game's own tutorial shows a step", () => {
+            Guide.Inst.nextStep(2);
+            run.tasks.add(ShowGuide, Time.seconds, 1, "1.1", false);
+            kit.advance(1100);
+            Guide.Inst.onClose();
+            expect(payloads(run.events.seen, "OnTaskEnd")).toHaveLength(1);
+            expect(payloads(run.events.seen, "WEAPON_SHOW_GUIDE")).toEqual([]);
         });
 
         it("keeps the existing wait when the same task is added again", () => {

@@ -185,8 +185,11 @@ async function loadShells() {
 
 type Modules = Awaited<ReturnType<typeof loadBattleModules>>;
 
-/** An event the fakes listen to during a life, as the real actors do (slow motion). */
-export const FAKE_LIFE_EVENT = "FIRE_READY";
+/**
+ * An event only the fakes listen to, during a life, as the real actors listen to the aiming events
+ * (which the main scene hears too).
+ */
+export const FAKE_LIFE_EVENT = "FAKE_ACTOR_LIFE";
 
 type Bus = import("../../../../src/Tool/EventManager").EventManager;
 type KitT = import("../../../../src/engine").Kit;
