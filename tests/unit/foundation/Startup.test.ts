@@ -199,6 +199,23 @@ describe("listener order after start-up", () => {
         vi.restoreAllMocks();
     });
 
+    it("lets the monster store listen first: it builds the main scene only when it reads the spawn area", async () => {
+        const game = await freshGame();
+        const atSceneBuild: number[][] = [];
+        const getScene = game.MainGameScene.GetInstance;
+        vi.spyOn(game.MainGameScene, "GetInstance").mockImplementation(() => {
+            if (!game.MainGameScene.existing) {
+                const events = ["START_FIGHT", "CONTINUE_FIGHT", "NEW_MONSTER_FIRST_CLOSE", "GAME_OVER"];
+                atSceneBuild.push(events.map((e) => game.listenerCount(e)));
+            }
+            return getScene.call(game.MainGameScene);
+        });
+        boot(game);
+        // The store's three listeners are in; none of the scene's yet.
+        expect(atSceneBuild).toEqual([[1, 1, 1, 0]]);
+        vi.restoreAllMocks();
+    });
+
     it("passes the won flag bound at registration before any payload", async () => {
         const game = await freshGame();
         const calls: unknown[][] = [];
