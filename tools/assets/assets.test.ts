@@ -407,6 +407,25 @@ describe("asset paths named in code and prefabs", () => {
         expect(loaded.filter((p) => !MANIFEST_BY_PATH.has(p))).toEqual([]);
     });
 
+    it("draws every picture the screens and prefabs stretch over a nine-slice grid larger than the grid", async () => {
+        const trees = Object.values(await import("../../src/ui/ScreenLayouts"))
+            .map((layout) => (layout as { uiView?: NodeRecord }).uiView)
+            .filter((tree): tree is NodeRecord => !!tree);
+        const roots = [...trees, ...entries("prefab").map((e) => json<NodeRecord>(e.path))];
+        expect(trees.length).toBeGreaterThan(20);
+        const sliced = roots.flatMap(allNodes).filter((n) => typeof n.props?.sizeGrid === "string");
+        expect(sliced.length).toBeGreaterThan(0);
+        const misfits: string[] = [];
+        for (const node of sliced) {
+            const picture = (node.props!.skin ?? node.props!.texture) as string | undefined;
+            if (!picture) continue;
+            const [top, right, bottom, left] = (node.props!.sizeGrid as string).split(",").map(Number);
+            const size = pictureSize(picture);
+            if (!(top + bottom < size.h && left + right < size.w)) misfits.push(`${picture} ${size.w}x${size.h}`);
+        }
+        expect(misfits).toEqual([]);
+    });
+
     it("picks out whole asset paths and skips folders, prefixes and other texts", () => {
         const texts = stringLiterals(`
             // "res/in/a/comment.png" is not code
