@@ -238,8 +238,8 @@ export class Tween {
 const isRunning = (tween: Tween) => tween.isRunning;
 
 /**
- * Sets one field. The fields nodes are tweened on get stores of their own: a store by a computed
- * name into a node's accessors is several times slower, and tweens make dozens every frame.
+ * Sets one field. The fields tweens move most are stored by name: a store through a computed key
+ * into a node's accessors is several times slower, and tweens make dozens of stores a frame.
  */
 function setField(target: any, key: string, v: number): void {
     switch (key) {
