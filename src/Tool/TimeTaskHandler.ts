@@ -1,12 +1,9 @@
 import { Guide } from "../Guide/Guide";
+import { FireAreaView } from "../Views/FireAreaView";
 import { EventManager } from "./EventManager";
 import { TimeTaskManager } from "./TimeTaskManager";
 import type { TimeTaskArg } from "./TimeTaskRecord";
 import { TimeTaskType } from "./TimeTaskType";
-
-// The launch area declares these two; its constants replace them when it lands.
-const WEAPON_SHOW_GUIDE = "WEAPON_SHOW_GUIDE";
-const WEAPON_DANCE = "WEAPON_DANCE";
 
 /** What the idle hint needs to know of the tutorial. */
 export interface TutorialFlags {
@@ -38,9 +35,9 @@ export class TimeTaskHandler {
         if (type === TimeTaskType.ShowGuide) {
             const tutorial = this.tutorial ?? Guide.Inst;
             if (tutorial.isShow || tutorial.guideStep === 1) return;
-            bus.event(WEAPON_SHOW_GUIDE, [arg]);
+            bus.event(FireAreaView.WEAPON_SHOW_GUIDE, [arg]);
         } else if (type === TimeTaskType.DanceWeapon) {
-            bus.event(WEAPON_DANCE);
+            bus.event(FireAreaView.WEAPON_DANCE);
         }
     }
 }

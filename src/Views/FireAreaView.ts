@@ -2,7 +2,8 @@ import { FireAreaViewUI } from "../ui/ScreenLayouts";
 
 /**
  * The launch area at the foot of the field. Minimal until the battle screen lands: the aiming
- * events the battle actors hear and the energy drops' arrival; the guide boxes come from its layout.
+ * events the battle actors hear, the energy drops' arrival and the idle hints; the guide boxes come
+ * from its layout.
  */
 export class FireAreaView extends FireAreaViewUI {
     /** A press has started aiming: slow motion begins. */
@@ -11,4 +12,8 @@ export class FireAreaView extends FireAreaViewUI {
     static readonly FIRE_COMPLETE = "FIRE_COMPLETE";
     /** An energy drop arrived at the energy counter: 2 energy. */
     static readonly ENEMY_ADD = "ENEMY_ADD";
+    /** The idle hint: show the tutorial step given as text. */
+    static readonly WEAPON_SHOW_GUIDE = "WEAPON_SHOW_GUIDE";
+    /** The idle hint: the weapon buttons dance. */
+    static readonly WEAPON_DANCE = "WEAPON_DANCE";
 }
