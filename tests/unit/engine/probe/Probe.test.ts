@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Event } from "../core/EventDispatcher";
-import type { TextureProvider } from "../core/runtime";
-import { MemoryStore } from "../core/Store";
-import { Node } from "../display/Node";
-import { host, type NativeShell } from "../host/Host";
-import { Kit } from "../Kit";
-import type { Loader } from "../load/Loader";
-import type { SoundPlayer } from "../sound/Sound";
-import { Box } from "../ui/Box";
-import { Label } from "../ui/Label";
-import { View } from "../ui/View";
-import { installProbe, PROBE_KEY, type Probe } from "./Probe";
+import { Event } from "../../../../src/engine/core/EventDispatcher";
+import type { TextureProvider } from "../../../../src/engine/core/runtime";
+import { MemoryStore } from "../../../../src/engine/core/Store";
+import { Node } from "../../../../src/engine/display/Node";
+import { host, type NativeShell } from "../../../../src/engine/host/Host";
+import { Kit } from "../../../../src/engine/Kit";
+import type { Loader } from "../../../../src/engine/load/Loader";
+import { installProbe, PROBE_KEY, type Probe } from "../../../../src/engine/probe/Probe";
+import type { SoundPlayer } from "../../../../src/engine/sound/Sound";
+import { Box } from "../../../../src/engine/ui/Box";
+import { Label } from "../../../../src/engine/ui/Label";
+import { View } from "../../../../src/engine/ui/View";
 
 /** A screen whose controls are bound as fields, the way layouts bind their `var`s. */
 class HomeView extends View {
