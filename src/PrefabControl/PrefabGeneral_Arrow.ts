@@ -107,15 +107,8 @@ export class PrefabGeneral_Arrow extends Script {
         const vec = this.playerVec;
         if (!vec) return;
         const node = this.owner;
-        const wall = PrefabGeneral_Arrow.Wall;
         const s = this._nSpeed;
-        // Right and bottom edges are tested at the next position, left and top at the current one.
-        const leaves =
-            node.x + vec.x * s + node.width / 2 > wall.x + wall.width ||
-            node.x - node.width / 2 < wall.x ||
-            node.y + vec.y * s + node.height / 2 > wall.y + wall.height ||
-            node.y - node.height / 2 < wall.y;
-        if (leaves) {
+        if (UtilTools.leavesBox(node, vec, s, PrefabGeneral_Arrow.Wall)) {
             this.end();
             return;
         }

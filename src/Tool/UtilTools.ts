@@ -1,4 +1,4 @@
-import type { Point } from "../engine";
+import type { Node, Point } from "../engine";
 
 const RAD = Math.PI / 180;
 
@@ -17,6 +17,24 @@ export class UtilTools {
         const dy = y2 - y1;
         const reach = r1 + r2;
         return dx * dx + dy * dy <= reach * reach;
+    }
+
+    /**
+     * True when a shot's next step of `speed` along `vec` takes its box out of `box`. Right and bottom
+     * edges are tested at the next position, left and top at the current one.
+     */
+    static leavesBox(
+        node: Node,
+        vec: Point,
+        speed: number,
+        box: { readonly x: number; readonly y: number; readonly width: number; readonly height: number },
+    ): boolean {
+        return (
+            node.x + vec.x * speed + node.width / 2 > box.x + box.width ||
+            node.x - node.width / 2 < box.x ||
+            node.y + vec.y * speed + node.height / 2 > box.y + box.height ||
+            node.y - node.height / 2 < box.y
+        );
     }
 
     /** As `CalCollision`, with a reach of 800 units beyond touching. */
