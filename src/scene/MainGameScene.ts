@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT, Event, kit, Tween } from "../engine";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, Event, kit, Tween } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
@@ -6,6 +6,7 @@ import { MonsterBornMgr } from "../Mgrs/MonsterBornMgr";
 import { UserInfoMgr } from "../Mgrs/UserInfoMgr";
 import { PrefabGeneral } from "../PrefabControl/PrefabGeneral";
 import { EventManager } from "../Tool/EventManager";
+import { HostMenuUtils } from "../Tool/HostMenuUtils";
 import { NativeBridge } from "../Tool/NativeBridge";
 import { SoundUtils } from "../Tool/SoundUtils";
 import { Time } from "../Tool/Time";
@@ -13,9 +14,13 @@ import { TimeTaskManager } from "../Tool/TimeTaskManager";
 import { TimeTaskType } from "../Tool/TimeTaskType";
 import { UiUtils } from "../Tool/UiUtils";
 import { MainGameSceneUI } from "../ui/ScreenLayouts";
+import { CollectCoinView } from "../Views/CollectCoinView";
 import { FireAreaView } from "../Views/FireAreaView";
 import { GameEndView2 } from "../Views/GameEndView2";
 import { GameLoadingView } from "../Views/GameLoadingView";
+import { LevelStateView } from "../Views/LevelStateView";
+import { MainMoneyView } from "../Views/MainMoneyView";
+import { PropAreaView } from "../Views/PropAreaView";
 
 const FIGHT_START_TIP = "战斗开始！";
 /** The idle hint shows tutorial step 1.1 after 5 s without a press, on the first levels only. */
@@ -29,6 +34,12 @@ const DIM_OUT_MS = 50;
 /** Between waves the weapons gather in this box of the weapon layer, at most three a row. */
 const READY_BOX = { x: 168, y: 536, width: 420, height: 420 };
 const READY_PER_ROW = 3;
+/** The weapon panel's bottom edge stands this far above the stage's bottom edge. */
+const PANEL_BOTTOM_GAP = 30;
+/** The currency bar's place on the stage outside a host app's runtime. */
+const MONEY_BAR_Y = 60;
+/** The level strip's top in the screen layer. */
+const LEVEL_STRIP_Y = 680;
 
 /**
  * The game's one scene: holds the layers every screen and battle actor is drawn in, and drives the
@@ -49,6 +60,12 @@ export class MainGameScene extends MainGameSceneUI {
     private settledFightNo = 0;
     /** The launch area, made at the first build of the battle screen (none until the battle screen lands). */
     FireView: FireAreaView | null = null;
+    /** The weapon panel, made at the first home build. */
+    propArea: PropAreaView | null = null;
+    /** The currency bar, made at the first home build and placed on the stage. */
+    MainMoneyArea: MainMoneyView | null = null;
+    /** The level strip, made at the first home build. */
+    LvStateArea: LevelStateView | null = null;
 
     /** The scene if start-up has built it, without building it (tools that watch start-up). */
     static get existing(): MainGameScene | null {
@@ -86,8 +103,8 @@ export class MainGameScene extends MainGameSceneUI {
         // The profile is made here, after the weapon catalog: it writes the saved progress onto it.
         UserInfoMgr.GetInstance();
         MoneyMgr.GetInstance();
-        // Minimal until the home screens land: the showcase, weapon panel, tutorial hooks, currency
-        // bar and level strip are built here, and the battle screen hidden.
+        this.showHomeScreens();
+        // The battle screen is hidden here once it lands.
         this.BTN_Start.visible = true;
         this.OnPlayMainBGM();
         if (GameLoadingView.GetInstance().visible) {
@@ -101,6 +118,7 @@ export class MainGameScene extends MainGameSceneUI {
      * starts the fight at once; the battle screen's build and the boss banner join here.
      */
     onStartGame(): void {
+        this.hideHomeScreens();
         this.BTN_Start.visible = false;
         // The battle screen's first build is the registry's first use.
         GameFightMgr.GetInstance();
@@ -142,6 +160,50 @@ export class MainGameScene extends MainGameSceneUI {
         if (LevelMgr.GetInstance().CurLv > IDLE_HINT_LAST_LEVEL) return;
         TimeTaskManager.instance.add(TimeTaskType.ShowGuide, Time.seconds, IDLE_HINT_WAIT_S, IDLE_HINT_STEP, true);
     }
+
+    /** The home screens: showcase, weapon panel with its tutorial hooks, currency bar, level strip. */
+    showHomeScreens(): void {
+        CollectCoinView.GetInstance().Init();
+        if (!this.propArea) {
+            this.propArea = new PropAreaView();
+            this.Spr_UIShowTop.addChild(this.propArea);
+            this.propArea.pos(0, DESIGN_HEIGHT - this.propArea.height + this.y - PANEL_BOTTOM_GAP);
+        }
+        this.propArea.Init();
+        // The tutorial's hooks of levels 2 to 4 join here with its overlay: a step shown without the
+        // overlay would hold the next fight's actors still.
+        if (!this.MainMoneyArea) {
+            this.MainMoneyArea = new MainMoneyView();
+            kit.stage.addChild(this.MainMoneyArea);
+            const menu = HostMenuUtils.getMenuButtonTop_CenterPoint(MONEY_BAR_Y);
+            const inHost = menu.x !== 0 || menu.y !== 0;
+            this.MainMoneyArea.pos(0, inHost ? menu.x + menu.y / 2 - 25 : MONEY_BAR_Y);
+        }
+        this.MainMoneyArea.Init();
+        if (!this.LvStateArea) {
+            const strip = new LevelStateView();
+            this.LvStateArea = strip;
+            this.Spr_UIShow.addChild(strip);
+            strip.pos((DESIGN_WIDTH - strip.width) >> 1, LEVEL_STRIP_Y);
+            const below = strip.y + 250;
+            this.BTN_Start.y = ((1052 + this.propArea.y - below - 125) >> 1) + below;
+        }
+        this.LvStateArea.OnInit();
+    }
+
+    /** A fight starts: the home screens go. */
+    hideHomeScreens(): void {
+        this.propArea?.onHide();
+        this.MainMoneyArea?.OnHide();
+        CollectCoinView.GetInstance().OnHide();
+        this.LvStateArea?.OnHide();
+    }
+
+    /** The seven-day gift. Minimal until the seven-day gift lands. */
+    onOpenGiftView(): void {}
+
+    /** The settings popup. Minimal until the settings popup lands. */
+    onOpenSetView(): void {}
 
     /** The fight music. */
     OnPlayLVBGM(): void {

@@ -78,7 +78,7 @@ describe("the game page", () => {
     });
 
     it("shows the loading screen over the main scene (screenshot saved)", async () => {
-        expect(atFirstScreen.stage).toEqual(["MainGameScene", "GameLoadingView"]);
+        expect(atFirstScreen.stage).toEqual(["MainGameScene", "MainMoneyView", "GameLoadingView"]);
         expect(await page.evaluate(() => window.__probe!.text("GameLoadingView/loopTxt"))).toBe("正在拯救世界...");
         await shot("foundation-loading.png");
     });

@@ -114,8 +114,10 @@ describe("start-up", () => {
         expect(game.kit.stage.height).toBeCloseTo(height, 6);
         expect(scene.y).toBe(offset);
         expect([loading.y, loading.zOrder, loading.visible]).toEqual([0, 10, true]);
-        // The loading screen covers the scene, which is added after it.
-        expect(game.kit.stage.children).toEqual([scene, loading]);
+        // The loading screen covers the scene and the currency bar, which are added after it.
+        const bar = game.kit.stage.children.find((n) => n.constructor.name === "MainMoneyView");
+        expect(bar?.zOrder).toBeLessThan(loading.zOrder);
+        expect(game.kit.stage.children).toEqual([scene, bar, loading]);
         expect(scene.Img_ZeroTimeBg.visible).toBe(false);
         expect(scene.BTN_Start.visible).toBe(true);
     });

@@ -10,6 +10,9 @@ let homeTimers = 0;
 
 async function start(level = 3): Promise<BossWorld> {
     world = await bossWorld(level);
+    // The home screens' own actors and bobbing arrows rest, as in a fight, so only the boss is counted.
+    world.scene().hideHomeScreens();
+    await world.advance(0);
     homeTimers = world.kit.timer.liveCount;
     return world;
 }
@@ -20,6 +23,8 @@ afterEach(async () => {
     if (w) {
         if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
         await w.advance(2000);
+        w.scene().hideHomeScreens();
+        await w.advance(0);
         // Only the auto-shoot clock outlives a fight, by design.
         expect({
             listeners: w.bossListeners(),

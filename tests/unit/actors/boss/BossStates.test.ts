@@ -10,6 +10,9 @@ let homeTimers = 0;
 /** Level 3 (2100 coins) with its boss (400 blood) shown and idle. */
 async function idleBoss() {
     world = await bossWorld(3);
+    // The home screens' own actors and bobbing arrows rest, as in a fight, so only the boss is counted.
+    world.scene().hideHomeScreens();
+    await world.advance(0);
     homeTimers = world.kit.timer.liveCount;
     const boss = await world.spawn();
     await world.advance(600);
@@ -25,6 +28,8 @@ afterEach(async () => {
     if (w) {
         if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
         await w.advance(2000);
+        w.scene().hideHomeScreens();
+        await w.advance(0);
         expect({
             listeners: w.bossListeners(),
             timers: w.kit.timer.liveCount,
