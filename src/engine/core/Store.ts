@@ -120,6 +120,9 @@ export class BrowserStore implements Store {
     private report(err: unknown): void {
         if (this.reported) return;
         this.reported = true;
-        console.error("store: local storage refused a write; unsaved values are kept for this session and retried", err);
+        console.error(
+            "store: local storage refused a write; unsaved values are kept for this session and retried",
+            err,
+        );
     }
 }
