@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT, Ease, Event, Handler, kit, Tween } from "../engine";
+import { Ease, Event, Handler, kit, Tween } from "../engine";
 import { Guide } from "../Guide/Guide";
 import { GuideCheckpoint } from "../Guide/GuideCheckpoint";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
@@ -285,7 +285,7 @@ export class LuckyBoxView extends LuckyBoxViewUI {
 
     /** 20 gem icons fly from the currency bar's gem counter into the gem box. */
     private flyGems(): void {
-        const offset = (DESIGN_HEIGHT - kit.stage.height) >> 1;
+        const offset = -kit.stage.sceneOffsetY;
         const start = { x: GEM_COUNTER.x - this.x, y: GEM_COUNTER.y - this.y + offset };
         const target = { x: this.Btn_OpenBox.x - 30, y: this.Btn_OpenBox.y + 350 };
         EventManager.GetInstance().event(MoneyMgr.FLY_COIN_BORN, [start, target, this, FLY_CLASS_MANY, FLY_KIND_GEM]);

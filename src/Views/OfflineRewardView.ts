@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT, Ease, Event, Handler, kit, Tween } from "../engine";
+import { Ease, Event, Handler, kit, Tween } from "../engine";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
 import { MainGameScene } from "../scene/MainGameScene";
 import { EventManager } from "../Tool/EventManager";
@@ -139,7 +139,7 @@ export class OfflineRewardView extends OffLineRewardViewUI {
 
     /** Five icons fly in the monster layer from the popup's centre to a counter of the currency bar. */
     private flyIcons(counter: { x: number; y: number }, kind?: number): void {
-        const offset = (kit.stage.height - DESIGN_HEIGHT) >> 1;
+        const offset = kit.stage.sceneOffsetY;
         const payload: unknown[] = [
             { x: this.x, y: this.y },
             { x: counter.x, y: counter.y - offset },

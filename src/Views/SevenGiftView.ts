@@ -1,5 +1,5 @@
 import { GOOD_COIN, GOOD_STRONG_STONE } from "../Configs/GoodIds";
-import { DESIGN_HEIGHT, Event, Handler, kit, type Node, Pool, type Prefab } from "../engine";
+import { Event, Handler, kit, type Node, Pool, type Prefab } from "../engine";
 import { GiftManager } from "../Mgrs/GiftManager";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
@@ -99,7 +99,7 @@ export class SevenGiftView extends SevenGiftViewUI {
         }
         const cell = cellPosition(day);
         const start = { x: this.Gift_spr.x + cell.x + CELL_ICON_X, y: this.Gift_spr.y + cell.y + CELL_ICON_Y };
-        const offset = (kit.stage.height - DESIGN_HEIGHT) >> 1;
+        const offset = kit.stage.sceneOffsetY;
         const target = { x: counter.x, y: counter.y - offset };
         const parent = MainGameScene.GetInstance().Spr_UIShowTop;
         EventManager.GetInstance().event(MoneyMgr.FLY_COIN_BORN, [start, target, parent, FLY_CLASS_MANY, kind]);
