@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT, Event, kit, Tween } from "../engine";
+import { Event, kit, Tween } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
@@ -64,14 +64,18 @@ export class MainGameScene extends MainGameSceneUI {
     constructor() {
         super();
         this.name = "MainGameScene";
+        // Joining the stage places it (resize, below).
         kit.stage.addChild(this);
         this.addeventListener();
         // Hidden, and at the alpha its first fade-in starts from: what hiding it ends in, without
         // a fade-out nobody can see.
         this.Img_ZeroTimeBg.visible = false;
         this.Img_ZeroTimeBg.alpha = 0;
-        // Centred on taller (or shorter) stages; everything inside is in scene coordinates.
-        this.y = (kit.stage.height - DESIGN_HEIGHT) >> 1;
+    }
+
+    /** Centred on taller (or shorter) stages, again at every resize; everything inside is in scene coordinates. */
+    override resize(): void {
+        this.y = kit.stage.sceneOffsetY;
     }
 
     /** The last step of start-up: the first home build, then the idle reward for a returning player. */
