@@ -10,6 +10,8 @@ import { PrefabKnifeLight } from "./PrefabControl/PrefabKnifeLight";
 import { PrefabLvitem } from "./PrefabControl/PrefabLvitem";
 import { PrefabMonster } from "./PrefabControl/PrefabMonster";
 import { PrefabMonster_Show } from "./PrefabControl/PrefabMonster_Show";
+import { PrefabSevenGift } from "./PrefabControl/PrefabSevenGift";
+import { PrefabSkillAdd } from "./PrefabControl/PrefabSkillAdd";
 
 /** Stage modes read once by `Main`, and the registry that gives prefab roots their behaviours. */
 export class GameConfig {
@@ -34,6 +36,8 @@ export class GameConfig {
         ["PrefabControl/PrefabGeneral_show", PrefabGeneral_show],
         ["PrefabControl/PrefabMonster_show", PrefabMonster_Show],
         ["PrefabControl/PrefabLvitem", PrefabLvitem],
+        ["PrefabControl/PrefabSevenGift", PrefabSevenGift],
+        ["PrefabControl/PrefabSkillAdd", PrefabSkillAdd],
     ];
 
     /** Registers every behaviour; runs when this module loads, before `Main` exists. */

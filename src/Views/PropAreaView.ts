@@ -3,11 +3,10 @@ import type { GeneralVo } from "../DataVos/GeneralVo";
 import type { SkillVo } from "../DataVos/SkillVo";
 import { Animation, type Box, Ease, Event, Handler, Image, kit, type Node, Tween } from "../engine";
 import { Guide } from "../Guide/Guide";
+import { GuideCheckpoint } from "../Guide/GuideCheckpoint";
 import { GeneralBornMgr } from "../Mgrs/GeneralBornMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
 import { SkillMgr } from "../Mgrs/SkillMgr";
-import { StoreKeys } from "../Mgrs/StoreKeys";
-import { StoreReader } from "../Mgrs/StoreReader";
 import { UserInfoMgr } from "../Mgrs/UserInfoMgr";
 import { MainGameScene } from "../scene/MainGameScene";
 import { EventManager } from "../Tool/EventManager";
@@ -77,8 +76,6 @@ const SKILL_WEAPON_TEXTS: Record<number, string> = {
 const SKILL_STACKING = 1;
 const SKILL_STACKING_TEXT = "叠加技能";
 const SKILL_UNIQUE_TEXT = "唯一技能（不可叠加）";
-/** Tutorial checkpoints "GuideCurSave" may hold. */
-const CHECKPOINTS = [12, 13, 16, 17, 18, 19];
 /** Guided level-ups: step 9 passes from level 7, step 11 from level 9. */
 const STEP9_LEVEL = 7;
 const STEP11_LEVEL = 9;
@@ -107,17 +104,6 @@ export class PropAreaView extends PropAreaViewUI {
     static GetInstance(): PropAreaView {
         if (!PropAreaView.instance) new PropAreaView();
         return PropAreaView.instance as unknown as PropAreaView;
-    }
-
-    /** The tutorial checkpoint, or undefined when none was stored (a bad value reads as none). */
-    static get GuideCurSave(): number | undefined {
-        const stored = StoreReader.read(StoreKeys.GuideCurSave, StoreReader.toWhole);
-        return stored !== undefined && CHECKPOINTS.includes(stored) ? stored : undefined;
-    }
-
-    /** Stores the tutorial checkpoint. */
-    static SaveGuideCurSave(value: number): void {
-        kit.store.setItem(StoreKeys.GuideCurSave, JSON.stringify(value));
     }
 
     constructor() {
@@ -450,28 +436,28 @@ export class PropAreaView extends PropAreaViewUI {
 
     /** The level-2 home: step 12 on the Start button once checkpoint 12 is stored, else step 8 on the knife. */
     onGuide2(): void {
-        if (PropAreaView.GuideCurSave === 12) Guide.Inst.onShow(12, MainGameScene.GetInstance().BTN_Start);
+        if (GuideCheckpoint.value === 12) Guide.Inst.onShow(12, MainGameScene.GetInstance().BTN_Start);
         else Guide.Inst.onShow(8, this.btnArr[0] ?? null);
     }
 
     /** The level-4 home: step 10 on the knife, unless the tutorial reached checkpoint 17. */
     onGuide3(): void {
-        if (PropAreaView.GuideCurSave === 17) return;
+        if (GuideCheckpoint.value === 17) return;
         Guide.Inst.onShow(10, this.btnArr[0] ?? null);
     }
 
     /** A new-weapon card has closed for a type. */
     OnGuide4(type: number): void {
-        const checkpoint = PropAreaView.GuideCurSave;
+        const checkpoint = GuideCheckpoint.value;
         const guide = Guide.Inst;
         if (checkpoint === 13 && type === WEAPON_KNIFE) {
             guide.onShow(13, this.LIST.getCell(1));
         } else if (checkpoint === 17 && type === WEAPON_ARCH) {
             guide.onShow(19, this.btnArr[1] ?? null);
-            PropAreaView.SaveGuideCurSave(18);
+            GuideCheckpoint.save(18);
         } else if (checkpoint === 18 && type === WEAPON_SHIELD) {
             guide.onShow(19.5, this.btnArr[2] ?? null);
-            PropAreaView.SaveGuideCurSave(19);
+            GuideCheckpoint.save(19);
         }
     }
 
@@ -489,7 +475,7 @@ export class PropAreaView extends PropAreaViewUI {
     private onGuideAtTypeTap(): void {
         const guide = Guide.Inst;
         if (!guide.isStart) return;
-        const checkpoint = PropAreaView.GuideCurSave;
+        const checkpoint = GuideCheckpoint.value;
         if (guide.guideStep === 8) {
             guide.nextStep(9, this.Btn_Strong);
         } else if (guide.guideStep === 10) {
@@ -507,11 +493,11 @@ export class PropAreaView extends PropAreaViewUI {
         const id = UserInfoMgr.GetInstance().GetCurWeaponIdByType(this.selectIndex);
         const lv = (id === undefined ? undefined : GeneralBornMgr.GetInstance().GetGeneralVoById(id))?.Lv ?? 0;
         if (guide.guideStep === 9 && lv >= STEP9_LEVEL) {
-            PropAreaView.SaveGuideCurSave(12);
+            GuideCheckpoint.save(12);
             this.onContinueGuide();
         }
         if (guide.isStart && guide.isShow && guide.guideStep === 11 && lv >= STEP11_LEVEL) {
-            PropAreaView.SaveGuideCurSave(13);
+            GuideCheckpoint.save(13);
             guide.onStop();
         }
     }

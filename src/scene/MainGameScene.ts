@@ -1,5 +1,6 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH, Event, kit, Tween } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
+import { GeneralBornMgr } from "../Mgrs/GeneralBornMgr";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
 import { MonsterBornMgr } from "../Mgrs/MonsterBornMgr";
@@ -19,8 +20,12 @@ import { FireAreaView } from "../Views/FireAreaView";
 import { GameEndView2 } from "../Views/GameEndView2";
 import { GameLoadingView } from "../Views/GameLoadingView";
 import { LevelStateView } from "../Views/LevelStateView";
+import { LuckyBoxView } from "../Views/LuckyBoxView";
 import { MainMoneyView } from "../Views/MainMoneyView";
+import { OfflineRewardView } from "../Views/OfflineRewardView";
 import { PropAreaView } from "../Views/PropAreaView";
+import { SevenGiftView } from "../Views/SevenGiftView";
+import { StrongLvView } from "../Views/StrongLvView";
 
 const FIGHT_START_TIP = "战斗开始！";
 /** The idle hint shows tutorial step 1.1 after 5 s without a press, on the first levels only. */
@@ -40,6 +45,8 @@ const PANEL_BOTTOM_GAP = 30;
 const MONEY_BAR_Y = 60;
 /** The level strip's top in the screen layer. */
 const LEVEL_STRIP_Y = 680;
+/** The lucky box lies above the other popups. */
+const LUCKY_BOX_Z = 999;
 
 /**
  * The game's one scene: holds the layers every screen and battle actor is drawn in, and drives the
@@ -66,6 +73,14 @@ export class MainGameScene extends MainGameSceneUI {
     MainMoneyArea: MainMoneyView | null = null;
     /** The level strip, made at the first home build. */
     LvStateArea: LevelStateView | null = null;
+    /** The idle-reward popup, made at its first opening. */
+    offlineArea: OfflineRewardView | null = null;
+    /** The lucky box, made at its first opening. */
+    luckyBoxView: LuckyBoxView | null = null;
+    /** The strengthening screen, made at its first opening. */
+    strongLvView: StrongLvView | null = null;
+    /** The seven-day gift, made at its first opening. */
+    SevenGiftView: SevenGiftView | null = null;
 
     /** The scene if start-up has built it, without building it (tools that watch start-up). */
     static get existing(): MainGameScene | null {
@@ -81,14 +96,18 @@ export class MainGameScene extends MainGameSceneUI {
     constructor() {
         super();
         this.name = "MainGameScene";
+        // Joining the stage places it (resize, below).
         kit.stage.addChild(this);
         this.addeventListener();
         // Hidden, and at the alpha its first fade-in starts from: what hiding it ends in, without
         // a fade-out nobody can see.
         this.Img_ZeroTimeBg.visible = false;
         this.Img_ZeroTimeBg.alpha = 0;
-        // Centred on taller (or shorter) stages; everything inside is in scene coordinates.
-        this.y = (kit.stage.height - DESIGN_HEIGHT) >> 1;
+    }
+
+    /** Centred on taller (or shorter) stages, again at every resize; everything inside is in scene coordinates. */
+    override resize(): void {
+        this.y = kit.stage.sceneOffsetY;
     }
 
     /** The last step of start-up: the first home build, then the idle reward for a returning player. */
@@ -110,7 +129,7 @@ export class MainGameScene extends MainGameSceneUI {
         if (GameLoadingView.GetInstance().visible) {
             kit.timer.once(MainGameScene.LOADING_HIDE_MS, this, this.onLoadingShown);
         }
-        // The seven-day gift check joins here with its popup.
+        if (SevenGiftView.ShouldOpenAtHome()) this.onOpenGiftView();
     }
 
     /**
@@ -120,6 +139,8 @@ export class MainGameScene extends MainGameSceneUI {
     onStartGame(): void {
         this.hideHomeScreens();
         this.BTN_Start.visible = false;
+        this.offlineArea?.OnHide();
+        this.SevenGiftView?.OnHide();
         // The battle screen's first build is the registry's first use.
         GameFightMgr.GetInstance();
         this.onStartGameTrue();
@@ -199,9 +220,6 @@ export class MainGameScene extends MainGameSceneUI {
         this.LvStateArea?.OnHide();
     }
 
-    /** The seven-day gift. Minimal until the seven-day gift lands. */
-    onOpenGiftView(): void {}
-
     /** The settings popup. Minimal until the settings popup lands. */
     onOpenSetView(): void {}
 
@@ -264,7 +282,10 @@ export class MainGameScene extends MainGameSceneUI {
         bus.on(FireAreaView.FIRE_READY, this, this.onShowZeroBg);
         bus.on(FireAreaView.FIRE_COMPLETE, this, this.onHideZeroBg);
         bus.on(GameFightMgr.MONSTER_DEAD_WAVE, this, this.onNextReady);
-        // The popup and battle-bar listeners follow here, in their order, as their screens land.
+        bus.on(CollectCoinView.SHOW_OFFLINE_VIEW, this, this.showOfflineReward);
+        bus.on(CollectCoinView.OPEN_LUCKY_VIEW, this, this.onOpenLuckyView);
+        bus.on(GeneralBornMgr.GENERAL_OPEN_STRONG_VIEW, this, this.onOpenStrongView);
+        // The other popup and battle-bar listeners follow here, in their order, as their screens land.
     }
 
     /** Any press on the first levels starts the idle hint's wait again. */
@@ -274,8 +295,45 @@ export class MainGameScene extends MainGameSceneUI {
         if (task) task.startTime = Time.seconds;
     }
 
-    /** The idle-reward popup. Minimal until the popup lands. */
-    private showOfflineReward(): void {}
+    /** Opens the idle-reward popup, centred on the scene. */
+    showOfflineReward(): void {
+        if (!this.offlineArea) {
+            this.offlineArea = new OfflineRewardView();
+            this.offlineArea.pos(DESIGN_WIDTH >> 1, DESIGN_HEIGHT >> 1);
+            this.Spr_UIShowTop.addChild(this.offlineArea);
+        }
+        this.offlineArea.OnInit();
+    }
+
+    /** Opens the lucky box above every other popup. */
+    onOpenLuckyView(): void {
+        if (!this.luckyBoxView) {
+            this.luckyBoxView = new LuckyBoxView();
+            this.luckyBoxView.zOrder = LUCKY_BOX_Z;
+            this.Spr_UIShowTop.addChild(this.luckyBoxView);
+        }
+        this.luckyBoxView.OnInit();
+        this.MainMoneyArea?.onShowStoneBox(true);
+    }
+
+    /** Opens the strengthening screen for a weapon's tier-1 id; no usable id opens nothing. */
+    onOpenStrongView(weaponId: number): void {
+        if (!(weaponId > 0)) return;
+        if (!this.strongLvView) {
+            this.strongLvView = new StrongLvView();
+            this.Spr_UIShowTop.addChild(this.strongLvView);
+        }
+        this.strongLvView.Init(weaponId);
+    }
+
+    /** Opens the seven-day gift. */
+    onOpenGiftView(): void {
+        if (!this.SevenGiftView) {
+            this.SevenGiftView = new SevenGiftView();
+            this.Spr_UIShowTop.addChild(this.SevenGiftView);
+        }
+        this.SevenGiftView.Init();
+    }
 
     private onLoadingShown(): void {
         GameLoadingView.GetInstance().OnHide();
