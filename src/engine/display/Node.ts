@@ -609,6 +609,16 @@ export class Node extends EventDispatcher {
         return this._components ?? [];
     }
 
+    /** Taken from a pool (or made for one): each behaviour's `onPoolInit` runs. */
+    poolInit(): void {
+        if (this._components) for (const c of this._components.slice()) safe(() => c.onPoolInit());
+    }
+
+    /** Given back to a pool: each behaviour's `onPoolReset` runs. */
+    poolReset(): void {
+        if (this._components) for (const c of this._components.slice()) safe(() => c.onPoolReset());
+    }
+
     // ---- pointer ----
 
     protected override onListenerAdded(type: string): void {
