@@ -1,6 +1,6 @@
 import type { TextureProvider } from "../core/runtime";
-import type { StageFit } from "../display/Stage";
 import { BrowserStore } from "../core/Store";
+import type { StageFit } from "../display/Stage";
 import { detectHost } from "../host/Host";
 import { type Kit, kit } from "../Kit";
 import type { Loader } from "../load/Loader";
