@@ -142,8 +142,27 @@ export async function homeWorld(opts: HomeOptions = {}) {
     const wallet = () => m.MoneyMgr.GetInstance();
     const knife = () => m.GeneralBornMgr.GetInstance().GetGeneralVoById(1001)!;
     const tipTexts = () => tips.mock.calls.map((c) => c[0]);
-    /** Live timers, tweens and bus listeners, for leak checks. */
-    const liveCounts = () => ({ timers: kit.timer.liveCount, tweens: m.Tween.liveCount });
+    /**
+     * Live timers and tweens, for leak checks. The showcase's skirmish and its coins, and the weapon
+     * panel's bobbing arrows, run the whole time the home shows (the showcase is even rebuilt when a
+     * worn tier changes), so what belongs to them is left out.
+     */
+    const liveCounts = () => {
+        // The showcase's coins fly in the monster layer, where nothing else lives at home.
+        const own = [m.CollectCoinView.GetInstance(), scene().propArea, scene().Spr_Monster];
+        const inShowcase = (o: unknown): boolean => {
+            const node = o instanceof m.Script ? o.owner : o instanceof m.Node ? o : null;
+            for (let n: Node | null = node; n; n = n.parent) if (own.includes(n as never)) return true;
+            return false;
+        };
+        const byCaller = (kit.timer as unknown as { byCaller: Map<unknown, unknown[]> }).byCaller;
+        let timers = 0;
+        for (const [caller, list] of byCaller) if (!inShowcase(caller)) timers += list.length;
+        const byTarget = (m.Tween as unknown as { byTarget: Map<object, unknown[]> }).byTarget;
+        let showcaseTweens = 0;
+        for (const [target, list] of byTarget) if (inShowcase(target)) showcaseTweens += list.length;
+        return { timers, tweens: m.Tween.liveCount - showcaseTweens };
+    };
 
     return {
         ...m,
