@@ -147,7 +147,15 @@ export const fireAreaViewTree: NodeRecord = {
         },
         {
             type: "Image",
-            props: { var: "Img_ChooseArea", x: -5, y: 276, width: 750, height: 200, mouseThrough: false },
+            props: {
+                var: "Img_ChooseArea",
+                x: -5,
+                y: 276,
+                width: 750,
+                height: 200,
+                mouseEnabled: true,
+                mouseThrough: false,
+            },
             compId: 20,
             child: [{ type: "Sprite", props: { x: 17, y: 0, texture: "res/baseUI/PropView_bottom.png" }, compId: 21 }],
         },
