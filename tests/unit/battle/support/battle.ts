@@ -19,12 +19,12 @@ export const POOLS = ["Monster", "Boss", "General", "General_Arrow", "Knife_ligh
  * reads done (wallet, then profile), the battle actors replaced by fakes that keep a listener and
  * a timer per life, as the real ones do, so a test can see that an ended life leaves nothing.
  */
-export async function startBattle(opts: { store?: Record<string, string>; lv?: number } = {}) {
+export async function startBattle(opts: { store?: Record<string, string>; lv?: number; screenHeight?: number } = {}) {
     const game = await freshGame();
     const files = Object.fromEntries(prefabFiles());
     const store = { ...(opts.store ?? {}) };
     if (opts.lv) store.CurLvData = JSON.stringify(String(opts.lv));
-    const env = game.startTestKit({ files, store });
+    const env = game.startTestKit({ files, store, screenHeight: opts.screenHeight });
     vi.spyOn(console, "log").mockImplementation(() => {});
     const mods = await loadBattleModules();
     const fakes = makeFakes(mods, game.kit, () => game.EventManager.GetInstance());
