@@ -108,7 +108,7 @@ describe("the launch area: press, drag and release", () => {
         ["straight down", 0, 200, 0, -1],
         ["to the right, slightly below: at the clamp, 70 degrees left of straight up", 200, 30, -0.9397, -0.342],
         ["to the left, slightly below: at the other clamp", -200, 30, 0.9397, -0.342],
-        ["down and to the right", 150, 150, -0.7071, -0.7071],
+        ["down and to the right", 150, 150, -Math.SQRT1_2, -Math.SQRT1_2],
     ])("a drag %s launches away from the finger, within 70 degrees of straight up", async (_what, dx, dy, vx, vy) => {
         const f = await launchFight();
         f.launch(dx, dy);
