@@ -351,7 +351,9 @@ describe("the launch area: fence, automatic launching", () => {
             broken.push(f.view.Img_zhalan.skin === "res/baseUI/zhalan_huai.png");
         }
         expect(texts).toEqual(["90%", "80%", "70%", "60%", "50%", "40%", "30%", "20%", "10%", "0%"]);
-        widths.forEach((w, i) => expect(w).toBeCloseTo((616 * (9 - i)) / 10, 9));
+        widths.forEach((w, i) => {
+            expect(w).toBeCloseTo((616 * (9 - i)) / 10, 9);
+        });
         expect(broken).toEqual([false, false, false, false, false, true, true, true, true, true]);
         expect(f.count("GAME_OVER")).toBe(1);
         f.b.bus.event("ATTACK_CITY_WALL", [300]);
