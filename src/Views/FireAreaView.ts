@@ -266,7 +266,7 @@ export class FireAreaView extends FireAreaViewUI {
             return;
         }
         // The vector leaves out the scene's shift; the cancel line is where the finger is on screen.
-        const shift = (stage.height - stage.designHeight) >> 1;
+        const shift = stage.sceneOffsetY;
         if (dy < shift - CANCEL_ABOVE) {
             this.cancelAim();
             return;

@@ -79,7 +79,7 @@ export class ScriptedPlayer {
         const ready = view.Img_General.alpha >= 1 && fight.AllLiveHero.length < FIELD_CAP;
         const target = this.pickTarget();
         if (!ready || !target) {
-            if (Guide.Inst.isShow) this.tap(FIELD_TAP.x, FIELD_TAP.y + kit.stage.offsetY);
+            if (Guide.Inst.isShow) this.tap(FIELD_TAP.x, FIELD_TAP.y + kit.stage.sceneOffsetY);
             return;
         }
         this.press(view, target);
