@@ -6,7 +6,7 @@ import { Handler, kit, type Node, Pool, type Prefab } from "../engine";
 import { PrefabBoss } from "../PrefabControl/PrefabBoss";
 import { PrefabMonster } from "../PrefabControl/PrefabMonster";
 import { MainGameScene } from "../scene/MainGameScene";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { MathUtil } from "../Tool/MathUtil";
 import { PointsInCircle } from "../Tool/PointsInCircle";
 import { UiUtils } from "../Tool/UiUtils";
@@ -37,15 +37,15 @@ type BornPoint = [number, number];
  */
 export class MonsterBornMgr {
     /** The main scene started a fight. */
-    static readonly START_FIGHT = "START_FIGHT";
+    static readonly START_FIGHT: BusEvent = "START_FIGHT";
     /** The next wave is due; payload its index. */
-    static readonly CONTINUE_FIGHT = "CONTINUE_FIGHT";
+    static readonly CONTINUE_FIGHT: BusEvent<[wave: number]> = "CONTINUE_FIGHT";
     /** The level brings a monster never announced; payload its id. */
-    static readonly NEW_MONSTER_FIRST = "NEW_MONSTER_FIRST";
+    static readonly NEW_MONSTER_FIRST: BusEvent<[monsterId: number]> = "NEW_MONSTER_FIRST";
     /** The new-enemy card was closed. */
-    static readonly NEW_MONSTER_FIRST_CLOSE = "NEW_MONSTER_FIRST_CLOSE";
+    static readonly NEW_MONSTER_FIRST_CLOSE: BusEvent = "NEW_MONSTER_FIRST_CLOSE";
     /** A monster or boss node was spawned. */
-    static readonly MONSTER_BORN = "MONSTER_BORN";
+    static readonly MONSTER_BORN: BusEvent<[node: Node]> = "MONSTER_BORN";
 
     private static instance: MonsterBornMgr | null = null;
 
