@@ -78,7 +78,7 @@ export class MoneyMgr {
     /** Sets the coins, announced and saved; a negative or non-finite value is ignored. */
     set AllMoney(value: number) {
         if (!(value >= 0) || !Number.isFinite(value)) return;
-        this.allMoneyNum = value;
+        this.allMoneyNum = StoreReader.clampSafe(value);
         this.AddCoinSave();
     }
 
@@ -95,7 +95,7 @@ export class MoneyMgr {
     /** Adds coins (negative to spend); saved unless a two-step spend defers it. */
     AddCoin(value: number, isSave = true): void {
         if (!isAmount(value)) return;
-        this.allMoneyNum += value;
+        this.allMoneyNum = StoreReader.clampSafe(this.allMoneyNum + value);
         if (isSave) this.AddCoinSave();
         else EventManager.GetInstance().event(MoneyMgr.MONEY_CHANGE_NUM, this.allMoneyNum);
     }
@@ -103,7 +103,7 @@ export class MoneyMgr {
     /** Adds gems (negative to spend); saved unless a two-step spend defers it. */
     AddDiamond(value: number, isSave = true): void {
         if (!isAmount(value)) return;
-        this.allDiamonds += value;
+        this.allDiamonds = StoreReader.clampSafe(this.allDiamonds + value);
         if (isSave) this.AddDiamondSave();
         else EventManager.GetInstance().event(MoneyMgr.DIAMOND_CHANGE_NUM, this.allDiamonds);
     }
@@ -114,7 +114,7 @@ export class MoneyMgr {
      */
     AddStrongStone(value: number, isSave = true): void {
         if (!isAmount(value)) return;
-        this.allStrongStones += value;
+        this.allStrongStones = StoreReader.clampSafe(this.allStrongStones + value);
         if (!isSave) this.unsavedStrongStones += value;
         EventManager.GetInstance().event(MoneyMgr.STRONGSTONE_CHANGE_NUM, this.allStrongStones);
         if (isSave) this.writeStrongStones(this.allStrongStones - this.unsavedStrongStones);
@@ -213,7 +213,7 @@ export class MoneyMgr {
 
 /** A stored balance: the quoted digits the wallet writes, or a bare number; empty reads as 0. */
 function readBalance(parsed: unknown): number | undefined {
-    return parsed === "" ? 0 : StoreReader.toNumber(parsed);
+    return parsed === "" ? 0 : StoreReader.toCount(parsed);
 }
 
 /** A change of a balance must be a real number, or a balance would become NaN and be saved so. */
