@@ -1,3 +1,11 @@
+import {
+    POOL_ARROW,
+    POOL_BOSS,
+    POOL_ENERGY_DROP,
+    POOL_GENERAL,
+    POOL_KNIFE_LIGHT,
+    POOL_MONSTER,
+} from "../Configs/PoolNames";
 import type { FreeUseOriginSkill } from "../DataVos/FreeUseOriginSkill";
 import type { FreeUseOriginWeapon } from "../DataVos/FreeUseOriginWeapon";
 import type { LevelVo } from "../DataVos/LevelVo";
@@ -29,12 +37,6 @@ const GUIDE_HINT_ARG = "1.1";
 const DANCE_HINT_ARG = "DanceWeapon";
 
 /** Pools the fight's nodes go back to. */
-const POOL_MONSTER = "Monster";
-const POOL_BOSS = "Boss";
-const POOL_GENERAL = "General";
-const POOL_ARROW = "General_Arrow";
-const POOL_KNIFE_LIGHT = "Knife_light";
-const POOL_ENERGY_DROP = "FireEnemy";
 
 /** How a fight ended; only a stop ends a boss that is still listed. */
 type FightEnd = "success" | "failure" | "stop";

@@ -1,3 +1,4 @@
+import { POOL_ARROW, POOL_GENERAL, POOL_KNIFE_LIGHT } from "../Configs/PoolNames";
 import { SkillConfig } from "../Configs/SkillConfig";
 import { baseWeaponId, WEAPON_ALL, WEAPON_ARCH, WEAPON_KNIFE, WEAPON_SHIELD } from "../Configs/WeaponTypes";
 import { ArrowItem } from "../DataVos/ArrowItem";
@@ -29,9 +30,6 @@ const SKILL_ENERGY_ADD = "SKILL_ENERGY_ADD";
 const GENERAL_PREFAB = "prefab/General.json";
 const ARROW_PREFAB = "prefab/General_Arrow.json";
 const KNIFE_LIGHT_PREFAB = "prefab/Knife_light.json";
-const POOL_GENERAL = "General";
-const POOL_ARROW = "General_Arrow";
-const POOL_KNIFE_LIGHT = "Knife_light";
 /** Where a launched weapon starts, in the weapon layer: inside the launch area. */
 const LAUNCH_X = 369;
 const LAUNCH_Y = 1048;

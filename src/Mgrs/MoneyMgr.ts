@@ -1,3 +1,4 @@
+import { POOL_FLY_COIN } from "../Configs/PoolNames";
 import { Handler, kit, type Node, type Point, Pool, type Prefab } from "../engine";
 import { PrefabFlycoin } from "../PrefabControl/PrefabFlycoin";
 import { type BusEvent, EventManager } from "../Tool/EventManager";
@@ -15,7 +16,6 @@ const OFFLINE_CAP_MS = 28800000;
 const FLY_COIN_COUNTS: Readonly<Record<number, number>> = { 1: 5, 2: 10, 3: 20 };
 /** The flying icon's prefab and the pool its nodes go back to. */
 const FLY_COIN_PREFAB = "prefab/FlyCoin.json";
-const FLY_COIN_POOL = "FlyCoin";
 /** Flying icons draw over the rest of their parent. */
 const FLY_COIN_Z = 100;
 
@@ -194,7 +194,7 @@ export class MoneyMgr {
     private onFlyCoinLoaded(start: Point, target: Point, parent: Node, kind: number): void {
         const prefab = kit.loader?.getRes(FLY_COIN_PREFAB) as Prefab | null;
         if (!prefab || parent.destroyed) return;
-        const node = Pool.getItemByCreateFun<Node>(FLY_COIN_POOL, () => prefab.create());
+        const node = Pool.getItemByCreateFun<Node>(POOL_FLY_COIN, () => prefab.create());
         node.zOrder = FLY_COIN_Z;
         parent.addChild(node);
         node.getComponent(PrefabFlycoin)?.Init(start, target, kind);

@@ -1,5 +1,6 @@
 import { BossStatRecord } from "../Boss/Same/BossStatRecord";
 import { BossStatType } from "../Boss/Same/BossStatType";
+import { POOL_BOSS, POOL_MONSTER } from "../Configs/PoolNames";
 import { MonsterItem } from "../DataVos/MonsterItem";
 import { MonsterVO } from "../DataVos/MonsterVO";
 import { Handler, kit, type Node, Pool, type Prefab } from "../engine";
@@ -24,8 +25,6 @@ const BORN_STEP_MS = 100;
 const SPIRAL_POINTS = 256;
 const MONSTER_PREFAB = "prefab/Monster.json";
 const BOSS_PREFAB = "prefab/Boss.json";
-const POOL_MONSTER = "Monster";
-const POOL_BOSS = "Boss";
 const NO_LEVEL_TIP = "关卡数据加载失败";
 
 /** A spawn point in the monster layer. */
