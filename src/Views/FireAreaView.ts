@@ -10,11 +10,12 @@ import { LevelMgr } from "../Mgrs/LevelMgr";
 import { StoreReader } from "../Mgrs/StoreReader";
 import { UserInfoMgr } from "../Mgrs/UserInfoMgr";
 import { MainGameScene } from "../scene/MainGameScene";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { MathUtil } from "../Tool/MathUtil";
 import { NativeBridge } from "../Tool/NativeBridge";
 import { Time } from "../Tool/Time";
 import { TimeTaskManager } from "../Tool/TimeTaskManager";
+import type { TimeTaskArg } from "../Tool/TimeTaskRecord";
 import { TimeTaskType } from "../Tool/TimeTaskType";
 import { UiUtils } from "../Tool/UiUtils";
 import { UtilTools } from "../Tool/UtilTools";
@@ -103,17 +104,17 @@ const WEAPON_NUM_SUFFIX = "/8";
  */
 export class FireAreaView extends FireAreaViewUI {
     /** A press has started aiming: slow motion begins. */
-    static readonly FIRE_READY = "FIRE_READY";
+    static readonly FIRE_READY: BusEvent = "FIRE_READY";
     /** Aiming has ended (launch, cancel, a too-short press, or the tear-down): slow motion ends. */
-    static readonly FIRE_COMPLETE = "FIRE_COMPLETE";
+    static readonly FIRE_COMPLETE: BusEvent = "FIRE_COMPLETE";
     /** An energy drop arrived at the energy counter: 2 energy. */
-    static readonly ENEMY_ADD = "ENEMY_ADD";
+    static readonly ENEMY_ADD: BusEvent = "ENEMY_ADD";
     /** A launched weapon's skill gives energy back; payload the amount. */
-    static readonly SKILL_ENERGY_ADD = "SKILL_ENERGY_ADD";
+    static readonly SKILL_ENERGY_ADD: BusEvent<[amount: number]> = "SKILL_ENERGY_ADD";
     /** The idle hint: show the tutorial step given as text. */
-    static readonly WEAPON_SHOW_GUIDE = "WEAPON_SHOW_GUIDE";
+    static readonly WEAPON_SHOW_GUIDE: BusEvent<[step?: TimeTaskArg]> = "WEAPON_SHOW_GUIDE";
     /** The idle bounce of the weapon picture. */
-    static readonly WEAPON_DANCE = "WEAPON_DANCE";
+    static readonly WEAPON_DANCE: BusEvent = "WEAPON_DANCE";
     /** The last chosen weapon type, as decimal text. */
     static readonly LAST_CHOOSE_WEAPON_KEY = "lastChooseWeapon";
     /** Where the main scene puts the launch area in its screen layer. */
@@ -723,7 +724,7 @@ export class FireAreaView extends FireAreaViewUI {
     }
 
     /** The idle hint: the tutorial shows the step on the weapon picture. */
-    onEventWeaponShowGuide(step: string): void {
+    onEventWeaponShowGuide(step?: TimeTaskArg): void {
         if (this.weaponNum >= FIELD_CAP || this.fireState === FireAreaView.STATE_ON_READY) return;
         if (!this.generalVo || this.generalVo.NeedEnemy > this.weaponEnemyNum) return;
         const guide = Guide.Inst;
