@@ -9,7 +9,7 @@ import { UserInfoMgr } from "../Mgrs/UserInfoMgr";
 import { PrefabGeneral_show } from "../PrefabControl/PrefabGeneral_show";
 import { PrefabMonster_Show } from "../PrefabControl/PrefabMonster_Show";
 import { MainGameScene } from "../scene/MainGameScene";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { NativeBridge } from "../Tool/NativeBridge";
 import { SoundUtils } from "../Tool/SoundUtils";
 import { CollectCoinViewUI } from "../ui/ScreenLayouts";
@@ -39,13 +39,13 @@ const ICON_SOUND = "sound/btnclick.ogg";
  */
 export class CollectCoinView extends CollectCoinViewUI {
     /** A monster's death: a display monster's slot, or a fight monster's id (the same event as the fight's). */
-    static readonly MONSTER_DEAD = "MONSTER_DEAD";
+    static readonly MONSTER_DEAD: BusEvent<[fightId: number]> = "MONSTER_DEAD";
     /** A flying reward icon has arrived. */
-    static readonly GET_Fly_COIN = "GET_Fly_COIN";
+    static readonly GET_Fly_COIN: BusEvent = "GET_Fly_COIN";
     /** The coin box was tapped; the main scene opens the idle reward. */
-    static readonly SHOW_OFFLINE_VIEW = "SHOW_OFFLINE_VIEW";
+    static readonly SHOW_OFFLINE_VIEW: BusEvent = "SHOW_OFFLINE_VIEW";
     /** The lucky box is asked for; the main scene opens it. */
-    static readonly OPEN_LUCKY_VIEW = "OPEN_LUCKY_VIEW";
+    static readonly OPEN_LUCKY_VIEW: BusEvent = "OPEN_LUCKY_VIEW";
 
     private static instance: CollectCoinView | null = null;
 

@@ -1,6 +1,6 @@
 import { Event } from "../engine";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { MoneyViewUI } from "../ui/ScreenLayouts";
 import { CollectCoinView } from "./CollectCoinView";
 import { GetCoinView } from "./GetCoinView";
@@ -11,7 +11,7 @@ const BAR_Z = 2;
 /** The currency bar at the top of the home screen: gems, coins and, on request, strengthening stones. */
 export class MainMoneyView extends MoneyViewUI {
     /** Shows (true) or hides (false) the stone counter; fired by the popups that deal in stones. */
-    static readonly SHOW_STRONGSTONE_BOX = "SHOW_STRONGSTONE_BOX";
+    static readonly SHOW_STRONGSTONE_BOX: BusEvent<[show: boolean]> = "SHOW_STRONGSTONE_BOX";
 
     private static instance: MainMoneyView | null = null;
 
