@@ -24,6 +24,15 @@ async function load() {
             import("../../../src/Tool/NativeBridge"),
             import("../../../src/headlessMain"),
         ]);
+    const [panel, strip, coinPopup, skills, lvItem, displayWeapon, displayMonster] = await Promise.all([
+        import("../../../src/Views/PropAreaView"),
+        import("../../../src/Views/LevelStateView"),
+        import("../../../src/Views/GetCoinView"),
+        import("../../../src/Mgrs/SkillMgr"),
+        import("../../../src/PrefabControl/PrefabLvitem"),
+        import("../../../src/PrefabControl/PrefabGeneral_show"),
+        import("../../../src/PrefabControl/PrefabMonster_Show"),
+    ]);
     const [strong, lucky, offline, seven, card, cell, showcase, bar] = await Promise.all([
         import("../../../src/Views/StrongLvView"),
         import("../../../src/Views/LuckyBoxView"),
@@ -55,6 +64,13 @@ async function load() {
         PrefabSevenGift: cell.PrefabSevenGift,
         CollectCoinView: showcase.CollectCoinView,
         MainMoneyView: bar.MainMoneyView,
+        PropAreaView: panel.PropAreaView,
+        LevelStateView: strip.LevelStateView,
+        GetCoinView: coinPopup.GetCoinView,
+        SkillMgr: skills.SkillMgr,
+        PrefabLvitem: lvItem.PrefabLvitem,
+        PrefabGeneral_show: displayWeapon.PrefabGeneral_show,
+        PrefabMonster_Show: displayMonster.PrefabMonster_Show,
         startHeadlessGame: headless.startHeadlessGame,
     };
 }
