@@ -1,6 +1,9 @@
 import { type CensusCounts, census } from "./Census";
 import { FightRunner } from "./FightRunner";
 
+/** Longer than any end-of-fight flourish. */
+const SETTLE_BEFORE_COUNT_MS = 5000;
+
 /** The census after a given fight, with the heap after a full collection. */
 export interface SoakSample extends CensusCounts {
     fight: number;
@@ -23,6 +26,8 @@ export async function soak(
     for (let fight = 1; fight <= fights; fight++) {
         await runner.fight(((fight - 1) % 10) + 1);
         if (sampleAt.includes(fight)) {
+            // Let what the fight's end set going (coin flights, fades) finish before counting.
+            await runner.advance(SETTLE_BEFORE_COUNT_MS);
             collect();
             samples.push({ fight, heapBytes: process.memoryUsage().heapUsed, ...census(runner.kit) });
         }
