@@ -78,6 +78,9 @@ async function load() {
 type Modules = Awaited<ReturnType<typeof load>>;
 type Node = InstanceType<Modules["Node"]>;
 
+/** The sounds of the showcase's blows, shots and coins, which play on at home. */
+const SKIRMISH_SOUNDS = new Set(["sound/hit1.ogg", "sound/arrowfire.ogg", "sound/arrowhurt.ogg", "sound/getcoin.ogg"]);
+
 /** Every monster announced, so a fight start holds nothing back. */
 const ALL_ANNOUNCED = JSON.stringify([...Array(40).keys()].map((i) => i + 1));
 
@@ -167,6 +170,7 @@ export async function homeWorld(opts: HomeOptions = {}) {
         // The showcase's coins fly in the monster layer, where nothing else lives at home.
         const own = [m.CollectCoinView.GetInstance(), scene().propArea, scene().Spr_Monster];
         const inShowcase = (o: unknown): boolean => {
+            if (SKIRMISH_SOUNDS.has((o as { url?: unknown })?.url as string)) return true;
             const node = o instanceof m.Script ? o.owner : o instanceof m.Node ? o : null;
             for (let n: Node | null = node; n; n = n.parent) if (own.includes(n as never)) return true;
             return false;
@@ -178,6 +182,39 @@ export async function homeWorld(opts: HomeOptions = {}) {
         let showcaseTweens = 0;
         for (const [target, list] of byTarget) if (inShowcase(target)) showcaseTweens += list.length;
         return { timers, tweens: m.Tween.liveCount - showcaseTweens };
+    };
+    /** Bus listeners held by day cells and skill cards: none once their popups are closed. */
+    const cellListeners = () => {
+        const map = (bus() as unknown as { listeners: Map<string, { caller: unknown; removed?: boolean }[]> | null })
+            .listeners;
+        let n = 0;
+        for (const list of map?.values() ?? []) {
+            for (const l of list)
+                if (!l.removed && (l.caller instanceof m.PrefabSevenGift || l.caller instanceof m.PrefabSkillAdd)) n++;
+        }
+        return n;
+    };
+    const home = liveCounts();
+    /**
+     * Closes what the test left open, the way each popup closes itself, lets every sound, flight
+     * and timer run out, and tells what is still live beside the home's own timers.
+     */
+    const leftOver = async () => {
+        const s = scene();
+        const strong = s.strongLvView;
+        // A strengthening still waiting for its card cannot be closed; the test chose to leave it so.
+        if (strong?.visible && !strong.IMG_Rogulike.visible) strong.Hide();
+        if (s.luckyBoxView?.visible && !s.luckyBoxView.isRoting) s.luckyBoxView.OnHide();
+        if (s.offlineArea?.visible) s.offlineArea.OnHide();
+        if (s.SevenGiftView?.visible) s.SevenGiftView.OnHide();
+        await advance(3000);
+        if (strong?.IMG_Rogulike.visible) return null;
+        // Fewer than at home is no leak: a popup open at home has closed.
+        return {
+            timers: Math.max(0, liveCounts().timers - home.timers),
+            tweens: liveCounts().tweens,
+            cellListeners: cellListeners(),
+        };
     };
 
     return {
@@ -199,6 +236,7 @@ export async function homeWorld(opts: HomeOptions = {}) {
         analytics,
         plainAnalytics,
         liveCounts,
+        leftOver,
     };
 }
 
