@@ -132,9 +132,11 @@ export class CollectCoinView extends CollectCoinViewUI {
         const lv = LevelMgr.GetInstance().CurLv;
         const types = lv >= SHIELD_FROM_LV ? 3 : lv >= BOW_FROM_LV ? 2 : 1;
         let count = 0;
+        const profile = UserInfoMgr.GetInstance();
         for (let i = 0; i < types; i++) {
-            const id = UserInfoMgr.GetInstance().GetCurWeaponIdByType(SHOWN_TYPES[i]);
-            if (id === undefined) continue;
+            const id = profile.GetCurWeaponIdByType(SHOWN_TYPES[i]);
+            // A weapon not yet owned wears no tier its pictures could show.
+            if (id === undefined || !profile.CheckIsHadGeneral(id)) continue;
             this.BornGenerals(id, this.posArr[i]);
             count++;
         }

@@ -135,11 +135,15 @@ export class PropAreaView extends PropAreaViewUI {
         Tween.clearAll(dim);
         dim.visible = false;
         dim.alpha = 0;
-        dim.top = PANEL_HEIGHT - kit.stage.height;
         this.parkAreas();
         this.onCreateBtns();
         this.Btn_Strong.visible = false;
         this.oncheckUpLvStatus();
+    }
+
+    /** The dim layer reaches the top of a stage taller than the design height. */
+    override resize(_width: number, height: number): void {
+        this.Btn_Close.top = PANEL_HEIGHT - height;
     }
 
     /** Hidden during fights; the next `Init` shows it parked. The bobbing arrows rest meanwhile. */

@@ -46,6 +46,10 @@ const PANEL_BOTTOM_GAP = 30;
 const MONEY_BAR_Y = 60;
 /** The level strip's top in the screen layer. */
 const LEVEL_STRIP_Y = 680;
+/** The Start button sits between the strip's hint (250 below its top) and the panel's bottom bar. */
+const START_BELOW_STRIP = 250;
+const START_HALF_HEIGHT = 125;
+const PANEL_BAR_Y = 1052;
 /** The tutorial's idle hint and its energy step, both closed by any press; the latter gives 20 energy. */
 const TUTORIAL_HINT_STEP = 1.1;
 const TUTORIAL_ENERGY_STEP = 1.5;
@@ -113,6 +117,7 @@ export class MainGameScene extends MainGameSceneUI {
     /** Centred on taller (or shorter) stages, again at every resize; everything inside is in scene coordinates. */
     override resize(): void {
         this.y = kit.stage.sceneOffsetY;
+        this.placeHomeScreens();
     }
 
     /** The last step of start-up: the first home build, then the idle reward for a returning player. */
@@ -195,7 +200,6 @@ export class MainGameScene extends MainGameSceneUI {
         if (!this.propArea) {
             this.propArea = new PropAreaView();
             this.Spr_UIShowTop.addChild(this.propArea);
-            this.propArea.pos(0, DESIGN_HEIGHT - this.propArea.height + this.y - PANEL_BOTTOM_GAP);
         }
         this.propArea.Init();
         // The tutorial's hooks of levels 2 to 4 join here with its overlay: a step shown without the
@@ -213,10 +217,23 @@ export class MainGameScene extends MainGameSceneUI {
             this.LvStateArea = strip;
             this.Spr_UIShow.addChild(strip);
             strip.pos((DESIGN_WIDTH - strip.width) >> 1, LEVEL_STRIP_Y);
-            const below = strip.y + 250;
-            this.BTN_Start.y = ((1052 + this.propArea.y - below - 125) >> 1) + below;
         }
+        this.placeHomeScreens();
         this.LvStateArea.OnInit();
+    }
+
+    /**
+     * The weapon panel's bottom edge 30 units above the stage's, and the Start button halfway
+     * between the level strip and the panel's bottom bar; again at every resize.
+     */
+    private placeHomeScreens(): void {
+        const panel = this.propArea;
+        if (!panel) return;
+        panel.pos(0, DESIGN_HEIGHT - panel.height + this.y - PANEL_BOTTOM_GAP);
+        const strip = this.LvStateArea;
+        if (!strip) return;
+        const below = strip.y + START_BELOW_STRIP;
+        this.BTN_Start.y = ((PANEL_BAR_Y + panel.y - below - START_HALF_HEIGHT) >> 1) + below;
     }
 
     /** A fight starts: the home screens go. */

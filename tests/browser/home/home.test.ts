@@ -87,6 +87,8 @@ beforeAll(async () => {
         localStorage.setItem("seeded", "1");
         localStorage.setItem("CurLvData", JSON.stringify("4"));
         localStorage.setItem("DiamondData", JSON.stringify("100"));
+        // Level 3's gem reward already paid, so the gems are the seeded ones.
+        localStorage.setItem("lastGetStoneLv", "3");
         const away = String(Date.now() - 8 * 3600 * 1000);
         localStorage.setItem("lastRewardTime_coin", away);
         localStorage.setItem("lastRewardTime_diamond", away);

@@ -7,11 +7,16 @@ afterEach(() => {
     vi.restoreAllMocks();
 });
 
+/** The knife, the bow and the shield, owned. */
+const ALL_OWNED = JSON.stringify(
+    [1001, 3001, 2001].map((Id) => ({ Id, Lv: 5, StrongLv: 0, skill: "", CurSkin: Id, HighSkin: Id })),
+);
+
 async function showcase(lv: number, opts: HomeOptions = {}) {
     const w = await homeWorld({
         lv,
         ...opts,
-        store: { lastGetStoneLv: String(lv - 1), newMonster: "[]", ...opts.store },
+        store: { lastGetStoneLv: String(lv - 1), newMonster: "[]", MyWeaponData: ALL_OWNED, ...opts.store },
     });
     const view = w.CollectCoinView.GetInstance();
     return { w, view };
@@ -56,6 +61,12 @@ describe("the home showcase", () => {
                 .sort(),
         ).toEqual(shown.map((_, i) => i));
         expect(view.Img_DengluBox.visible).toBe(signIn);
+    });
+
+    it("leaves out a weapon the player does not own yet, and its monster", async () => {
+        const { w, view } = await showcase(11, { store: { MyWeaponData: "" } });
+        expect(weapons(w, view)).toEqual([[1001, 375, 350]]);
+        expect(view.AllLiveMonster).toHaveLength(1);
     });
 
     it("shows monster 2 before any was introduced, and the monster introduced last after", async () => {
