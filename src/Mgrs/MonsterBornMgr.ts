@@ -238,7 +238,10 @@ export class MonsterBornMgr {
         const fight = GameFightMgr.GetInstance();
         if (!fight.IsLiveFight(fightNo)) return;
         const prefab = kit.loader?.getRes(MONSTER_PREFAB) as Prefab | null;
-        if (!prefab) return this.onPrefabMissing(MONSTER_PREFAB, this.onMonsterLoaded, item, fightNo, retried);
+        if (!prefab) {
+            this.onPrefabMissing(MONSTER_PREFAB, this.onMonsterLoaded, item, fightNo, retried);
+            return;
+        }
         const node = Pool.getItemByCreateFun<Node>(POOL_MONSTER, () => prefab.create());
         MainGameScene.GetInstance().Spr_Monster.addChild(node);
         item.FightId = fight.CurBornFightID + GameFightMgr.FIGHT_ID_OFFSET;
@@ -256,7 +259,10 @@ export class MonsterBornMgr {
         const fight = GameFightMgr.GetInstance();
         if (!fight.IsLiveFight(fightNo)) return;
         const prefab = kit.loader?.getRes(BOSS_PREFAB) as Prefab | null;
-        if (!prefab) return this.onPrefabMissing(BOSS_PREFAB, this.onBossLoaded, item, fightNo, retried);
+        if (!prefab) {
+            this.onPrefabMissing(BOSS_PREFAB, this.onBossLoaded, item, fightNo, retried);
+            return;
+        }
         const node = Pool.getItemByCreateFun<Node>(POOL_BOSS, () => prefab.create());
         const scene = MainGameScene.GetInstance();
         scene.Spr_Monster.addChild(node);
