@@ -2,7 +2,7 @@ import { baseWeaponId, WEAPON_ARCH, WEAPON_KNIFE, WEAPON_SHIELD } from "../Confi
 import { provideDataContext } from "../DataVos/DataContext";
 import { MyWeaponVo } from "../DataVos/MyWeaponVo";
 import { kit } from "../engine";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { SettingsAccess } from "../Tool/SettingsAccess";
 import { GeneralBornMgr } from "./GeneralBornMgr";
 import { MonsterBornMgr } from "./MonsterBornMgr";
@@ -24,11 +24,11 @@ const SWITCH_ON = 1;
  */
 export class UserInfoMgr {
     /** A weapon type's worn tier changed; payload the type. */
-    static readonly WEAR_WEPON_UPDATE = "WEAR_WEPON_UPDATE";
+    static readonly WEAR_WEPON_UPDATE: BusEvent<[weaponType: number]> = "WEAR_WEPON_UPDATE";
     /** An owned weapon's record changed in place; the profile saves it. */
-    static readonly MY_WEPON_UPDATE = "MY_WEPON_UPDATE";
+    static readonly MY_WEPON_UPDATE: BusEvent = "MY_WEPON_UPDATE";
     /** A trial lent a tier for one fight; payload the type. */
-    static readonly FREE_WEPON_USE = "FREE_WEPON_USE";
+    static readonly FREE_WEPON_USE: BusEvent<[weaponType: number]> = "FREE_WEPON_USE";
 
     private static instance: UserInfoMgr | null = null;
 
@@ -64,8 +64,8 @@ export class UserInfoMgr {
         SettingsAccess.register(() => ({ music: this.SettingMusic, shake: this.SettingShake }));
         this.loadWeapons();
         this.loadWear();
-        this.myLotteryNum = StoreReader.read(StoreKeys.MyLotteryNum, StoreReader.toWhole) ?? 0;
-        this.myLotteryNum_Video = StoreReader.read(StoreKeys.MyLotteryNumVideo, StoreReader.toWhole) ?? 0;
+        this.myLotteryNum = StoreReader.read(StoreKeys.MyLotteryNum, StoreReader.toWholeCount) ?? 0;
+        this.myLotteryNum_Video = StoreReader.read(StoreKeys.MyLotteryNumVideo, StoreReader.toWholeCount) ?? 0;
         // Each key stands alone: one bad key must not cost the player the keys read after it.
         this.loadRepeatWeapons();
         this.loadNewMonsters();
@@ -161,13 +161,13 @@ export class UserInfoMgr {
 
     /** Counts one lucky-box draw. */
     AddLotteryNum(): void {
-        this.myLotteryNum += 1;
+        this.myLotteryNum = StoreReader.clampSafe(this.myLotteryNum + 1);
         kit.store.setItem(StoreKeys.MyLotteryNum, String(this.myLotteryNum));
     }
 
     /** Counts one video-marked lucky-box draw. */
     AddLotteryNum_Video(): void {
-        this.myLotteryNum_Video += 1;
+        this.myLotteryNum_Video = StoreReader.clampSafe(this.myLotteryNum_Video + 1);
         kit.store.setItem(StoreKeys.MyLotteryNumVideo, String(this.myLotteryNum_Video));
     }
 

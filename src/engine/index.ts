@@ -46,6 +46,26 @@ export { Prefab } from "./prefab/Prefab";
 export { HeadlessSound } from "./sound/HeadlessSound";
 export type { SoundChannel, SoundPlayer } from "./sound/Sound";
 export { buildNode, buildTree } from "./ui/LayoutBuilder";
+export {
+    box,
+    type ControlsOf,
+    image,
+    type LayoutClass,
+    type LayoutTree,
+    label,
+    layoutClass,
+    layoutTree,
+    list,
+    type NodeKinds,
+    type NodeSpec,
+    node,
+    panel,
+    scene,
+    sprite,
+    type TextMaker,
+    text,
+    view,
+} from "./ui/LayoutTree";
 export type { NodeRecord, PropValue } from "./ui/LayoutTypes";
 
 // tweens and animation players

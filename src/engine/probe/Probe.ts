@@ -1,4 +1,5 @@
 import type { ConsoleLine } from "../core/ConsoleLog";
+import { pushRecent } from "../core/RecentList";
 import type { Node } from "../display/Node";
 import { Sprite } from "../display/Sprite";
 import { host, type NativeShell } from "../host/Host";
@@ -7,6 +8,9 @@ import type { Kit } from "../Kit";
 import { Image } from "../ui/Image";
 import { Text } from "../ui/Text";
 import { findByPath, pathOf } from "./namePath";
+
+/** How many of the latest native-shell calls the probe keeps. */
+const RECENT_NATIVE_CALLS = 500;
 
 /** An axis-aligned rectangle. */
 export interface ProbeRect {
@@ -60,6 +64,8 @@ export interface ProbeScreen {
     readonly top: number;
     /** Presses and releases at a point in CSS pixels. */
     tap(x: number, y: number): void;
+    /** Runs the kit's frames of `ms` virtual ms at once, drawing only the last; without it, no drawing. */
+    advance?(ms: number): void;
 }
 
 /** The read-only automation face of a running game, as `__probe` on the page's global object. */
@@ -88,6 +94,12 @@ export interface Probe {
     setSpeed(factor: number): void;
     /** Virtual time in ms. */
     now(): number;
+    /**
+     * Moves virtual time on by `ms` at once, in the kit's usual frames, then draws one frame; returns
+     * the new time. With the speed at 0 first, game time moves only through this, whatever the
+     * machine's pace.
+     */
+    advance(ms: number): number;
 }
 
 /** The name the probe goes under on the global object. */
@@ -182,6 +194,12 @@ export function installProbe(kit: Kit, target: object, screen?: ProbeScreen): Pr
             if (Number.isFinite(factor) && factor >= 0) kit.speed = factor;
         },
         now: () => kit.clock.now,
+        advance(ms) {
+            const span = Number.isFinite(ms) && ms > 0 ? ms : 0;
+            if (view.advance) view.advance(span);
+            else kit.advance(span);
+            return kit.clock.now;
+        },
     };
     Object.freeze(probe);
     Object.defineProperty(target, PROBE_KEY, { value: probe, enumerable: false, writable: false });
@@ -194,7 +212,7 @@ function recordNativeCalls(kit: Kit): NativeCall[] {
     const inner = host.native;
     const shell: NativeShell = {
         call(className, method, ...args) {
-            calls.push({ className, method, args, time: kit.clock.now });
+            pushRecent(calls, { className, method, args, time: kit.clock.now }, RECENT_NATIVE_CALLS);
             inner?.call(className, method, ...args);
         },
     };
