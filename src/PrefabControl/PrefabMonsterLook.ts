@@ -203,7 +203,7 @@ export class PrefabMonsterLook {
         m.onDownSpeed(true);
     }
 
-    /** Thrown back from the weapon that rammed it, then back again. */
+    /** Thrown back from the weapon that rammed it, then back again; weapons bounce off it, so in step with the timers. */
     onBeatedShake(vec: { x: number; y: number }): void {
         const node = this.m.owner;
         const vx = vec.x;
@@ -214,7 +214,7 @@ export class PrefabMonsterLook {
             SHAKE_OUT_MS,
             null,
             Handler.create(this, this.onShakeBack, [vx, vy], true, this.m.life.token),
-        );
+        ).onClock();
     }
 
     /** The weapon's hit effect; a new one is made only when the weapon's effect differs from the last. */
@@ -429,7 +429,7 @@ export class PrefabMonsterLook {
 
     private onShakeBack(vx: number, vy: number): void {
         const node = this.m.owner;
-        Tween.to(node, { x: node.x + SHAKE_REACH * vx, y: node.y + SHAKE_REACH * vy }, SHAKE_BACK_MS);
+        Tween.to(node, { x: node.x + SHAKE_REACH * vx, y: node.y + SHAKE_REACH * vy }, SHAKE_BACK_MS).onClock();
     }
 
     private onNumberArrived(clip: FontClip, style: number): void {

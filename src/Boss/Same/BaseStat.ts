@@ -35,13 +35,16 @@ export class BaseStat {
         return this.life.alive;
     }
 
-    /** A tween owned by this state; forgotten when it ends. */
+    /**
+     * A tween owned by this state; forgotten when it ends. It moves the boss, which weapons bounce
+     * off, so it keeps step with the timers.
+     */
     protected tween(target: object, props: Record<string, number>, ms: number, done: () => void): void {
         const tween: Tween = Tween.to(target, props, ms, null, () => {
             const i = this.tweens.indexOf(tween);
             if (i >= 0) this.tweens.splice(i, 1);
             done();
-        });
+        }).onClock();
         this.tweens.push(tween);
     }
 }

@@ -51,19 +51,11 @@ export async function bossWorld(level = 3) {
     const { kit } = m.startHeadlessGame({ store });
     const scene = () => m.MainGameScene.GetInstance();
     const frames = async (n: number) => {
-        for (let i = 0; i < n; i++) {
-            kit.advance(16, 16);
-            await new Promise((r) => setImmediate(r));
-        }
+        for (let i = 0; i < n; i++) kit.advance(16, 16);
     };
-    /** Advances `ms` of virtual time in 16 ms frames (the last one shorter), letting loads land. */
+    /** Advances `ms` of virtual time in 16 ms frames (the last one shorter); loads land inside them. */
     const advance = async (ms: number) => {
-        const whole = Math.floor(ms / 16);
-        await frames(whole);
-        if (ms - whole * 16 > 0) {
-            kit.advance(ms - whole * 16, 16);
-            await new Promise((r) => setImmediate(r));
-        }
+        kit.advance(ms, 16);
     };
     for (let i = 0; i < 2000 && !kit.stage.children.some((n) => n instanceof m.MainGameScene); i++) await frames(1);
     await advance(3100);
