@@ -17,6 +17,8 @@ export const Event = {
     MOUSE_MOVE: "mousemove",
     MOUSE_OUT: "mouseout",
     MOUSE_OVER: "mouseover",
+    /** The platform took the held pointer away (a system gesture, a call): the press ends unreleased. */
+    MOUSE_CANCEL: "mousecancel",
     CLICK: "click",
     COMPLETE: "complete",
     STOPPED: "stopped",
@@ -36,6 +38,7 @@ const POINTER_EVENTS = new Set<string>([
     Event.MOUSE_MOVE,
     Event.MOUSE_OUT,
     Event.MOUSE_OVER,
+    Event.MOUSE_CANCEL,
     Event.CLICK,
 ]);
 
@@ -90,6 +93,15 @@ export class EventDispatcher {
             this.prune(t);
         }
         return this;
+    }
+
+    /** Listeners held, for one event or all (leak checks and the soak). */
+    listenerCount(type?: string): number {
+        if (!this.listeners) return 0;
+        if (type !== undefined) return this.listeners.get(type)?.length ?? 0;
+        let n = 0;
+        for (const list of this.listeners.values()) n += list.length;
+        return n;
     }
 
     hasListener(type: string): boolean {
