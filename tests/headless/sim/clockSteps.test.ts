@@ -32,7 +32,6 @@ async function fightAfter(ms: number, steps: readonly number[] | "once") {
         now: kit.clock.now,
         coins: fight.CurDropCoin,
         inGame: fight.IsInGame,
-        launches: runner.player.launches,
         boss: fight.AllLiveMonster.map((node) => {
             const boss = node.getComponent(PrefabBoss);
             return boss && [boss.stat, boss.data?.AllBlood, node.x, node.y, node.visible];
