@@ -206,7 +206,7 @@ export class PrefabGeneral_show extends Script {
             return;
         }
         const wanted = () => battle === this.battle && !this.owner.destroyed;
-        void SKManager.instance.load(data.AttackAniUrl, 0, wanted).then((player) => this.onAttackAni(player, wanted));
+        SKManager.instance.load(data.AttackAniUrl, 0, wanted).whenSettled((player) => this.onAttackAni(player, wanted));
     }
 
     private onAttackAni(player: SkeletonPlayer, wanted: () => boolean): void {

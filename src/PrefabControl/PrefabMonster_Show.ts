@@ -311,7 +311,7 @@ export class PrefabMonster_Show extends Script {
         const life = this.life;
         const url = mode === PrefabMonster_Show.ANI_TYPE_RUN_SELF ? data.runAniUrl : data.walkAniUrl;
         const wanted = () => life === this.life && request === this.aniRequest && !this.owner.destroyed;
-        void SKManager.instance.load(url, 0, wanted).then((player) => this.onSkeleton(player, wanted));
+        SKManager.instance.load(url, 0, wanted).whenSettled((player) => this.onSkeleton(player, wanted));
     }
 
     private onSkeleton(player: SkeletonPlayer, wanted: () => boolean): void {

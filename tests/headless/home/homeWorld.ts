@@ -171,7 +171,9 @@ export async function homeWorld(opts: HomeOptions = {}) {
         const own = [m.CollectCoinView.GetInstance(), scene().propArea, scene().Spr_Monster];
         const inShowcase = (o: unknown): boolean => {
             if (SKIRMISH_SOUNDS.has((o as { url?: unknown })?.url as string)) return true;
-            const node = o instanceof m.Script ? o.owner : o instanceof m.Node ? o : null;
+            // Tweens run on timers of their own: they belong where their target does.
+            const of = o instanceof m.Tween ? o.target : o;
+            const node = of instanceof m.Script ? of.owner : of instanceof m.Node ? of : null;
             for (let n: Node | null = node; n; n = n.parent) if (own.includes(n as never)) return true;
             return false;
         };

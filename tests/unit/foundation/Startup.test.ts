@@ -147,8 +147,9 @@ describe("start-up", () => {
         expect(loading.visible).toBe(false);
         expect(sound.played).toEqual(["res/sound/mainbg.ogg"]);
         expect(sound.music?.volume).toBe(0.7);
-        // Only the task check is left running.
-        expect(game.kit.timer.liveCount).toBe(1);
+        // Only the task check and the bob of the weapon panel's level-up badge are left running.
+        expect(game.Tween.liveCount).toBe(1);
+        expect(game.kit.timer.liveCount).toBe(2);
     });
 
     it('writes "{}" under "TimeTask", and a due stored task reaches its hint once the check runs', async () => {
