@@ -49,6 +49,8 @@ const BOB_MS = 500;
 const PRICE_OK = { color: "#fff8d7", stroke: "#71441f" };
 const PRICE_SHORT = { color: "#f43000", stroke: "#c0b3b3" };
 const PRICE_STROKE = 4;
+/** A strip moved further than this between press and release was dragged, not tapped. */
+const STRIP_DRAG_SLOP = 10;
 /** The strip is 160 units per tier plus 18. */
 const CELL_PITCH = 160;
 const LIST_MARGIN = 18;
@@ -118,6 +120,7 @@ export class PropAreaView extends PropAreaViewUI {
         bus.on(MoneyMgr.GET_COIN_VIDEO, this, this.onCoinGift);
         this.LIST.renderHandler = Handler.create(this, this.updateList, null, false);
         this.PANEL.hScrollEnabled = true;
+        this.PANEL.on(Event.MOUSE_DOWN, this, this.onStripPress);
         this.Btn_Close.on(Event.CLICK, this, this.onCloseView);
         this.Btn_UpLv.on(Event.CLICK, this, this.onUpLvClicker);
         this.Img_Arch.on(Event.CLICK, this, this.onTipLocked, [Words.unLockArch]);
@@ -287,6 +290,7 @@ export class PropAreaView extends PropAreaViewUI {
     onshowLvSucLight(): void {
         if (!this.LvUpSucEffect) {
             const light = new Animation();
+            light.name = "LvUpSucEffect";
             this.LvUpSucEffect = light;
             light.visible = false;
             light.on(Event.COMPLETE, this, this.onLightEnd);
@@ -368,8 +372,8 @@ export class PropAreaView extends PropAreaViewUI {
             if (strong) strong.visible = !locked;
         }
         if (quality) quality.skin = `res/baseUI/CardRarity_${entry.quality + 1}.png`;
-        cell.off(Event.CLICK, this, this.OnWearWeapon);
-        cell.on(Event.CLICK, this, this.OnWearWeapon, [entry.id, entry.type]);
+        cell.off(Event.CLICK, this, this.onCellTap);
+        cell.on(Event.CLICK, this, this.onCellTap, [entry.id, entry.type]);
     }
 
     /** A tap on a tier: wear it, open strengthening for a reached one, or tell its unlock level. */
@@ -386,6 +390,19 @@ export class PropAreaView extends PropAreaViewUI {
             UiUtils.ShowText(StringUtils.Format(Words.unLockTip, tier.UnlockLv ?? 0));
         }
         SoundUtils.PlaySound(CLICK_SOUND);
+    }
+
+    /** Where the strip stood when the finger came down on it. */
+    private stripPressScroll = 0;
+
+    private onStripPress(): void {
+        this.stripPressScroll = this.PANEL.scrollX;
+    }
+
+    /** A finger that dragged the strip along lifts over a cell without choosing it. */
+    private onCellTap(id: number, type: number): void {
+        if (Math.abs(this.PANEL.scrollX - this.stripPressScroll) > STRIP_DRAG_SLOP) return;
+        this.OnWearWeapon(id, type);
     }
 
     /** Rebuilds the skill row: an icon per learned skill, placeholders up to five. */

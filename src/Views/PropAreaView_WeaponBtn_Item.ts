@@ -74,12 +74,14 @@ export class WeaponBtn_Item extends Image {
         if (!vo) return;
         if (!this.weapon) {
             this.weapon = new Image();
+            this.weapon.name = "weapon";
             this.weapon.size(WEAPON_SIZE, WEAPON_SIZE);
             this.weapon.anchorX = 0.5;
             this.weapon.anchorY = 0.5;
             this.weapon.pos(WEAPON_AT.x, WEAPON_AT.y);
             this.addChild(this.weapon);
             this.nameTxt = new Text();
+            this.nameTxt.name = "nameTxt";
             this.nameTxt.size(CAPTION.width, CAPTION.height);
             this.nameTxt.pos(CAPTION.x, CAPTION.y);
             this.nameTxt.font = FONT;
