@@ -9,6 +9,8 @@ import { CollectCoinViewUI } from "../ui/ScreenLayouts";
 export class CollectCoinView extends CollectCoinViewUI {
     /** Fired by a strengthening short of stones; the main scene opens the lucky box. */
     static readonly OPEN_LUCKY_VIEW = "OPEN_LUCKY_VIEW";
+    /** Fired by the showcase's coin box; the main scene opens the idle-reward popup. */
+    static readonly SHOW_OFFLINE_VIEW = "SHOW_OFFLINE_VIEW";
 
     private static instance: CollectCoinView | null = null;
 
@@ -24,5 +26,15 @@ export class CollectCoinView extends CollectCoinViewUI {
             CollectCoinView.instance = view;
         }
         return CollectCoinView.instance;
+    }
+
+    /** Shows the showcase. */
+    Init(): void {
+        this.visible = true;
+    }
+
+    /** Hides the showcase while a fight runs. */
+    OnHide(): void {
+        this.visible = false;
     }
 }

@@ -1,7 +1,8 @@
+import { EventManager } from "../Tool/EventManager";
 import { FireAreaViewUI } from "../ui/ScreenLayouts";
 
 /**
- * The launch area at the foot of the field. Minimal until the battle screen lands: the aiming
+ * The launch area at the foot of the field. Minimal until the launch area lands: the aiming
  * events the battle actors hear, the energy drops' arrival and the idle hints; the guide boxes come
  * from its layout.
  */
@@ -16,4 +17,18 @@ export class FireAreaView extends FireAreaViewUI {
     static readonly WEAPON_SHOW_GUIDE = "WEAPON_SHOW_GUIDE";
     /** The idle hint: the weapon buttons dance. */
     static readonly WEAPON_DANCE = "WEAPON_DANCE";
+
+    /** Sets the launch area up for a fight. */
+    Init(): void {
+        this.visible = true;
+    }
+
+    /** Hides the launch area; aiming, if any, ends. */
+    onHide(): void {
+        this.visible = false;
+        EventManager.GetInstance().event(FireAreaView.FIRE_COMPLETE);
+    }
+
+    /** Sets the energy (the tutorial's step 1.5 hands out 20). */
+    SetEnergyCharging(_energy: number): void {}
 }

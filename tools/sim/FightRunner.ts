@@ -1,8 +1,9 @@
 import { performance } from "node:perf_hooks";
-import { type Kit, MemoryStore } from "../../src/engine";
+import { type Kit, MemoryStore, type Node } from "../../src/engine";
 import { startHeadlessGame } from "../../src/headlessMain";
 import { GameFightMgr } from "../../src/Mgrs/GameFightMgr";
 import { LevelMgr } from "../../src/Mgrs/LevelMgr";
+import { MonsterBornMgr } from "../../src/Mgrs/MonsterBornMgr";
 import { MainGameScene } from "../../src/scene/MainGameScene";
 import { EventManager } from "../../src/Tool/EventManager";
 import { TrailUtil } from "../../src/Trail/TrailUtil";
@@ -41,14 +42,16 @@ const FRAME_MS = 1000 / 60;
 /** Virtual time after a fight's end for what it left (a boss's exit, fading drops) to settle. */
 const SETTLE_MS = 1000;
 const START_UP_LIMIT_MS = 10_000;
+/** How long the player looks at the new-enemy card, and at the end screen, before tapping it. */
+const LOOK_MS = 1000;
 const DEFAULT_MAX_FIGHT_MS = 15 * 60_000;
 /** Store keys the runner seeds: the level to play. */
 const LEVEL_KEY = "CurLvData";
 
 /**
  * Plays whole fights headless on the virtual clock: the game starts over the generated assets,
- * then each fight runs from the level start to its end with a scripted player and the stand-ins
- * for the battle screen.
+ * then each fight runs from the level start to its end with a scripted player and the stand-in
+ * for the launch area's fence, through the real battle bar, cards and end screen.
  */
 export class FightRunner {
     kit!: Kit;
@@ -84,6 +87,7 @@ export class FightRunner {
         bus.on(GameFightMgr.GAME_OVER, this, this.onOver);
         bus.on(GameFightMgr.MONSTER_DEAD, this, this.onMonsterDead);
         bus.on(GameFightMgr.MONSTER_DEAD_WAVE, this, this.onWaveEnd);
+        bus.on(MonsterBornMgr.NEW_MONSTER_FIRST, this, this.onNewMonster);
     }
 
     /** Starts a fight of `level` and returns at once. */
@@ -99,7 +103,10 @@ export class FightRunner {
         // The launch area's set-up sweeps old trails; then the Start button.
         TrailUtil.instance.clear();
         if (this.options.player !== false) this.player.start();
-        MainGameScene.GetInstance().onStartGame();
+        // A new-weapon card from the home build covers the home screen: the player taps it away first.
+        const scene = MainGameScene.GetInstance();
+        if (scene.NewGeneralView?.visible) this.tap(scene.NewGeneralView.Bg_Close);
+        scene.onStartGame();
     }
 
     /** How the running fight ended, or null while it runs. */
@@ -132,6 +139,12 @@ export class FightRunner {
         if (!this.ended) EventManager.GetInstance().event(GameFightMgr.GAME_STOP);
         line.wallMs = Math.round(performance.now() - wallStart);
         await this.advance(SETTLE_MS);
+        // The end screen waits for its claim; the home screen follows 1000 ms after the tap.
+        const end = MainGameScene.GetInstance().GameEndArea;
+        if (end?.visible) {
+            this.tap(end.Btn_GetFree2.visible ? end.Btn_GetFree2 : end.Btn_GetFree);
+            await this.advance(SETTLE_MS + LOOK_MS / 10);
+        }
         return line;
     }
 
@@ -145,6 +158,23 @@ export class FightRunner {
             this.kit.advance(FRAME_MS, FRAME_MS);
             await drain();
         }
+    }
+
+    /** A press and release on the middle of a node, through the kit's pointer. */
+    tap(node: Node): void {
+        const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+        this.kit.pointer.down(p.x, p.y);
+        this.kit.pointer.up(p.x, p.y);
+    }
+
+    /** The new-enemy card: read for a moment, then tapped away, which lets the first wave come. */
+    private onNewMonster(): void {
+        this.kit.timer.once(LOOK_MS, this, this.onCardRead);
+    }
+
+    private onCardRead(): void {
+        const card = MainGameScene.GetInstance().NewMonsterView;
+        if (card?.visible) this.tap(card);
     }
 
     private onSuccess(): void {

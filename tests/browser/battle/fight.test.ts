@@ -60,6 +60,10 @@ describe("a fight in the browser", () => {
             window.__probe!.tap("MainGameScene/BTN_Start");
         }, SPEED);
         await page.waitForFunction(() => window.__fight?.started === true);
+        // Level 2 brings its monster for the first time: the card holds the first wave until tapped.
+        const card = "MainGameScene/Spr_UIShowTop/MonsterShowView";
+        await page.waitForFunction((c) => window.__probe!.visible(c), card);
+        await page.evaluate((c) => window.__probe!.tap(c), card);
         await page.waitForFunction(() => (window.__fight?.kills ?? 0) > 0 || window.__fight?.result !== null, null, {
             timeout: 30_000,
         });

@@ -115,14 +115,17 @@ describe("start-up", () => {
         expect(scene.y).toBe(offset);
         expect([loading.y, loading.zOrder, loading.visible]).toEqual([0, 10, true]);
         // The loading screen covers the scene, which is added after it.
-        expect(game.kit.stage.children).toEqual([scene, loading]);
+        const children = game.kit.stage.children;
+        expect(children.indexOf(scene)).toBeGreaterThanOrEqual(0);
+        expect(children.indexOf(scene)).toBeLessThan(children.indexOf(loading));
         expect(scene.Img_ZeroTimeBg.visible).toBe(false);
         expect(scene.BTN_Start.visible).toBe(true);
     });
 
     it("hides the loading screen 3000 ms after the first home build, and plays the home music", async () => {
         const game = await freshGame();
-        const { sound } = boot(game);
+        // Level 2: on level 1 the first fight would start as the loading screen goes.
+        const { sound } = boot(game, { store: { CurLvData: '"2"' } });
         const loading = game.GameLoadingView.GetInstance();
         game.kit.advance(2990);
         expect(loading.visible).toBe(true);

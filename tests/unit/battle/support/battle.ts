@@ -11,6 +11,9 @@ const PATHS = {
     knifeLight: "PrefabControl/PrefabKnifeLight",
 } as const;
 
+/** The boss banner's slide, with a few frames to spare. */
+const BANNER_MS = 1100;
+
 /** Pools the battle's nodes go back to. */
 export const POOLS = ["Monster", "Boss", "General", "General_Arrow", "Knife_light", "FireEnemy"] as const;
 
@@ -48,6 +51,8 @@ export async function startBattle(opts: { store?: Record<string, string>; lv?: n
         startFight() {
             game.MainGameScene.GetInstance().onStartGame();
             game.kit.advance(0);
+            // A boss level's fight starts once the boss banner has slid past.
+            if (game.LevelMgr.GetInstance().GetCurLvVo?.IsBoss === 1) game.kit.advance(BANNER_MS);
         },
         /** Lets every pending spawn step and prefab load of the current wave run. */
         settle(ms = 1000) {
