@@ -1,7 +1,18 @@
 import { PropAreaViewUI } from "../ui/ScreenLayouts";
 
-/** The weapon panel (armoury). Minimal until the weapon panel lands: it shows and hides. */
+/**
+ * The weapon panel (armoury). Minimal until the weapon panel lands: it shows and hides, and takes
+ * the tutorial's and the cards' calls.
+ */
 export class PropAreaView extends PropAreaViewUI {
+    private static instance: PropAreaView | null = null;
+
+    /** The panel, made on first use; the main scene places it. */
+    static GetInstance(): PropAreaView {
+        if (!PropAreaView.instance) PropAreaView.instance = new PropAreaView();
+        return PropAreaView.instance;
+    }
+
     /** Opens the panel. */
     Init(): void {
         this.visible = true;
@@ -11,6 +22,9 @@ export class PropAreaView extends PropAreaViewUI {
     onHide(): void {
         this.visible = false;
     }
+
+    /** Closes the panel's open areas. */
+    onCloseView(): void {}
 
     /** The tutorial's level-2 hook. */
     onGuide2(): void {}

@@ -2,7 +2,6 @@ import { Animation, DESIGN_HEIGHT, DESIGN_WIDTH, Event, host, kit, Tween } from 
 import { Guide } from "../Guide/Guide";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { GeneralBornMgr } from "../Mgrs/GeneralBornMgr";
-import { GiftManager } from "../Mgrs/GiftManager";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
 import { MonsterBornMgr } from "../Mgrs/MonsterBornMgr";
@@ -74,8 +73,6 @@ const GUIDE_ENERGY = 20;
 const GUIDE_PANEL_LEVEL_2 = 2;
 const GUIDE_START_LEVEL = 3;
 const GUIDE_PANEL_LEVEL_4 = 4;
-/** The seven-day gift opens by itself from this level on. */
-const GIFT_FROM_LEVEL = 7;
 /** The new-weapon check announces only these: the first bow and the first shield. */
 const ANNOUNCED_WEAPONS: readonly number[] = [3001, 2001];
 /** The skill's full-field animation. */
@@ -145,14 +142,18 @@ export class MainGameScene extends MainGameSceneUI {
     constructor() {
         super();
         this.name = "MainGameScene";
+        // Joining the stage places it (resize, below).
         kit.stage.addChild(this);
         this.addeventListener();
         // Hidden, and at the alpha its first fade-in starts from: what hiding it ends in, without
         // a fade-out nobody can see.
         this.Img_ZeroTimeBg.visible = false;
         this.Img_ZeroTimeBg.alpha = 0;
-        // Centred on taller (or shorter) stages; everything inside is in scene coordinates.
-        this.y = (kit.stage.height - DESIGN_HEIGHT) >> 1;
+    }
+
+    /** Centred on taller (or shorter) stages, again at every resize; everything inside is in scene coordinates. */
+    override resize(): void {
+        this.y = kit.stage.sceneOffsetY;
     }
 
     /** The launch area, none before the first fight. */
@@ -187,8 +188,8 @@ export class MainGameScene extends MainGameSceneUI {
         this.CollectCoinArea.Init();
 
         if (!this.propArea) {
-            const panel = new PropAreaView();
-            panel.pos(0, DESIGN_HEIGHT - panel.height + this.y - PANEL_BOTTOM_GAP);
+            const panel = PropAreaView.GetInstance();
+            panel.pos(0, DESIGN_HEIGHT - panel.height + kit.stage.sceneOffsetY - PANEL_BOTTOM_GAP);
             this.Spr_UIShowTop.addChild(panel);
             this.propArea = panel;
         }
@@ -234,9 +235,7 @@ export class MainGameScene extends MainGameSceneUI {
         if (GameLoadingView.GetInstance().visible) {
             kit.timer.once(MainGameScene.LOADING_HIDE_MS, this, this.onLoadingShown);
         }
-        if (lv >= GIFT_FROM_LEVEL && !sameLocalDay(GiftManager.GetInstance().TodaySignTime, kit.clock.wallNow())) {
-            this.onOpenGiftView();
-        }
+        if (SevenGiftView.ShouldOpenAtHome()) this.onOpenGiftView();
     }
 
     /**
@@ -616,12 +615,4 @@ export class MainGameScene extends MainGameSceneUI {
     private centre(popup: { width: number; height: number; pos(x: number, y: number): unknown }): void {
         popup.pos((DESIGN_WIDTH - popup.width) >> 1, (DESIGN_HEIGHT - popup.height) >> 1);
     }
-}
-
-/** True when two epoch times fall on the same local date; 0 (never) matches no day. */
-function sameLocalDay(a: number, b: number): boolean {
-    if (!(a > 0)) return false;
-    const da = new Date(a);
-    const db = new Date(b);
-    return da.getFullYear() === db.getFullYear() && da.getMonth() === db.getMonth() && da.getDate() === db.getDate();
 }

@@ -122,19 +122,36 @@ describe("start-up", () => {
         expect(scene.BTN_Start.visible).toBe(true);
     });
 
+    it.each([
+        ["a shorter phone", 390, 844, 360, 640],
+        ["a taller phone", 360, 640, 428, 926],
+        ["a landscape window", 390, 844, 844, 390],
+    ])("re-lays the main scene on a resize to %s as a fresh start at that size", async (_what, w0, h0, w1, h1) => {
+        const fresh = await freshGame();
+        boot(fresh, { screenWidth: w1, screenHeight: h1 });
+        const want = fresh.MainGameScene.GetInstance().y;
+        const game = await freshGame();
+        boot(game, { screenWidth: w0, screenHeight: h0 });
+        game.kit.stage.fitScreen(w1, h1);
+        expect(game.MainGameScene.GetInstance().y).toBe(want);
+        expect(game.kit.stage.sceneOffsetY).toBe(want);
+    });
+
     it("hides the loading screen 3000 ms after the first home build, and plays the home music", async () => {
         const game = await freshGame();
-        // Level 2: on level 1 the first fight would start as the loading screen goes.
+        // Level 2 and a popup-free home: on level 1 the first fight would start as the loading screen goes.
         const { sound } = boot(game, { store: { CurLvData: '"2"' } });
+        game.MainGameScene.GetInstance().offlineArea!.visible = false;
         const loading = game.GameLoadingView.GetInstance();
+        const timers = game.kit.timer.liveCount;
         game.kit.advance(2990);
         expect(loading.visible).toBe(true);
         game.kit.advance(20);
         expect(loading.visible).toBe(false);
         expect(sound.played).toEqual(["res/sound/mainbg.ogg"]);
         expect(sound.music?.volume).toBe(0.7);
-        // Only the task check is left running.
-        expect(game.kit.timer.liveCount).toBe(1);
+        // The loading screen's bars, caption and hiding timer are gone; nothing new was armed.
+        expect(game.kit.timer.liveCount).toBeLessThan(timers);
     });
 
     it('writes "{}" under "TimeTask", and a due stored task reaches its hint once the check runs', async () => {

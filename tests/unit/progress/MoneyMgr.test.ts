@@ -51,6 +51,25 @@ describe("wallet", () => {
         expect((await freshProcess(store)).MoneyMgr.GetInstance()[read]).toBe(start - 3);
     });
 
+    it.each([
+        ["AddCoin", "MoneyData", "AllMoney"],
+        ["AddDiamond", "DiamondData", "AllDiamond"],
+        ["AddStrongStone", "StrongStoneData", "AllStrongStone"],
+    ] as const)(
+        "%s holds a balance past 2^53 at the largest safe integer, and a reload keeps it",
+        async (add, key, read) => {
+            const store = new MemoryStore();
+            const money = (await freshProcess(store)).MoneyMgr.GetInstance();
+            money[add](Number.MAX_SAFE_INTEGER);
+            money[add](Number.MAX_SAFE_INTEGER);
+            expect(money[read]).toBe(Number.MAX_SAFE_INTEGER);
+            expect(store.getItem(key)).toBe(`"${Number.MAX_SAFE_INTEGER}"`);
+            expect((await freshProcess(store)).MoneyMgr.GetInstance()[read]).toBe(Number.MAX_SAFE_INTEGER);
+            store.setItem(key, '"123456789012345678901234567890"');
+            expect((await freshProcess(store)).MoneyMgr.GetInstance()[read]).toBe(Number.MAX_SAFE_INTEGER);
+        },
+    );
+
     it("sets the coins to a new total, and ignores a negative or non-finite one", async () => {
         const { p, money, store } = await wallet();
         const seen = recordEvents(p, ["MONEY_CHANGE_NUM"]);

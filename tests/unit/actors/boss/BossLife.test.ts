@@ -206,8 +206,8 @@ describe("boss countdown and the end of its fight", () => {
         expect(w.named("GAME_SUCCESS")).toHaveLength(1);
         // The next boss level at once, well inside the 500 ms the dead boss waits to be disposed.
         w.LevelMgr.GetInstance().CurLv = 8;
-        // Straight past the end screen and the boss banner, which take longer than that.
-        w.scene().OnResetUI();
+        // Straight past the end screen's claim and the boss banner, which take longer than that.
+        w.scene().GameEndArea!.onHide();
         w.scene().onStartGameTrue();
         const second = await w.spawn(false);
         expect(second.owner).toBe(node);
