@@ -51,6 +51,19 @@ describe("wallet", () => {
         expect((await freshProcess(store)).MoneyMgr.GetInstance()[read]).toBe(start - 3);
     });
 
+    it("keeps a stone spend left open out of every other save, and stores it only at its commit", async () => {
+        const store = new MemoryStore({ StrongStoneData: '"10"' });
+        const first = (await freshProcess(store)).MoneyMgr.GetInstance();
+        first.AddStrongStone(-10, false);
+        first.AddStrongStone(9);
+        expect(first.AllStrongStone).toBe(9);
+        expect(store.getItem("StrongStoneData")).toBe('"19"');
+        expect((await freshProcess(store)).MoneyMgr.GetInstance().AllStrongStone).toBe(19);
+        first.AddStrongStoneSave();
+        first.AddStrongStone(2);
+        expect(store.getItem("StrongStoneData")).toBe('"11"');
+    });
+
     it.each([
         ["AddCoin", "MoneyData", "AllMoney"],
         ["AddDiamond", "DiamondData", "AllDiamond"],
