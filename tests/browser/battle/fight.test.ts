@@ -55,6 +55,8 @@ afterAll(async () => {
 
 describe("a fight in the browser", () => {
     it("starts from the Start button, and monsters and launched weapons take the field (screenshot saved)", async () => {
+        // A returning player's home opens the idle reward: a touch on its backdrop closes it.
+        await page.touchscreen.tap(20, VIEWPORT.height - 20);
         await page.evaluate((s) => {
             window.__probe!.setSpeed(s);
             window.__probe!.tap("MainGameScene/BTN_Start");
