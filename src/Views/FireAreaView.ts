@@ -1,4 +1,6 @@
+import type { BusEvent } from "../Tool/EventManager";
 import { EventManager } from "../Tool/EventManager";
+import type { TimeTaskArg } from "../Tool/TimeTaskRecord";
 import { FireAreaViewUI } from "../ui/ScreenLayouts";
 
 /**
@@ -8,15 +10,15 @@ import { FireAreaViewUI } from "../ui/ScreenLayouts";
  */
 export class FireAreaView extends FireAreaViewUI {
     /** A press has started aiming: slow motion begins. */
-    static readonly FIRE_READY = "FIRE_READY";
+    static readonly FIRE_READY: BusEvent = "FIRE_READY";
     /** Aiming has ended (launch, cancel or a too-short press): slow motion ends. */
-    static readonly FIRE_COMPLETE = "FIRE_COMPLETE";
+    static readonly FIRE_COMPLETE: BusEvent = "FIRE_COMPLETE";
     /** An energy drop arrived at the energy counter: 2 energy. */
-    static readonly ENEMY_ADD = "ENEMY_ADD";
+    static readonly ENEMY_ADD: BusEvent = "ENEMY_ADD";
     /** The idle hint: show the tutorial step given as text. */
-    static readonly WEAPON_SHOW_GUIDE = "WEAPON_SHOW_GUIDE";
+    static readonly WEAPON_SHOW_GUIDE: BusEvent<[step?: TimeTaskArg]> = "WEAPON_SHOW_GUIDE";
     /** The idle hint: the weapon buttons dance. */
-    static readonly WEAPON_DANCE = "WEAPON_DANCE";
+    static readonly WEAPON_DANCE: BusEvent = "WEAPON_DANCE";
 
     /** Sets the launch area up for a fight. */
     Init(): void {

@@ -1,12 +1,12 @@
+import type { BusEvent } from "../Tool/EventManager";
 import { MoneyViewUI } from "../ui/ScreenLayouts";
-
 /**
  * The currency bar. Minimal until the currency bar lands: it shows and hides, and declares the
  * event by which the popups that deal in stones show or hide its stone counter.
  */
 export class MainMoneyView extends MoneyViewUI {
     /** Payload one boolean: true shows the stone counter, false hides it. */
-    static readonly SHOW_STRONGSTONE_BOX = "SHOW_STRONGSTONE_BOX";
+    static readonly SHOW_STRONGSTONE_BOX: BusEvent<[show: boolean]> = "SHOW_STRONGSTONE_BOX";
 
     private static instance: MainMoneyView | null = null;
 
