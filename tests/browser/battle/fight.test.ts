@@ -60,10 +60,12 @@ async function tapStart(): Promise<void> {
     await page.evaluate(() => window.__probe!.tap("MainGameScene/BTN_Start"));
     await advance(page, 100);
     expect((await watched()).started).toBe(true);
-    // Level 2 brings its monster for the first time: the card holds the first wave until tapped.
-    await page.waitForFunction(() => window.__probe!.visible("MainGameScene/NewMonsterView"));
-    await page.evaluate(() => window.__probe!.tap("MainGameScene/NewMonsterView"));
-    await advance(page, 100);
+    // Level 2 brings its monster: the first time (the store outlives a page), its card holds the
+    // first wave until tapped.
+    if (await page.evaluate(() => window.__probe!.visible("MainGameScene/NewMonsterView"))) {
+        await page.evaluate(() => window.__probe!.tap("MainGameScene/NewMonsterView"));
+        await advance(page, 100);
+    }
 }
 
 beforeAll(async () => {
