@@ -18,6 +18,7 @@ import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { NativeBridge } from "../Tool/NativeBridge";
 import { UiUtils } from "../Tool/UiUtils";
 import { CollectCoinView } from "../Views/CollectCoinView";
+import { FireAreaView } from "../Views/FireAreaView";
 import { GetCoinView } from "../Views/GetCoinView";
 import { GameFightMgr } from "./GameFightMgr";
 import { MoneyMgr } from "./MoneyMgr";
@@ -25,8 +26,6 @@ import { StoreKeys } from "./StoreKeys";
 import { StoreReader } from "./StoreReader";
 import { UserInfoMgr } from "./UserInfoMgr";
 
-/** The launch area declares this; it adds the amount to the energy. */
-const SKILL_ENERGY_ADD = "SKILL_ENERGY_ADD";
 const GENERAL_PREFAB = "prefab/General.json";
 const ARROW_PREFAB = "prefab/General_Arrow.json";
 const KNIFE_LIGHT_PREFAB = "prefab/Knife_light.json";
@@ -191,7 +190,7 @@ export class GeneralBornMgr {
             let speed = power;
             if (item.addSkill_shoot_speed > 0) speed *= 1 + item.addSkill_shoot_speed / 100;
             if (item.addSkill_up_shoot_addEnergy > 0) {
-                EventManager.GetInstance().event(SKILL_ENERGY_ADD, [item.addSkill_up_shoot_addEnergy]);
+                EventManager.GetInstance().event(FireAreaView.SKILL_ENERGY_ADD, [item.addSkill_up_shoot_addEnergy]);
             }
             this._bornGeneral(item, vec, speed, skillType);
         }

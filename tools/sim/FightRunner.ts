@@ -2,13 +2,12 @@ import { performance } from "node:perf_hooks";
 import { type Kit, MemoryStore, type Node } from "../../src/engine";
 import { startHeadlessGame } from "../../src/headlessMain";
 import { GameFightMgr } from "../../src/Mgrs/GameFightMgr";
+import { GeneralBornMgr } from "../../src/Mgrs/GeneralBornMgr";
 import { LevelMgr } from "../../src/Mgrs/LevelMgr";
 import { MonsterBornMgr } from "../../src/Mgrs/MonsterBornMgr";
 import { MainGameScene } from "../../src/scene/MainGameScene";
 import { EventManager } from "../../src/Tool/EventManager";
-import { TrailUtil } from "../../src/Trail/TrailUtil";
 import { type PlayerOptions, ScriptedPlayer } from "./ScriptedPlayer";
-import { StandIns } from "./StandIns";
 
 /** One fight's line. */
 export interface FightLine {
@@ -30,7 +29,7 @@ export interface RunnerOptions {
     weaponType?: number;
     /** Longest fight, in virtual ms, before the runner gives up on it. */
     maxFightMs?: number;
-    /** False: the fence takes blows without end (benchmarks keep a fight going). */
+    /** False: the fence takes blows without end (benchmarks keep a fight going): its listener is taken off. */
     fence?: boolean;
     /** False: nobody launches; the caller puts weapons on the field itself. */
     player?: boolean;
@@ -42,24 +41,29 @@ const FRAME_MS = 1000 / 60;
 /** Virtual time after a fight's end for what it left (a boss's exit, fading drops) to settle. */
 const SETTLE_MS = 1000;
 const START_UP_LIMIT_MS = 10_000;
-/** How long the player looks at the new-enemy card, and at the end screen, before tapping it. */
-const LOOK_MS = 1000;
 const DEFAULT_MAX_FIGHT_MS = 15 * 60_000;
 /** Store keys the runner seeds: the level to play. */
 const LEVEL_KEY = "CurLvData";
+const FENCE_HITS = 10;
+/** How long the player looks at the new-enemy card, and at the end screen, before tapping it. */
+const LOOK_MS = 1000;
 
 /**
  * Plays whole fights headless on the virtual clock: the game starts over the generated assets,
- * then each fight runs from the level start to its end with a scripted player and the stand-in
- * for the launch area's fence, through the real battle bar, cards and end screen.
+ * then each fight runs from the Start button to its end with a scripted player whose finger works
+ * the real launch area (its energy, buttons and fence decide), through the real battle bar with
+ * its boss countdown, the new-enemy card and the end screen, each tapped as a player would.
  */
 export class FightRunner {
     kit!: Kit;
     player!: ScriptedPlayer;
-    standIns!: StandIns;
     private ended: "success" | "over" | null = null;
     private kills = new Set<number>();
     private wavesEnded = 0;
+    private launches = 0;
+    /** Blows on the fence, counted by the runner when the real fence is off. */
+    private blows = 0;
+    private fenceOff = false;
 
     constructor(private readonly options: RunnerOptions) {}
 
@@ -79,7 +83,6 @@ export class FightRunner {
         }
         // The loading screen's hold after the first home build.
         await this.advance(3100);
-        this.standIns = new StandIns(this.options.fence !== false);
         const playerOptions: PlayerOptions = { seed: this.options.seed, weaponType: this.options.weaponType };
         this.player = new ScriptedPlayer(playerOptions);
         const bus = EventManager.GetInstance();
@@ -87,6 +90,8 @@ export class FightRunner {
         bus.on(GameFightMgr.GAME_OVER, this, this.onOver);
         bus.on(GameFightMgr.MONSTER_DEAD, this, this.onMonsterDead);
         bus.on(GameFightMgr.MONSTER_DEAD_WAVE, this, this.onWaveEnd);
+        bus.on(GeneralBornMgr.GENERAL_FIRE, this, this.onLaunch);
+        bus.on(GameFightMgr.ATTACK_CITY_WALL, this, this.onBlow);
         bus.on(MonsterBornMgr.NEW_MONSTER_FIRST, this, this.onNewMonster);
     }
 
@@ -99,14 +104,18 @@ export class FightRunner {
         this.ended = null;
         this.kills.clear();
         this.wavesEnded = 0;
-        this.standIns.reset();
-        // The launch area's set-up sweeps old trails; then the Start button.
-        TrailUtil.instance.clear();
-        if (this.options.player !== false) this.player.start();
-        // A new-weapon card from the home build covers the home screen: the player taps it away first.
+        this.launches = 0;
+        this.blows = 0;
         const scene = MainGameScene.GetInstance();
+        // A new-weapon card from the home build covers the home screen: the player taps it away first.
         if (scene.NewGeneralView?.visible) this.tap(scene.NewGeneralView.Bg_Close);
         scene.onStartGame();
+        if (this.options.fence === false && !this.fenceOff && scene.FireView) {
+            const view = scene.FireView;
+            EventManager.GetInstance().off(GameFightMgr.ATTACK_CITY_WALL, view, view.onAttacked);
+            this.fenceOff = true;
+        }
+        if (this.options.player !== false) this.player.start();
     }
 
     /** How the running fight ended, or null while it runs. */
@@ -131,8 +140,8 @@ export class FightRunner {
             wavesCleared: this.wavesEnded + (this.ended === "success" ? 1 : 0),
             kills: this.kills.size,
             coins: fightMgr.CurDropCoin,
-            fenceHits: this.standIns.fenceHits,
-            launches: this.player.launches,
+            fenceHits: this.fenceHits(),
+            launches: this.launches,
             virtualMs: Math.round(virtualMs),
             wallMs: 0,
         };
@@ -175,6 +184,23 @@ export class FightRunner {
     private onCardRead(): void {
         const card = MainGameScene.GetInstance().NewMonsterView;
         if (card?.visible) this.tap(card);
+    }
+
+    /** The hits the fence shows, from its percent; the runner's own count when the fence is off. */
+    private fenceHits(): number {
+        const view = MainGameScene.existing?.FireView;
+        if (this.fenceOff || !view) return this.blows;
+        const left = Number.parseInt(view.Text_Blood_Num.text, 10);
+        return Number.isFinite(left) ? FENCE_HITS - left / (100 / FENCE_HITS) : 0;
+    }
+
+    private onLaunch(_id: number, _vecs: unknown, _power: number, skillType?: number): void {
+        // The phantom knife's second launch is part of the first.
+        if (!this.ended && skillType === undefined) this.launches++;
+    }
+
+    private onBlow(): void {
+        if (!this.ended && GameFightMgr.GetInstance().IsInGame) this.blows++;
     }
 
     private onSuccess(): void {

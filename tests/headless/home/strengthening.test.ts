@@ -1,11 +1,22 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type HomeOptions, type HomeWorld, homeWorld } from "./homeWorld";
+import { type HomeOptions, type HomeWorld, homeWorld as startHome } from "./homeWorld";
 
 vi.setConfig({ testTimeout: 30_000 });
 
 let before = { timers: 0, tweens: 0 };
 
-afterEach(() => {
+/** The world of the running test; the last one started is checked for leftovers. */
+let last: HomeWorld | null = null;
+
+async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
+    last = await startHome(opts);
+    return last;
+}
+
+afterEach(async () => {
+    const w = last;
+    last = null;
+    if (w) expect([null, { timers: 0, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
     vi.restoreAllMocks();
 });
 
