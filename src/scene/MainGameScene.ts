@@ -57,7 +57,6 @@ const MONEY_HOST_SHIFT = 25;
 const BAR_POS = { x: 0, y: 15 };
 const BAR_HOST_X = -20;
 const STRIP_Y = 680;
-const FIRE_POS = { x: 0, y: 818 };
 const SCORE_POS = { x: 560, y: 677 };
 const SKILL_X = 600;
 const SKILL_BELOW_FIRE = 140;
@@ -280,7 +279,7 @@ export class MainGameScene extends MainGameSceneUI {
 
         if (!this.fireArea) {
             const area = new FireAreaView();
-            area.pos(FIRE_POS.x, FIRE_POS.y);
+            area.pos(FireAreaView.PANEL_X, FireAreaView.PANEL_Y);
             this.Spr_UIShow.addChild(area);
             this.fireArea = area;
         }
