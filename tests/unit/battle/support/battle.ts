@@ -45,6 +45,8 @@ export async function startBattle(
     game.ClassRegistry.registerScript(PATHS.arrow, fakes.FakeArrow);
     game.ClassRegistry.registerScript(PATHS.knifeLight, fakes.FakeKnifeLight);
     game.StartupTables.fillAll();
+    // Past start-up's loading hold: the loading screen, which takes every touch while it shows, is gone.
+    game.GameLoadingView.GetInstance().visible = false;
     mods.MoneyMgr.GetInstance();
     mods.UserInfoMgr.GetInstance();
     const battle = { ...game, ...env, ...mods, ...fakes };
