@@ -61,6 +61,7 @@ export class OfflineRewardView extends OffLineRewardViewUI {
     OnHide(): void {
         SoundUtils.PlaySound(CLICK_SOUND);
         this.visible = false;
+        Tween.clearAll(this);
         kit.timer.clear(this, this.onInitMoney);
         this.stopStars();
     }
