@@ -40,7 +40,7 @@ export class MonsterShowView extends MonsterShowUI {
             this.dropEffect();
             void SKManager.instance
                 .load(item.runAniUrl, 0, () => this.opening === opening && !this.destroyed)
-                .then((player) => this.onAniLoaded(player));
+                .whenSettled((player) => this.onAniLoaded(player));
         }
         this.visible = true;
         this.Img_bg.on(Event.CLICK, this, this.continueStart);
