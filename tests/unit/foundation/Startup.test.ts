@@ -184,7 +184,8 @@ describe("start-up", () => {
     it("writes no error to the console", async () => {
         const game = await freshGame();
         const errors = vi.spyOn(console, "error");
-        boot(game);
+        // Level 2: on level 1 a fight would start at 3000 ms, over a test kit without the prefab files.
+        boot(game, { store: { CurLvData: '"2"' } });
         game.kit.advance(3100);
         expect(errors).not.toHaveBeenCalled();
         vi.restoreAllMocks();
