@@ -59,9 +59,9 @@ describe("the currency bar", () => {
 
     it("is hidden during a fight and back at home", async () => {
         const { w, bar } = await home();
-        w.scene().hideHomeScreens();
+        w.hideHome();
         expect(bar.visible).toBe(false);
-        w.scene().showHomeScreens();
+        w.showHome();
         expect(bar.visible).toBe(true);
     });
 });

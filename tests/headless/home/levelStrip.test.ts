@@ -71,7 +71,7 @@ describe("the level strip", () => {
         expect(w.store.getItem("DiamondData")).toBe(JSON.stringify("100"));
         expect(w.store.getItem("lastGetStoneLv")).toBe("3");
         w.bus().on(w.MoneyMgr.FLY_COIN_BORN, {}, (...args: unknown[]) => flights.push(args));
-        w.scene().showHomeScreens();
+        w.showHome();
         await w.settle();
         expect(w.wallet().AllDiamond).toBe(100);
         expect(flights).toEqual([]);
@@ -86,7 +86,7 @@ describe("the level strip", () => {
         const flights: unknown[][] = [];
         w.bus().on(w.MoneyMgr.FLY_COIN_BORN, {}, (...args: unknown[]) => flights.push(args));
         w.store.setItem("lastGetStoneLv", "3");
-        w.scene().showHomeScreens();
+        w.showHome();
         await w.settle();
         expect(flights).toEqual([[{ x: 285 + 25, y: 40 + 680 }, { x: 80.5, y: 73.5 }, w.scene().Spr_UIShowTop, 3, 3]]);
         expect(w.store.getItem("lastGetStoneLv")).toBe("8");
@@ -102,9 +102,9 @@ describe("the level strip", () => {
         const { w, view } = await strip(5, { store: { lastGetStoneLv: "3" } });
         const old = [...view.itemArr];
         expect(w.wallet().AllDiamond).toBe(0);
-        w.scene().hideHomeScreens();
+        w.hideHome();
         expect([view.visible, view.LvVo]).toEqual([false, null]);
-        w.scene().showHomeScreens();
+        w.showHome();
         await w.settle();
         expect(old.every((n) => n.destroyed)).toBe(true);
         expect(view.itemArr.filter((n) => !n.destroyed)).toHaveLength(3);

@@ -130,7 +130,7 @@ describe("the home showcase", () => {
         w.bus().on(w.CollectCoinView.MONSTER_DEAD, {}, () => reports.push(1));
         w.bus().on(w.MoneyMgr.FLY_COIN_BORN, {}, () => reports.push(2));
         monster.OnHurt(50);
-        w.scene().hideHomeScreens();
+        w.hideHome();
         await w.advance(1000);
         expect(reports).toEqual([]);
         expect(timersOf(w, monster)).toBe(0);
@@ -141,7 +141,7 @@ describe("the home showcase", () => {
         const actors = [...view.AllHero.map((n) => n.getComponent(w.PrefabGeneral_show)!), ...monsters(w, view)];
         // A replacement asked for just before Start arrives after the showcase was hidden.
         view.BornMonsters();
-        w.scene().hideHomeScreens();
+        w.hideHome();
         await w.settle();
         await w.advance(500);
         expect([view.visible, view.AllHero.length, view.AllLiveMonster.length]).toEqual([false, 0, 0]);
@@ -150,7 +150,7 @@ describe("the home showcase", () => {
         expect(actors.map((a) => timersOf(w, a))).toEqual([0, 0, 0, 0, 0, 0]);
         // A battle monster's death changes nothing here.
         w.bus().event(w.CollectCoinView.MONSTER_DEAD, 1001);
-        w.scene().showHomeScreens();
+        w.showHome();
         await w.settle();
         expect([view.AllHero.length, view.AllLiveMonster.length]).toEqual([3, 3]);
         expect([w.Pool.size("GeneralShow"), w.Pool.size("MonsterShow")]).toEqual([0, 0]);

@@ -230,8 +230,8 @@ describe("the weapon panel's areas", () => {
 
     it("comes back parked after a fight, the last type remembered", async () => {
         const { w, panel } = await openKnife();
-        w.scene().hideHomeScreens();
-        w.scene().showHomeScreens();
+        w.hideHome();
+        w.showHome();
         expect([panel.visible, panel.Img_AreaUpLv.visible, panel.Img_AreaUpLv.y, panel.Btn_Close.visible]).toEqual([
             true,
             false,

@@ -5,13 +5,24 @@ import { type BossWorld, bossWorld } from "./bossWorld";
 vi.setConfig({ testTimeout: 20_000 });
 
 let world: BossWorld | null = null;
+
+/** What a fight's start does to the home screens, one call each. */
+function homeHides(w: BossWorld): (() => void)[] {
+    const s = w.scene();
+    return [
+        () => s.propArea?.onHide(),
+        () => s.MainMoneyArea?.OnHide(),
+        () => s.CollectCoinArea?.OnHide(),
+        () => s.LvStateArea?.OnHide(),
+    ];
+}
 /** Timers of the home screen before any fight. */
 let homeTimers = 0;
 
 async function start(level = 3): Promise<BossWorld> {
     world = await bossWorld(level);
     // The home screens' own actors and bobbing arrows rest, as in a fight, so only the boss is counted.
-    world.scene().hideHomeScreens();
+    for (const hide of homeHides(world)) hide();
     await world.advance(0);
     homeTimers = world.kit.timer.liveCount;
     return world;
@@ -22,8 +33,10 @@ afterEach(async () => {
     world = null;
     if (w) {
         if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
+        // An ended fight waits on its end screen until the claim leads home.
+        w.claimEnd();
         await w.advance(2000);
-        w.scene().hideHomeScreens();
+        for (const hide of homeHides(w)) hide();
         await w.advance(0);
         // Only the auto-shoot clock outlives a fight, by design.
         expect({
@@ -211,6 +224,9 @@ describe("boss countdown and the end of its fight", () => {
         expect(w.named("GAME_SUCCESS")).toHaveLength(1);
         // The next boss level at once, well inside the 500 ms the dead boss waits to be disposed.
         w.LevelMgr.GetInstance().CurLv = 8;
+        // Straight past the end screen's claim and the boss banner, which take longer than that.
+        w.scene().GameEndArea!.onHide();
+        w.scene().onStartGameTrue();
         const second = await w.spawn(false);
         expect(second.owner).toBe(node);
         expect(second).toBe(first);

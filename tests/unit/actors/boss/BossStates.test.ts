@@ -5,13 +5,24 @@ import { type BossWorld, bossWorld } from "./bossWorld";
 vi.setConfig({ testTimeout: 20_000 });
 
 let world: BossWorld | null = null;
+
+/** What a fight's start does to the home screens, one call each. */
+function homeHides(w: BossWorld): (() => void)[] {
+    const s = w.scene();
+    return [
+        () => s.propArea?.onHide(),
+        () => s.MainMoneyArea?.OnHide(),
+        () => s.CollectCoinArea?.OnHide(),
+        () => s.LvStateArea?.OnHide(),
+    ];
+}
 let homeTimers = 0;
 
 /** Level 3 (2100 coins) with its boss (400 blood) shown and idle. */
 async function idleBoss() {
     world = await bossWorld(3);
     // The home screens' own actors and bobbing arrows rest, as in a fight, so only the boss is counted.
-    world.scene().hideHomeScreens();
+    for (const hide of homeHides(world)) hide();
     await world.advance(0);
     homeTimers = world.kit.timer.liveCount;
     const boss = await world.spawn();
@@ -27,8 +38,10 @@ afterEach(async () => {
     world = null;
     if (w) {
         if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
+        // An ended fight waits on its end screen until the claim leads home.
+        w.claimEnd();
         await w.advance(2000);
-        w.scene().hideHomeScreens();
+        for (const hide of homeHides(w)) hide();
         await w.advance(0);
         expect({
             listeners: w.bossListeners(),
@@ -159,10 +172,10 @@ describe("boss coins", () => {
         expect(w.fight().CurDropCoin).toBe(1050);
         boss.data!.AllBlood = 1;
         w.ram(boss, 1);
-        const endScreen = w.scene().Spr_UIShowTop.children.find((c) => "coinNum" in c) as unknown as {
-            coinNum: number;
+        const endScreen = w.scene().Spr_UIShowTop.children.find((c) => "rewardCoin" in c) as unknown as {
+            rewardCoin: number;
         };
-        expect(endScreen.coinNum).toBe(2100);
+        expect(endScreen.rewardCoin).toBe(2100);
         // The killing ram's own share comes after the fight has ended, and the registry keeps the total.
         expect(w.fight().CurDropCoin).toBe(2100);
         expect(w.LevelMgr.GetInstance().CurLv).toBe(4);
