@@ -1,9 +1,14 @@
+import { kit } from "../engine";
 /**
  * The weapon panel. Minimal until the weapon panel lands: the call by which the strengthening
  * tutorial closes the panel's areas.
  */
 export class PropAreaView {
     private static instance: PropAreaView | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (PropAreaView.instance = null));
+    }
 
     /** The panel, made on first use. */
     static GetInstance(): PropAreaView {

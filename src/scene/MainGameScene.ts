@@ -56,6 +56,12 @@ export class MainGameScene extends MainGameSceneUI {
 
     private static instance: MainGameScene | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (MainGameScene.instance = null));
+    }
+
     /** The end screen, made at the first end of a fight. */
     private gameEndView: GameEndView2 | null = null;
     /** The number of the last fight whose end screen opened: each fight settles once. */
