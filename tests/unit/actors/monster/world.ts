@@ -219,10 +219,7 @@ export async function monsterWorld(opts: WorldOptions = {}) {
 
         /** Lets pending loads land and skeleton players be handed over, without moving the clock. */
         async settle() {
-            for (let i = 0; i < 3; i++) {
-                kit.advance(0);
-                for (let j = 0; j < 3; j++) await Promise.resolve();
-            }
+            for (let i = 0; i < 3; i++) kit.advance(0);
         },
 
         /** Virtual time now. */
