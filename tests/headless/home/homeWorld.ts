@@ -4,9 +4,8 @@ import { vi } from "vitest";
 export const MAY_20_10AM = new Date(2024, 4, 20, 10, 0, 0).getTime();
 export const HOUR_MS = 3600000;
 
-/** Every module anew, so each test has its own bus, scene, managers and pools. */
+/** The modules the home tests reach; the kit start that follows gives each test its own bus, scene, managers and pools. */
 async function load() {
-    vi.resetModules();
     const engine = await import("../../../src/engine");
     await import("../../../src/GameConfig");
     const [scene, bus, money, profile, catalog, gifts, level, guide, checkpoint, tips, bridge, headless] =

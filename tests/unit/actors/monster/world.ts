@@ -24,13 +24,12 @@ export interface WeaponOptions {
 }
 
 /**
- * A fresh process on the headless kit over the real asset files (prefabs, atlases, skeletons):
+ * A new run of the headless kit over the real asset files (prefabs, atlases, skeletons):
  * every singleton new, the tables filled, the profile made, the main scene and the fight registry
  * built and a fight started on the level. Monsters are spawned as the spawner does it; weapons are
  * fakes that record their hurts.
  */
 export async function monsterWorld(opts: WorldOptions = {}) {
-    vi.resetModules();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const engine = await import("../../../../src/engine");
     const { startHeadless } = await import("../../../../src/engine/headless/startHeadless");
