@@ -27,6 +27,7 @@ import { FireTrailUtil } from "../../../src/Trail/FireTrailUtil";
 import { TrailUtil } from "../../../src/Trail/TrailUtil";
 import { CollectCoinView } from "../../../src/Views/CollectCoinView";
 import { GameLoadingView } from "../../../src/Views/GameLoadingView";
+import { MainMoneyView } from "../../../src/Views/MainMoneyView";
 import "../../../src/GameConfig";
 import { listenerCount, startTestKit } from "./support/testKit";
 
@@ -49,6 +50,7 @@ const SINGLETONS: [string, () => object][] = [
     ["MainGameScene", () => MainGameScene.GetInstance()],
     ["GameLoadingView", () => GameLoadingView.GetInstance()],
     ["CollectCoinView", () => CollectCoinView.GetInstance()],
+    ["MainMoneyView", () => MainMoneyView.GetInstance()],
     ["Guide", () => Guide.Inst],
     ["TimeTaskManager", () => TimeTaskManager.instance],
     ["TimeTaskHandler", () => TimeTaskHandler.instance],
