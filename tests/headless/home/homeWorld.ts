@@ -1,5 +1,8 @@
 import { vi } from "vitest";
 
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 /** 2024-05-20 10:00 in the zone the tests pin. */
 export const MAY_20_10AM = new Date(2024, 4, 20, 10, 0, 0).getTime();
 export const HOUR_MS = 3600000;

@@ -3,6 +3,9 @@ import type { Kit, NodeRecord, Point } from "../../../../src/engine";
 import { prefabFiles } from "../../../../tools/assets/prefabs";
 import { enableAssetMaps } from "../../../support/headlessAssets";
 
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 /** A ram, blow or blast a fake monster took. */
 export interface MonsterHurt {
     value: number;

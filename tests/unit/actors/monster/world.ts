@@ -1,6 +1,9 @@
 import { expect, vi } from "vitest";
 import { enableAssetMaps, settleLoad } from "../../../support/headlessAssets";
 
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 /** The monster's loops: decisions every 100 ms, steps every 16 ms. */
 export const DECIDE_MS = 100;
 export const STEP_MS = 16;
