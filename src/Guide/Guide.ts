@@ -178,6 +178,8 @@ export class Guide {
         this.mTimeLine?.pause();
         this.stopTweens();
         this.hideSecondAndDrag();
+        // The next step adds back what it uses, so a hidden overlay always holds the same nodes.
+        this.tipContainer?.removeChildren();
         if (this.guideContainer) this.guideContainer.visible = false;
     }
 
