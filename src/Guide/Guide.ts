@@ -59,6 +59,10 @@ interface Box {
  */
 export class Guide {
     private static instance: Guide | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (Guide.instance = null));
+    }
 
     private readonly mHandImg = new Image();
     private readonly mHandImg2 = new Image();
