@@ -33,7 +33,8 @@ describe("the home's tutorial after a restart", () => {
         [3, 16, 12, -1],
         [3, 17, 12, -1],
     ])("level %s, checkpoint %s: step %s, and a tap in its hole leads to %s", async (lv, checkpoint, first, next) => {
-        const store = checkpoint === undefined ? {} : { GuideCurSave: JSON.stringify(checkpoint) };
+        const store: Record<string, string> =
+            checkpoint === undefined ? {} : { GuideCurSave: JSON.stringify(checkpoint) };
         const w = await homeWorld({ lv, store });
         await w.settle();
         const guide = w.Guide.Inst;
