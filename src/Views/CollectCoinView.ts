@@ -1,4 +1,5 @@
 import type { Node } from "../engine";
+import { kit } from "../engine";
 import { MainGameScene } from "../scene/MainGameScene";
 import type { BusEvent } from "../Tool/EventManager";
 import { CollectCoinViewUI } from "../ui/ScreenLayouts";
@@ -15,6 +16,12 @@ export class CollectCoinView extends CollectCoinViewUI {
 
     private static instance: CollectCoinView | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (CollectCoinView.instance = null));
+    }
+
     /** The showcase's live display monsters. */
     readonly AllLiveMonster: Node[] = [];
 
@@ -27,5 +34,15 @@ export class CollectCoinView extends CollectCoinViewUI {
             CollectCoinView.instance = view;
         }
         return CollectCoinView.instance;
+    }
+
+    /** Shows the showcase. */
+    Init(): void {
+        this.visible = true;
+    }
+
+    /** Hides the showcase while a fight runs. */
+    OnHide(): void {
+        this.visible = false;
     }
 }

@@ -1,6 +1,9 @@
 import { kit } from "../engine";
 import { GameLoadingViewUI } from "../ui/ScreenLayouts";
 
+/** A hit area larger than any stage. */
+const COVER_ALL = { x: -10_000, y: -10_000, width: 20_000, height: 20_000 };
+
 /** The loading screen: covers the stage with two animated bars and a changing caption while the game starts. */
 export class GameLoadingView extends GameLoadingViewUI {
     /** The captions, shown in turn. */
@@ -19,6 +22,12 @@ export class GameLoadingView extends GameLoadingViewUI {
 
     private static instance: GameLoadingView | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (GameLoadingView.instance = null));
+    }
+
     /** The caption shown, from 0. */
     titleIdx = 0;
 
@@ -35,6 +44,10 @@ export class GameLoadingView extends GameLoadingViewUI {
         this.zOrder = 10;
         this.y = 0;
         kit.stage.addChild(this);
+        // While it shows, no touch reaches the home screen below it (nor the Start button), on a
+        // stage of any height.
+        this.mouseEnabled = true;
+        this.hitArea = COVER_ALL;
         this.titleIdx = 0;
     }
 

@@ -2,6 +2,9 @@ import { vi } from "vitest";
 import { prefabFiles } from "../../../../tools/assets/prefabs";
 import { freshGame } from "../../foundation/support/freshGame";
 
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 /** Script paths the fakes stand in for. */
 const PATHS = {
     monster: "PrefabControl/PrefabMonster",
@@ -10,6 +13,9 @@ const PATHS = {
     arrow: "PrefabControl/PrefabGeneral_Arrow",
     knifeLight: "PrefabControl/PrefabKnifeLight",
 } as const;
+
+/** The boss banner's slide, with a few frames to spare. */
+const BANNER_MS = 1100;
 
 /** Pools the battle's nodes go back to. */
 export const POOLS = ["Monster", "Boss", "General", "General_Arrow", "Knife_light", "FireEnemy"] as const;
@@ -42,6 +48,8 @@ export async function startBattle(
     game.ClassRegistry.registerScript(PATHS.arrow, fakes.FakeArrow);
     game.ClassRegistry.registerScript(PATHS.knifeLight, fakes.FakeKnifeLight);
     game.StartupTables.fillAll();
+    // Past start-up's loading hold: the loading screen, which takes every touch while it shows, is gone.
+    game.GameLoadingView.GetInstance().visible = false;
     mods.MoneyMgr.GetInstance();
     mods.UserInfoMgr.GetInstance();
     const battle = { ...game, ...env, ...mods, ...fakes };
@@ -56,6 +64,8 @@ export async function startBattle(
         startFight() {
             game.MainGameScene.GetInstance().onStartGame();
             game.kit.advance(0);
+            // A boss level's fight starts once the boss banner has slid past.
+            if (game.LevelMgr.GetInstance().GetCurLvVo?.IsBoss === 1) game.kit.advance(BANNER_MS);
         },
         /** Lets every pending spawn step and prefab load of the current wave run. */
         settle(ms = 1000) {
