@@ -1,4 +1,4 @@
-import { expect, vi } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
 import type { Kit, NodeRecord, Point } from "../../../../src/engine";
 import { prefabFiles } from "../../../../tools/assets/prefabs";
 import { enableAssetMaps } from "../../../support/headlessAssets";
@@ -368,3 +368,24 @@ export async function freshBattle(options: { headless?: boolean } = {}) {
 }
 
 export type Battle = Awaited<ReturnType<typeof freshBattle>>;
+
+/**
+ * Gives every test of the file its own battle, and checks after each that the battle left nothing
+ * behind (timers, listeners, pooled nodes). The returned object reads the current test's battle.
+ */
+export function useBattle(options: { headless?: boolean; settleMs?: number } = {}): Battle {
+    let current: Battle | null = null;
+    let before: ReturnType<Battle["baseline"]>;
+    beforeEach(async () => {
+        current = await freshBattle(options);
+        before = current.baseline();
+    });
+    afterEach(() => {
+        current!.sweep();
+        current!.expectNothingLeft(before, options.settleMs);
+        vi.restoreAllMocks();
+    });
+    return new Proxy({} as Battle, {
+        get: (_target, key) => Reflect.get(current as Battle, key),
+    });
+}
