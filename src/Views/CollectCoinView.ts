@@ -48,6 +48,10 @@ export class CollectCoinView extends CollectCoinViewUI {
     static readonly OPEN_LUCKY_VIEW: BusEvent = "OPEN_LUCKY_VIEW";
 
     private static instance: CollectCoinView | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (CollectCoinView.instance = null));
+    }
 
     /** Display weapon nodes, in arrival order. */
     private readonly allGeneral: Node[] = [];

@@ -25,6 +25,10 @@ const FLY_COUNT_CLASS = 3;
 /** The free-coin popup: offers four hours of idle coins for one press of its video-marked button. */
 export class GetCoinView extends CoinGetViewUI {
     private static instance: GetCoinView | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (GetCoinView.instance = null));
+    }
 
     /** The coins the present opening offers. */
     coinNum = 0;

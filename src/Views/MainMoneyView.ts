@@ -1,4 +1,4 @@
-import { Event } from "../engine";
+import { Event, kit } from "../engine";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
 import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { MoneyViewUI } from "../ui/ScreenLayouts";
@@ -14,6 +14,10 @@ export class MainMoneyView extends MoneyViewUI {
     static readonly SHOW_STRONGSTONE_BOX: BusEvent<[show: boolean]> = "SHOW_STRONGSTONE_BOX";
 
     private static instance: MainMoneyView | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (MainMoneyView.instance = null));
+    }
 
     /** The bar the main scene made, or a new one if nobody did. */
     static GetInstance(): MainMoneyView {

@@ -88,6 +88,10 @@ const STEP11_LEVEL = 9;
  */
 export class PropAreaView extends PropAreaViewUI {
     private static instance: PropAreaView | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (PropAreaView.instance = null));
+    }
 
     /** The type buttons: knife, bow, shield. */
     readonly btnArr: WeaponBtn_Item[] = [];

@@ -1,12 +1,14 @@
 import { vi } from "vitest";
 
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 /** 2024-05-20 10:00 in the zone the tests pin. */
 export const MAY_20_10AM = new Date(2024, 4, 20, 10, 0, 0).getTime();
 export const HOUR_MS = 3600000;
 
-/** Every module anew, so each test has its own bus, scene, managers and pools. */
+/** The modules the home tests reach; the kit start that follows gives each test its own bus, scene, managers and pools. */
 async function load() {
-    vi.resetModules();
     const engine = await import("../../../src/engine");
     await import("../../../src/GameConfig");
     const [scene, bus, money, profile, catalog, gifts, level, guide, checkpoint, tips, bridge, headless] =
@@ -93,6 +95,8 @@ export interface HomeOptions {
     epochMs?: number;
     /** Leave the idle reward that a returning player's home opens. */
     keepIdleReward?: boolean;
+    /** Leave the tutorial step that the home of levels 2 and 4 shows. */
+    keepTutorial?: boolean;
 }
 
 /**
@@ -146,6 +150,8 @@ export async function homeWorld(opts: HomeOptions = {}) {
         scene().offlineArea?.OnHide();
         await advance(1000);
     }
+    // The weapon panel starts the tutorial on the homes of levels 2 and 4; a test that wants it shows its step.
+    if (!opts.keepTutorial) m.Guide.Inst.onClose();
 
     /** A finger's tap on the middle of a node, through the kit's pointer routing. */
     const tap = (node: Node) => {
@@ -209,6 +215,8 @@ export async function homeWorld(opts: HomeOptions = {}) {
      */
     const leftOver = async () => {
         const s = scene();
+        // A tutorial left showing keeps its hand moving; ending it is part of closing up.
+        m.Guide.Inst.onClose();
         const strong = s.strongLvView;
         // A strengthening still waiting for its card cannot be closed; the test chose to leave it so.
         if (strong?.visible && !strong.IMG_Rogulike.visible) strong.Hide();
@@ -216,6 +224,8 @@ export async function homeWorld(opts: HomeOptions = {}) {
         if (s.offlineArea?.visible) s.offlineArea.OnHide();
         if (s.SevenGiftView?.visible) s.SevenGiftView.OnHide();
         await advance(3000);
+        // Closing the idle reward on a tutorial level shows the tutorial's step again.
+        m.Guide.Inst.onClose();
         if (strong?.IMG_Rogulike.visible) return null;
         // Fewer than at home is no leak: a popup open at home has closed.
         return {

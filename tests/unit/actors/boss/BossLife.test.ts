@@ -36,6 +36,8 @@ afterEach(async () => {
         // An ended fight waits on its end screen until the claim leads home.
         w.claimEnd();
         await w.advance(2000);
+        // The claim leads home, where the tutorial shows its step again.
+        w.closeTutorial();
         for (const hide of homeHides(w)) hide();
         await w.advance(0);
         // Only the auto-shoot clock outlives a fight, by design.

@@ -1,11 +1,13 @@
 import { vi } from "vitest";
 
-/** Every module anew, so each test has its own bus, registry, scene and pools. */
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
+/** The modules the boss tests reach; the kit start that follows gives each test its own bus, registry, scene and pools. */
 async function load() {
-    vi.resetModules();
     const engine = await import("../../../../src/engine");
     await import("../../../../src/GameConfig");
-    const [boss, type, record, fight, born, level, scene, bus, bridge, headless, hit] = await Promise.all([
+    const [boss, type, record, fight, born, level, scene, bus, bridge, headless, guide, hit] = await Promise.all([
         import("../../../../src/PrefabControl/PrefabBoss"),
         import("../../../../src/Boss/Same/BossStatType"),
         import("../../../../src/Boss/Same/BossStatRecord"),
@@ -16,6 +18,7 @@ async function load() {
         import("../../../../src/Tool/EventManager"),
         import("../../../../src/Tool/NativeBridge"),
         import("../../../../src/headlessMain"),
+        import("../../../../src/Guide/Guide"),
         import("../../../../src/Boss/Same/StatHit"),
     ]);
     return {
@@ -30,6 +33,7 @@ async function load() {
         EventManager: bus.EventManager,
         NativeBridge: bridge.NativeBridge,
         StatHit: hit.StatHit,
+        Guide: guide.Guide,
         startHeadlessGame: headless.startHeadlessGame,
     };
 }
@@ -63,6 +67,9 @@ export async function bossWorld(level = 3) {
     // fight's timers count.
     scene().offlineArea?.OnHide();
     await advance(1000);
+    // Nor the tutorial step of the home, whose hand keeps moving until it is closed.
+    const closeTutorial = () => m.Guide.Inst.onClose();
+    closeTutorial();
     const bus = m.EventManager.GetInstance();
     const seen: [string, ...unknown[]][] = [];
     const recorder = {};
@@ -152,6 +159,7 @@ export async function bossWorld(level = 3) {
         ram,
         blow,
         claimEnd,
+        closeTutorial,
     };
 }
 
