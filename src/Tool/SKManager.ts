@@ -6,6 +6,8 @@ interface SkRequest {
     deliver: (player: SkeletonPlayer) => void;
     /** False once the requester has ended; its player is then not delivered. */
     stillWanted?: () => boolean;
+    /** Told when the file could not be loaded. */
+    failed?: () => void;
 }
 
 /**
@@ -28,11 +30,12 @@ export class SKManager {
 
     /**
      * A new player of the template at `path`. The promise never settles when the file fails to
-     * load, nor when `stillWanted` says the requester has ended by the time the player is ready.
+     * load (`failed` hears of that), nor when `stillWanted` says the requester has ended by the
+     * time the player is ready.
      */
-    load(path: string, mode = 0, stillWanted?: () => boolean): Promise<SkeletonPlayer> {
+    load(path: string, mode = 0, stillWanted?: () => boolean, failed?: () => void): Promise<SkeletonPlayer> {
         return new Promise<SkeletonPlayer>((deliver) => {
-            const request: SkRequest = { mode, deliver, stillWanted };
+            const request: SkRequest = { mode, deliver, stillWanted, failed };
             const loaded = this.templet.get(path);
             if (loaded) {
                 // Delivered after this call has returned, like a load that had to wait.
@@ -53,7 +56,10 @@ export class SKManager {
         const waiting = this.loadingQue.get(path) ?? [];
         // Dropped on failure too, so a later request starts a new load instead of waiting forever.
         this.loadingQue.delete(path);
-        if (!templet) return;
+        if (!templet) {
+            for (const request of waiting) request.failed?.();
+            return;
+        }
         this.templet.set(path, templet);
         for (const request of waiting) SKManager.deliver(templet, request);
     }

@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT, Event, kit, Tween } from "../engine";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, Event, kit, Tween } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
@@ -16,6 +16,10 @@ import { MainGameSceneUI } from "../ui/ScreenLayouts";
 import { FireAreaView } from "../Views/FireAreaView";
 import { GameEndView2 } from "../Views/GameEndView2";
 import { GameLoadingView } from "../Views/GameLoadingView";
+import { GameSkillView } from "../Views/GameSkillView";
+import { SettingView } from "../Views/SettingView";
+import { ShootScoreView } from "../Views/ShootScoreView";
+import { StartDialog } from "../Views/StartDialog";
 
 const FIGHT_START_TIP = "战斗开始！";
 /** The idle hint shows tutorial step 1.1 after 5 s without a press, on the first levels only. */
@@ -29,6 +33,11 @@ const DIM_OUT_MS = 50;
 /** Between waves the weapons gather in this box of the weapon layer, at most three a row. */
 const READY_BOX = { x: 168, y: 536, width: 420, height: 420 };
 const READY_PER_ROW = 3;
+/** The hit counters' place in the screen layer. */
+const SHOOT_SCORE_POS = { x: 560, y: 677 };
+/** The skill button comes from this level on, beside the launch area. */
+const SKILL_FIRST_LEVEL = 9;
+const SKILL_VIEW_POS = { x: 600, y: 818 + 140 };
 
 /**
  * The game's one scene: holds the layers every screen and battle actor is drawn in, and drives the
@@ -49,6 +58,14 @@ export class MainGameScene extends MainGameSceneUI {
     private settledFightNo = 0;
     /** The launch area, made at the first build of the battle screen (none until the battle screen lands). */
     FireView: FireAreaView | null = null;
+    /** The hit counters, made at the first fight start. */
+    ShootScore: ShootScoreView | null = null;
+    /** The skill button, made at the first fight start from level 9. */
+    SkillView: GameSkillView | null = null;
+    /** The start-of-level trial dialog, made hidden at the first fight start. */
+    private startDialog: StartDialog | null = null;
+    /** The settings popup, made at its first opening. */
+    private settingView: SettingView | null = null;
 
     /** The scene if start-up has built it, without building it (tools that watch start-up). */
     static get existing(): MainGameScene | null {
@@ -89,6 +106,8 @@ export class MainGameScene extends MainGameSceneUI {
         // Minimal until the home screens land: the showcase, weapon panel, tutorial hooks, currency
         // bar and level strip are built here, and the battle screen hidden.
         this.BTN_Start.visible = true;
+        this.ShootScore?.onHide();
+        this.SkillView?.OnHide();
         this.OnPlayMainBGM();
         if (GameLoadingView.GetInstance().visible) {
             kit.timer.once(MainGameScene.LOADING_HIDE_MS, this, this.onLoadingShown);
@@ -104,6 +123,7 @@ export class MainGameScene extends MainGameSceneUI {
         this.BTN_Start.visible = false;
         // The battle screen's first build is the registry's first use.
         GameFightMgr.GetInstance();
+        this.showFightCounters();
         this.onStartGameTrue();
     }
 
@@ -111,7 +131,7 @@ export class MainGameScene extends MainGameSceneUI {
     onStartGameTrue(): void {
         NativeBridge.GetInstance().onSelfCalEvent("lv_in_num", "Lv", LevelMgr.GetInstance().CurLv);
         UiUtils.ShowText(FIGHT_START_TIP);
-        // The start-of-level trial dialog opens here once it lands.
+        this.getStartDialog().onShow(true);
         GameFightMgr.GetInstance().OnGameStart(GameFightMgr.ModeType_Level);
         EventManager.GetInstance().event(MonsterBornMgr.START_FIGHT);
         this.OnPlayLVBGM();
@@ -130,6 +150,7 @@ export class MainGameScene extends MainGameSceneUI {
         const ending = win ? fight.WonFightNo === fightNo : fight.IsInGame;
         if (!ending || fightNo === 0 || this.settledFightNo === fightNo) return;
         this.settledFightNo = fightNo;
+        this.SkillView?.OnHide();
         if (!this.gameEndView) {
             this.gameEndView = new GameEndView2();
             this.Spr_UIShowTop.addChild(this.gameEndView);
@@ -146,6 +167,49 @@ export class MainGameScene extends MainGameSceneUI {
     /** The fight music. */
     OnPlayLVBGM(): void {
         SoundUtils.PlayMusic(MainGameScene.LV_MUSIC);
+    }
+
+    /** Stops every sound and the music. */
+    OnStopAllMusic(): void {
+        kit.sound?.stopAll();
+    }
+
+    /** Opens the settings popup (the home showcase's gear and the battle bar's), centred in the popup layer. */
+    OpenSettingView(): void {
+        if (!this.settingView) {
+            const view = new SettingView();
+            view.pos((DESIGN_WIDTH - view.width) >> 1, (DESIGN_HEIGHT - view.height) >> 1);
+            this.Spr_UIShowTop.addChild(view);
+            this.settingView = view;
+        }
+        this.settingView.Init();
+    }
+
+    /** The hit counters at every fight start, and the skill button from level 9. */
+    private showFightCounters(): void {
+        if (!this.ShootScore) {
+            this.ShootScore = new ShootScoreView();
+            this.ShootScore.pos(SHOOT_SCORE_POS.x, SHOOT_SCORE_POS.y);
+            this.Spr_UIShow.addChild(this.ShootScore);
+        }
+        this.ShootScore.Init();
+        if (LevelMgr.GetInstance().CurLv < SKILL_FIRST_LEVEL) return;
+        if (!this.SkillView) {
+            this.SkillView = new GameSkillView();
+            this.SkillView.pos(SKILL_VIEW_POS.x, SKILL_VIEW_POS.y);
+            this.Spr_UIShow.addChild(this.SkillView);
+        }
+        this.SkillView.Init();
+    }
+
+    /** The trial dialog lies on the stage above the battle screen and the popup layer. */
+    private getStartDialog(): StartDialog {
+        if (!this.startDialog) {
+            this.startDialog = new StartDialog();
+            this.startDialog.zOrder = StartDialog.Z_ORDER;
+            kit.stage.addChild(this.startDialog);
+        }
+        return this.startDialog;
     }
 
     /** The home music. */
@@ -217,6 +281,7 @@ export class MainGameScene extends MainGameSceneUI {
 
     private onLoadingShown(): void {
         GameLoadingView.GetInstance().OnHide();
-        // On level 1 the first fight starts here by itself, once the fight flow lands.
+        // A new player's first fight starts at once, under the opening comic.
+        if (LevelMgr.GetInstance().CurLv === 1) this.onStartGame();
     }
 }

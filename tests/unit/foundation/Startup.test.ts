@@ -122,7 +122,8 @@ describe("start-up", () => {
 
     it("hides the loading screen 3000 ms after the first home build, and plays the home music", async () => {
         const game = await freshGame();
-        const { sound } = boot(game);
+        // A returning player: no comic, and no fight starting by itself.
+        const { sound } = boot(game, { store: { CurLvData: '"2"', StartComic: "1" } });
         const loading = game.GameLoadingView.GetInstance();
         game.kit.advance(2990);
         expect(loading.visible).toBe(true);
