@@ -42,9 +42,8 @@ async function startGame(store: Record<string, string> = {}, root?: string) {
     await runUntil(game, () => game.kit.stage.children.some((n) => n instanceof game.MainGameScene));
     const loading = game.GameLoadingView.GetInstance();
     await runUntil(game, () => !loading.visible, 5000);
-    const comic = () => game.kit.stage.children.find((n) => n instanceof StartComic) as
-        | InstanceType<typeof StartComic>
-        | undefined;
+    const comic = () =>
+        game.kit.stage.children.find((n) => n instanceof StartComic) as InstanceType<typeof StartComic> | undefined;
     const tapCentre = () => {
         const { width, height } = game.kit.stage;
         game.kit.pointer.down(width / 2, height / 2);
