@@ -40,7 +40,10 @@ beforeAll(async () => {
     });
     page.on("pageerror", (e) => pageErrors.push(e.message));
     // Level 2: two waves, past the first level's tutorial.
-    await page.addInitScript(() => localStorage.setItem("CurLvData", JSON.stringify("2")));
+    await page.addInitScript(() => {
+        localStorage.setItem("CurLvData", JSON.stringify("2"));
+        localStorage.setItem("StartComic", "1");
+    });
     await page.goto(`${inject("baseUrl")}/tests/browser/fixtures/fight.html?automation=1&seed=7`);
     await page.waitForFunction(
         () => window.__probe?.visible("MainGameScene/BTN_Start") && !window.__probe.visible("GameLoadingView"),
