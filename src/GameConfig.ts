@@ -7,6 +7,8 @@ import { PrefabGeneral_Arrow } from "./PrefabControl/PrefabGeneral_Arrow";
 import { PrefabGlobalTip } from "./PrefabControl/PrefabGlobalTip";
 import { PrefabKnifeLight } from "./PrefabControl/PrefabKnifeLight";
 import { PrefabMonster } from "./PrefabControl/PrefabMonster";
+import { PrefabSevenGift } from "./PrefabControl/PrefabSevenGift";
+import { PrefabSkillAdd } from "./PrefabControl/PrefabSkillAdd";
 
 /** Stage modes read once by `Main`, and the registry that gives prefab roots their behaviours. */
 export class GameConfig {
@@ -28,6 +30,8 @@ export class GameConfig {
         ["PrefabControl/PrefabGeneral_Arrow", PrefabGeneral_Arrow],
         ["PrefabControl/PrefabKnifeLight", PrefabKnifeLight],
         ["PrefabControl/PrefabFireEnemy", PrefabFireEnemy],
+        ["PrefabControl/PrefabSevenGift", PrefabSevenGift],
+        ["PrefabControl/PrefabSkillAdd", PrefabSkillAdd],
     ];
 
     /** Registers every behaviour; runs when this module loads, before `Main` exists. */

@@ -30,6 +30,8 @@ export class MonsterVO {
     SpeShow = "";
     /** Seconds within which a boss must be killed; 0 for other monsters. */
     Countdown = 0;
+    /** The level a generated boss's record carries (1); the table's rows carry none (0). */
+    Lv = 0;
 
     /** Blood raised for the current level. */
     get AllBlood(): number {

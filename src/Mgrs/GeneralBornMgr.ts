@@ -147,7 +147,7 @@ export class GeneralBornMgr {
     InitRepeatWeaponData(items: Readonly<Record<string, unknown>> | null | undefined): void {
         if (!items || typeof items !== "object") return;
         for (const key of Object.keys(items)) {
-            const count = StoreReader.toWhole(items[key]);
+            const count = StoreReader.toWholeCount(items[key]);
             if (/^\d+$/.test(key) && count !== undefined) this.bagPoolDic.set(key, count);
         }
     }

@@ -54,6 +54,11 @@ export class GiftManager {
         return this.todaySignTime || 0;
     }
 
+    /** True when the last claim fell on today's local date. */
+    IsSignedToday(): boolean {
+        return this.TodaySignTime > 0 && sameLocalDate(this.TodaySignTime, kit.clock.wallNow());
+    }
+
     /** Replaces the gift table; an empty list changes nothing. */
     SetSevenGiftData(gifts: SevenGiftVo[] | null | undefined): void {
         if (!gifts || gifts.length === 0) return;

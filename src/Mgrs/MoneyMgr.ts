@@ -37,6 +37,12 @@ export class MoneyMgr {
     allMoneyNum = START_COINS;
     allDiamonds = START_DIAMONDS;
     allStrongStones = START_STRONG_STONES;
+    /**
+     * Stone changes taken without saving (a strengthening's reserved cost, negative), not yet
+     * stored: any other save of the stones leaves them out, so a restart before the commit gives
+     * them back.
+     */
+    private unsavedStrongStones = 0;
     /** Epoch ms of the last idle-coin claim. */
     lastRewardTime_coin = 0;
     /** Epoch ms of the last idle-gem claim. */
@@ -70,7 +76,7 @@ export class MoneyMgr {
     /** Sets the coins, announced and saved; a negative or non-finite value is ignored. */
     set AllMoney(value: number) {
         if (!(value >= 0) || !Number.isFinite(value)) return;
-        this.allMoneyNum = value;
+        this.allMoneyNum = StoreReader.clampSafe(value);
         this.AddCoinSave();
     }
 
@@ -87,7 +93,7 @@ export class MoneyMgr {
     /** Adds coins (negative to spend); saved unless a two-step spend defers it. */
     AddCoin(value: number, isSave = true): void {
         if (!isAmount(value)) return;
-        this.allMoneyNum += value;
+        this.allMoneyNum = StoreReader.clampSafe(this.allMoneyNum + value);
         if (isSave) this.AddCoinSave();
         else EventManager.GetInstance().event(MoneyMgr.MONEY_CHANGE_NUM, this.allMoneyNum);
     }
@@ -95,17 +101,21 @@ export class MoneyMgr {
     /** Adds gems (negative to spend); saved unless a two-step spend defers it. */
     AddDiamond(value: number, isSave = true): void {
         if (!isAmount(value)) return;
-        this.allDiamonds += value;
+        this.allDiamonds = StoreReader.clampSafe(this.allDiamonds + value);
         if (isSave) this.AddDiamondSave();
         else EventManager.GetInstance().event(MoneyMgr.DIAMOND_CHANGE_NUM, this.allDiamonds);
     }
 
-    /** Adds stones (negative to spend); saved unless a two-step spend defers it. */
+    /**
+     * Adds stones (negative to spend); saved unless a two-step spend defers it. A saved change
+     * stores the balance without the deferred changes, which only `AddStrongStoneSave` commits.
+     */
     AddStrongStone(value: number, isSave = true): void {
         if (!isAmount(value)) return;
-        this.allStrongStones += value;
-        if (isSave) this.AddStrongStoneSave();
-        else EventManager.GetInstance().event(MoneyMgr.STRONGSTONE_CHANGE_NUM, this.allStrongStones);
+        this.allStrongStones = StoreReader.clampSafe(this.allStrongStones + value);
+        if (!isSave) this.unsavedStrongStones += value;
+        EventManager.GetInstance().event(MoneyMgr.STRONGSTONE_CHANGE_NUM, this.allStrongStones);
+        if (isSave) this.writeStrongStones(this.allStrongStones - this.unsavedStrongStones);
     }
 
     /** Announces and saves the coins: the end of a two-step spend. */
@@ -120,10 +130,15 @@ export class MoneyMgr {
         kit.store.setItem(StoreKeys.DiamondData, JSON.stringify(String(this.allDiamonds)));
     }
 
-    /** Announces and saves the stones. */
+    /** Announces and saves the stones, deferred changes included: the end of a two-step spend. */
     AddStrongStoneSave(): void {
+        this.unsavedStrongStones = 0;
         EventManager.GetInstance().event(MoneyMgr.STRONGSTONE_CHANGE_NUM, this.allStrongStones);
-        kit.store.setItem(StoreKeys.StrongStoneData, JSON.stringify(String(this.allStrongStones)));
+        this.writeStrongStones(this.allStrongStones);
+    }
+
+    private writeStrongStones(value: number): void {
+        kit.store.setItem(StoreKeys.StrongStoneData, JSON.stringify(String(value)));
     }
 
     /** Epoch ms of the last idle-coin claim, 0 when unset. */
@@ -196,7 +211,7 @@ export class MoneyMgr {
 
 /** A stored balance: the quoted digits the wallet writes, or a bare number; empty reads as 0. */
 function readBalance(parsed: unknown): number | undefined {
-    return parsed === "" ? 0 : StoreReader.toNumber(parsed);
+    return parsed === "" ? 0 : StoreReader.toCount(parsed);
 }
 
 /** A change of a balance must be a real number, or a balance would become NaN and be saved so. */

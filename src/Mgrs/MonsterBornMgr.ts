@@ -281,6 +281,7 @@ export class MonsterBornMgr {
         const vo = new MonsterVO();
         vo.ID = id;
         vo.Name = "BOSS3";
+        vo.Lv = 1;
         vo.allBlood = (id - LAST_TABLE_MONSTER) * 600 + 2800;
         vo.attack = 100;
         vo.MoveSpeed = 1;

@@ -32,4 +32,10 @@ export class StoreKeys {
     static readonly FirstSignTime = "FirstSignTime";
     /** Last sign-in claim: bare digits of epoch ms. */
     static readonly TodaySignTime = "todaySignTime";
+    /** The weapon type whose panel button shows the red dot, or -1: a JSON number. */
+    static readonly RedPoint = "RedPoint";
+    /** The tutorial's checkpoint that survives a restart: a JSON number. */
+    static readonly GuideCurSave = "GuideCurSave";
+    /** The highest passed level whose gem reward was paid: plain decimal text. */
+    static readonly LastGetStoneLv = "lastGetStoneLv";
 }

@@ -52,21 +52,46 @@ export class StoreReader {
     }
 
     /**
-     * A count, balance, time or id: a JSON number or a text of plain decimal digits, finite, not
-     * negative and small enough to be written back as digits.
+     * A time, level or id: a JSON number or a text of plain decimal digits, finite, not negative
+     * and small enough to be written back as digits.
      */
     static toNumber(parsed: unknown): number | undefined {
+        const value = StoreReader.toDecimal(parsed);
+        return value !== undefined && value <= Number.MAX_SAFE_INTEGER ? value : undefined;
+    }
+
+    /**
+     * A balance or count, as `toNumber`, except that one too large to be kept exactly reads as the
+     * largest safe integer rather than the default: a rich player stays rich after a reload.
+     */
+    static toCount(parsed: unknown): number | undefined {
+        const value = StoreReader.toDecimal(parsed);
+        return value === undefined ? undefined : StoreReader.clampSafe(value);
+    }
+
+    /** A balance or count held where it can still be counted exactly: at most 2^53 - 1. */
+    static clampSafe(value: number): number {
+        return value > Number.MAX_SAFE_INTEGER ? Number.MAX_SAFE_INTEGER : value;
+    }
+
+    /** A JSON number or plain decimal digits, not negative (possibly infinite), or undefined. */
+    private static toDecimal(parsed: unknown): number | undefined {
         let value: number;
         if (typeof parsed === "number") value = parsed;
         else if (typeof parsed === "string" && DECIMAL_TEXT.test(parsed)) value = Number(parsed);
         else return undefined;
-        if (!Number.isFinite(value) || value < 0 || value > Number.MAX_SAFE_INTEGER) return undefined;
-        return value;
+        return Number.isNaN(value) || value < 0 ? undefined : value;
     }
 
     /** As `toNumber`, and a whole number. */
     static toWhole(parsed: unknown): number | undefined {
         const value = StoreReader.toNumber(parsed);
+        return value !== undefined && Number.isInteger(value) ? value : undefined;
+    }
+
+    /** As `toCount`, and a whole number. */
+    static toWholeCount(parsed: unknown): number | undefined {
+        const value = StoreReader.toCount(parsed);
         return value !== undefined && Number.isInteger(value) ? value : undefined;
     }
 

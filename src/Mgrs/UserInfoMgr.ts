@@ -64,8 +64,8 @@ export class UserInfoMgr {
         SettingsAccess.register(() => ({ music: this.SettingMusic, shake: this.SettingShake }));
         this.loadWeapons();
         this.loadWear();
-        this.myLotteryNum = StoreReader.read(StoreKeys.MyLotteryNum, StoreReader.toWhole) ?? 0;
-        this.myLotteryNum_Video = StoreReader.read(StoreKeys.MyLotteryNumVideo, StoreReader.toWhole) ?? 0;
+        this.myLotteryNum = StoreReader.read(StoreKeys.MyLotteryNum, StoreReader.toWholeCount) ?? 0;
+        this.myLotteryNum_Video = StoreReader.read(StoreKeys.MyLotteryNumVideo, StoreReader.toWholeCount) ?? 0;
         // Each key stands alone: one bad key must not cost the player the keys read after it.
         this.loadRepeatWeapons();
         this.loadNewMonsters();
@@ -161,13 +161,13 @@ export class UserInfoMgr {
 
     /** Counts one lucky-box draw. */
     AddLotteryNum(): void {
-        this.myLotteryNum += 1;
+        this.myLotteryNum = StoreReader.clampSafe(this.myLotteryNum + 1);
         kit.store.setItem(StoreKeys.MyLotteryNum, String(this.myLotteryNum));
     }
 
     /** Counts one video-marked lucky-box draw. */
     AddLotteryNum_Video(): void {
-        this.myLotteryNum_Video += 1;
+        this.myLotteryNum_Video = StoreReader.clampSafe(this.myLotteryNum_Video + 1);
         kit.store.setItem(StoreKeys.MyLotteryNumVideo, String(this.myLotteryNum_Video));
     }
 

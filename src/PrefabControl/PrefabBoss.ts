@@ -8,18 +8,7 @@ import { StatHit } from "../Boss/Same/StatHit";
 import { StatIdle } from "../Boss/Same/StatIdle";
 import { StatThunder } from "../Boss/Same/StatThunder";
 import type { MonsterItem } from "../DataVos/MonsterItem";
-import {
-    Animation,
-    DESIGN_HEIGHT,
-    FontClip,
-    Image,
-    kit,
-    type Node,
-    Pool,
-    Script,
-    type SkeletonPlayer,
-    Tween,
-} from "../engine";
+import { Animation, FontClip, Image, kit, type Node, Pool, Script, type SkeletonPlayer, Tween } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
@@ -324,7 +313,7 @@ export class PrefabBoss extends Script {
         return {
             top: scene.Spr_UIShowTop,
             monster: scene.Spr_Monster,
-            shift: (kit.stage.height - DESIGN_HEIGHT) >> 1,
+            shift: kit.stage.sceneOffsetY,
         };
     }
 

@@ -1,6 +1,6 @@
 import { FeatureType } from "../DataVos/FeatureType";
 import type { MonsterItem } from "../DataVos/MonsterItem";
-import { DESIGN_HEIGHT, kit, type Node, type Point } from "../engine";
+import { kit, type Node, type Point } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
 import { MainGameScene } from "../scene/MainGameScene";
@@ -188,7 +188,7 @@ export class PrefabMonsterHurt {
         const bus = EventManager.GetInstance();
         bus.event(GameFightMgr.MONSTER_DEAD, m.FightId);
         const scene = MainGameScene.GetInstance();
-        const target = { x: COIN_TARGET_X, y: COIN_TARGET_Y - ((kit.stage.height - DESIGN_HEIGHT) >> 1) };
+        const target = { x: COIN_TARGET_X, y: COIN_TARGET_Y - kit.stage.sceneOffsetY };
         bus.event(MoneyMgr.FLY_COIN_BORN, [{ x, y }, target, scene.Spr_UIShowTop as Node]);
         m.Clear();
     }

@@ -9,6 +9,8 @@ import { CollectCoinViewUI } from "../ui/ScreenLayouts";
 export class CollectCoinView extends CollectCoinViewUI {
     /** Fired by a strengthening short of stones; the main scene opens the lucky box. */
     static readonly OPEN_LUCKY_VIEW = "OPEN_LUCKY_VIEW";
+    /** Fired by the coin box; the main scene opens the idle-reward popup. */
+    static readonly SHOW_OFFLINE_VIEW = "SHOW_OFFLINE_VIEW";
 
     private static instance: CollectCoinView | null = null;
 

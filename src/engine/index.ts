@@ -1,6 +1,7 @@
 // The kit: the one platform layer game code imports.
 export { Clock } from "./core/Clock";
 export type { ConsoleLine } from "./core/ConsoleLog";
+export { Deferred } from "./core/Deferred";
 export { Event, EventDispatcher } from "./core/EventDispatcher";
 export { type Callback, Handler, invoke } from "./core/Handler";
 export { Random } from "./core/Random";
@@ -38,11 +39,33 @@ export { DEFAULT_LOAD_TIMEOUT_MS, KitLoader } from "./load/KitLoader";
 export type { Loader, LoadRequest, ResType } from "./load/Loader";
 export type { RigAnimation, RigData, RigKey, RigPart, SkeletonResource } from "./load/SkeletonResource";
 export { bezierPoints, bezierValue } from "./math/Bezier";
-export { Pool } from "./pool/Pool";
+export { Life } from "./pool/Life";
+export { LifeToken } from "./pool/LifeToken";
+export { Pool, type Poolable } from "./pool/Pool";
 export { Prefab } from "./prefab/Prefab";
 export { HeadlessSound } from "./sound/HeadlessSound";
 export type { SoundChannel, SoundPlayer } from "./sound/Sound";
 export { buildNode, buildTree } from "./ui/LayoutBuilder";
+export {
+    box,
+    type ControlsOf,
+    image,
+    type LayoutClass,
+    type LayoutTree,
+    label,
+    layoutClass,
+    layoutTree,
+    list,
+    type NodeKinds,
+    type NodeSpec,
+    node,
+    panel,
+    scene,
+    sprite,
+    type TextMaker,
+    text,
+    view,
+} from "./ui/LayoutTree";
 export type { NodeRecord, PropValue } from "./ui/LayoutTypes";
 
 // tweens and animation players

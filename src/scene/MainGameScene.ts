@@ -1,5 +1,6 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH, Event, kit, Tween } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
+import { GeneralBornMgr } from "../Mgrs/GeneralBornMgr";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
 import { MonsterBornMgr } from "../Mgrs/MonsterBornMgr";
@@ -13,13 +14,18 @@ import { TimeTaskManager } from "../Tool/TimeTaskManager";
 import { TimeTaskType } from "../Tool/TimeTaskType";
 import { UiUtils } from "../Tool/UiUtils";
 import { MainGameSceneUI } from "../ui/ScreenLayouts";
+import { CollectCoinView } from "../Views/CollectCoinView";
 import { FireAreaView } from "../Views/FireAreaView";
 import { GameEndView2 } from "../Views/GameEndView2";
 import { GameLoadingView } from "../Views/GameLoadingView";
 import { GameSkillView } from "../Views/GameSkillView";
+import { LuckyBoxView } from "../Views/LuckyBoxView";
+import { OfflineRewardView } from "../Views/OfflineRewardView";
 import { SettingView } from "../Views/SettingView";
+import { SevenGiftView } from "../Views/SevenGiftView";
 import { ShootScoreView } from "../Views/ShootScoreView";
 import { StartDialog } from "../Views/StartDialog";
+import { StrongLvView } from "../Views/StrongLvView";
 
 const FIGHT_START_TIP = "战斗开始！";
 /** The idle hint shows tutorial step 1.1 after 5 s without a press, on the first levels only. */
@@ -38,6 +44,8 @@ const SHOOT_SCORE_POS = { x: 560, y: 677 };
 /** The skill button comes from this level on, beside the launch area. */
 const SKILL_FIRST_LEVEL = 9;
 const SKILL_VIEW_POS = { x: 600, y: 818 + 140 };
+/** The lucky box lies above the other popups. */
+const LUCKY_BOX_Z = 999;
 
 /**
  * The game's one scene: holds the layers every screen and battle actor is drawn in, and drives the
@@ -66,6 +74,14 @@ export class MainGameScene extends MainGameSceneUI {
     private startDialog: StartDialog | null = null;
     /** The settings popup, made at its first opening. */
     private settingView: SettingView | null = null;
+    /** The idle-reward popup, made at its first opening. */
+    offlineArea: OfflineRewardView | null = null;
+    /** The lucky box, made at its first opening. */
+    luckyBoxView: LuckyBoxView | null = null;
+    /** The strengthening screen, made at its first opening. */
+    strongLvView: StrongLvView | null = null;
+    /** The seven-day gift, made at its first opening. */
+    SevenGiftView: SevenGiftView | null = null;
 
     /** The scene if start-up has built it, without building it (tools that watch start-up). */
     static get existing(): MainGameScene | null {
@@ -81,14 +97,18 @@ export class MainGameScene extends MainGameSceneUI {
     constructor() {
         super();
         this.name = "MainGameScene";
+        // Joining the stage places it (resize, below).
         kit.stage.addChild(this);
         this.addeventListener();
         // Hidden, and at the alpha its first fade-in starts from: what hiding it ends in, without
         // a fade-out nobody can see.
         this.Img_ZeroTimeBg.visible = false;
         this.Img_ZeroTimeBg.alpha = 0;
-        // Centred on taller (or shorter) stages; everything inside is in scene coordinates.
-        this.y = (kit.stage.height - DESIGN_HEIGHT) >> 1;
+    }
+
+    /** Centred on taller (or shorter) stages, again at every resize; everything inside is in scene coordinates. */
+    override resize(): void {
+        this.y = kit.stage.sceneOffsetY;
     }
 
     /** The last step of start-up: the first home build, then the idle reward for a returning player. */
@@ -112,7 +132,7 @@ export class MainGameScene extends MainGameSceneUI {
         if (GameLoadingView.GetInstance().visible) {
             kit.timer.once(MainGameScene.LOADING_HIDE_MS, this, this.onLoadingShown);
         }
-        // The seven-day gift check joins here with its popup.
+        if (SevenGiftView.ShouldOpenAtHome()) this.onOpenGiftView();
     }
 
     /**
@@ -121,6 +141,8 @@ export class MainGameScene extends MainGameSceneUI {
      */
     onStartGame(): void {
         this.BTN_Start.visible = false;
+        this.offlineArea?.OnHide();
+        this.SevenGiftView?.OnHide();
         // The battle screen's first build is the registry's first use.
         GameFightMgr.GetInstance();
         this.showFightCounters();
@@ -266,7 +288,10 @@ export class MainGameScene extends MainGameSceneUI {
         bus.on(FireAreaView.FIRE_READY, this, this.onShowZeroBg);
         bus.on(FireAreaView.FIRE_COMPLETE, this, this.onHideZeroBg);
         bus.on(GameFightMgr.MONSTER_DEAD_WAVE, this, this.onNextReady);
-        // The popup and battle-bar listeners follow here, in their order, as their screens land.
+        bus.on(CollectCoinView.SHOW_OFFLINE_VIEW, this, this.showOfflineReward);
+        bus.on(CollectCoinView.OPEN_LUCKY_VIEW, this, this.onOpenLuckyView);
+        bus.on(GeneralBornMgr.GENERAL_OPEN_STRONG_VIEW, this, this.onOpenStrongView);
+        // The other popup and battle-bar listeners follow here, in their order, as their screens land.
     }
 
     /** Any press on the first levels starts the idle hint's wait again. */
@@ -276,8 +301,45 @@ export class MainGameScene extends MainGameSceneUI {
         if (task) task.startTime = Time.seconds;
     }
 
-    /** The idle-reward popup. Minimal until the popup lands. */
-    private showOfflineReward(): void {}
+    /** Opens the idle-reward popup, centred on the scene. */
+    showOfflineReward(): void {
+        if (!this.offlineArea) {
+            this.offlineArea = new OfflineRewardView();
+            this.offlineArea.pos(DESIGN_WIDTH >> 1, DESIGN_HEIGHT >> 1);
+            this.Spr_UIShowTop.addChild(this.offlineArea);
+        }
+        this.offlineArea.OnInit();
+    }
+
+    /** Opens the lucky box above every other popup. */
+    onOpenLuckyView(): void {
+        if (!this.luckyBoxView) {
+            this.luckyBoxView = new LuckyBoxView();
+            this.luckyBoxView.zOrder = LUCKY_BOX_Z;
+            this.Spr_UIShowTop.addChild(this.luckyBoxView);
+        }
+        this.luckyBoxView.OnInit();
+        // The currency bar's stone counter shows here once the bar lands.
+    }
+
+    /** Opens the strengthening screen for a weapon's tier-1 id; no usable id opens nothing. */
+    onOpenStrongView(weaponId: number): void {
+        if (!(weaponId > 0)) return;
+        if (!this.strongLvView) {
+            this.strongLvView = new StrongLvView();
+            this.Spr_UIShowTop.addChild(this.strongLvView);
+        }
+        this.strongLvView.Init(weaponId);
+    }
+
+    /** Opens the seven-day gift. */
+    onOpenGiftView(): void {
+        if (!this.SevenGiftView) {
+            this.SevenGiftView = new SevenGiftView();
+            this.Spr_UIShowTop.addChild(this.SevenGiftView);
+        }
+        this.SevenGiftView.Init();
+    }
 
     private onLoadingShown(): void {
         GameLoadingView.GetInstance().OnHide();

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { readJpegSize, readPngSize } from "../../src/engine/load/HeadlessMedia";
 import type { NodeRecord } from "../../src/engine/ui/LayoutTypes";
 import { ensureAssets, hashedName, OUT_DIR, ROOT } from "./generate";
 import { type AssetEntry, MANIFEST, MANIFEST_BY_PATH } from "./manifest";
@@ -37,7 +38,10 @@ function walk(dir: string): string[] {
 /** The size a picture is loaded at: its atlas frame's source size, or its PNG header. */
 function pictureSize(path: string): { w: number; h: number } {
     const atlas = fileconfig[path];
-    if (!atlas) return pngSize(read(path));
+    if (!atlas) {
+        const size = readPngSize(read(path)) ?? readJpegSize(read(path));
+        return size ? { w: size.width, h: size.height } : { w: 0, h: 0 };
+    }
     const file = json<AtlasFile>(atlas);
     const key = path.slice(file.meta.prefix.length);
     expect(path.startsWith(file.meta.prefix), `${path} lies under its atlas prefix`).toBe(true);

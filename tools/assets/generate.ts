@@ -16,6 +16,7 @@ import { atlasJson, pack } from "./pack";
 import { facePath, type Painter, seeded, seedOf, surface } from "./paint/kit";
 import { disc } from "./paint/parts";
 import { encodePng } from "./paint/png";
+import { encodeForWeb } from "./paint/webImage";
 import { prefabFiles } from "./prefabs";
 import { fontCharacters, literalsUnder, tsFilesUnder } from "./scan";
 import { buildSounds } from "./sound";
@@ -157,6 +158,7 @@ export async function buildAll(): Promise<{ files: Map<string, Uint8Array>; file
     }
     for (const [path, record] of prefabFiles()) files.set(path, text(`${JSON.stringify(record, null, 1)}\n`));
     for (const f of [...(await buildSounds()), ...(await buildFont(gameCharacters()))]) files.set(f.path, f.data);
+    await encodeForWeb(files);
     return { files, fileconfig };
 }
 

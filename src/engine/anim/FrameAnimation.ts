@@ -5,6 +5,7 @@ import { Sprite } from "../display/Sprite";
 import type { Texture } from "../display/Texture";
 import { kit } from "../Kit";
 import { Atlas } from "../load/Atlas";
+import type { LifeToken } from "../pool/LifeToken";
 
 /** Frame interval when none is set: 20 frames a second. */
 const DEFAULT_INTERVAL = 50;
@@ -22,6 +23,8 @@ export class Animation extends Sprite {
     private loop = true;
     /** Rises with every atlas request, so only the last one asked for lands. */
     private loadSeq = 0;
+    /** The life the running play belongs to: once it ends, the play stops without another event. */
+    private life: LifeToken | null = null;
 
     /** Takes its frames from an atlas; `loaded` runs once it has settled (frames empty on failure). */
     loadAtlas(url: string, loaded: Callback | null = null): this {
@@ -46,9 +49,13 @@ export class Animation extends Sprite {
         return this;
     }
 
-    /** Shows frame `start` and plays on from it; does nothing until frames have loaded. */
-    play(start = 0, loop = true): void {
+    /**
+     * Shows frame `start` and plays on from it; does nothing until frames have loaded. Played for
+     * `life`, it stops silently once that life has ended.
+     */
+    play(start = 0, loop = true, life: LifeToken | null = null): void {
         if (this.destroyed || this.frames.length === 0) return;
+        this.life = life;
         this.loop = loop;
         this.playing = true;
         this.show(start);
@@ -110,6 +117,10 @@ export class Animation extends Sprite {
     }
 
     private onTick(): void {
+        if (this.life && !this.life.alive) {
+            this.stop();
+            return;
+        }
         if (this._index + 1 < this.frames.length) {
             this.show(this._index + 1);
             return;

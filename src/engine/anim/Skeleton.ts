@@ -1,10 +1,11 @@
 import { Event } from "../core/EventDispatcher";
-import { invoke } from "../core/Handler";
+import { type Callback, invoke } from "../core/Handler";
 import { runtime } from "../core/runtime";
 import { Sprite } from "../display/Sprite";
 import type { Texture } from "../display/Texture";
 import { kit } from "../Kit";
 import type { RigAnimation, RigKey, RigPart, SkeletonResource } from "../load/SkeletonResource";
+import type { LifeToken } from "../pool/LifeToken";
 import { Tween } from "../tween/Tween";
 import { subTexture } from "./subTexture";
 
@@ -68,7 +69,7 @@ export class Templet {
     }
 
     /** Loads a ".sk" file; `done` gets the templet, or null when the file failed to load. */
-    static load(url: string, done: (templet: Templet | null) => void): void {
+    static load(url: string, done: Callback): void {
         const loader = kit.loader;
         if (!loader) {
             invoke(done, [null]);
@@ -121,6 +122,8 @@ export class Templet {
  */
 export class SkeletonPlayer extends Sprite {
     private readonly partNodes: Sprite[] = [];
+    /** The life the running play belongs to. */
+    private life: LifeToken | null = null;
     private readonly world: Affine[];
     private readonly worldAlpha: number[];
     private _index = -1;
@@ -149,13 +152,14 @@ export class SkeletonPlayer extends Sprite {
 
     /**
      * Plays an animation from its start. With `force` false, asking for the animation already
-     * playing leaves it running.
+     * playing leaves it running. Played for `life`, it stops silently once that life has ended.
      */
-    play(indexOrName: number | string, loop: boolean, force = true): void {
+    play(indexOrName: number | string, loop: boolean, force = true, life: LifeToken | null = null): void {
         if (this.destroyed) return;
         const index = typeof indexOrName === "string" ? this.templet.getAniIndex(indexOrName) : indexOrName;
         if (!this.templet.clips[index]) return;
         if (!force && index === this._index && this.playing) return;
+        this.life = life;
         this.run++;
         this._index = index;
         this.loop = loop;
@@ -237,6 +241,7 @@ export class SkeletonPlayer extends Sprite {
         runtime.timer.clearAll(this);
         Tween.clearAll(this);
         this._index = -1;
+        this.life = null;
         this.time = 0;
         this.rate = 1;
         this.name = "";
@@ -276,6 +281,10 @@ export class SkeletonPlayer extends Sprite {
     }
 
     private onFrame(): void {
+        if (this.life && !this.life.alive) {
+            this.halt();
+            return;
+        }
         this.catchUp();
         const clip = this.templet.clips[this._index];
         const run = this.run;

@@ -9,14 +9,32 @@ export function setUpPage(doc: Document, canvas: HTMLCanvasElement): void {
         meta.content = "width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover";
         doc.head.appendChild(meta);
     }
-    const style = doc.createElement("style");
-    style.textContent = `
-html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #000;
-  overscroll-behavior: none; touch-action: none; user-select: none; -webkit-user-select: none;
-  -webkit-touch-callout: none; -webkit-tap-highlight-color: transparent; -webkit-text-size-adjust: 100%; }
-canvas.kit-stage { display: block; position: fixed; left: 0; top: 0; touch-action: none; outline: none; }
-`;
-    doc.head.appendChild(style);
+    // Styles are set through the style objects, never a <style> element: the built page allows no
+    // inline style sheets.
+    const page = {
+        margin: "0",
+        padding: "0",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        background: "#000",
+        "overscroll-behavior": "none",
+        "touch-action": "none",
+        "user-select": "none",
+        "-webkit-user-select": "none",
+        "-webkit-touch-callout": "none",
+        "-webkit-tap-highlight-color": "transparent",
+        "-webkit-text-size-adjust": "100%",
+    };
+    for (const el of [doc.documentElement, doc.body]) setStyles(el, page);
+    setStyles(canvas, {
+        display: "block",
+        position: "fixed",
+        left: "0",
+        top: "0",
+        "touch-action": "none",
+        outline: "none",
+    });
     canvas.classList.add("kit-stage");
     const stop = (e: Event) => e.preventDefault();
     canvas.addEventListener("contextmenu", stop);
@@ -26,4 +44,8 @@ canvas.kit-stage { display: block; position: fixed; left: 0; top: 0; touch-actio
     doc.addEventListener("touchmove", stop, { passive: false });
     doc.addEventListener("gesturestart", stop);
     doc.addEventListener("dblclick", stop);
+}
+
+function setStyles(el: HTMLElement, styles: Record<string, string>): void {
+    for (const [name, value] of Object.entries(styles)) el.style.setProperty(name, value);
 }

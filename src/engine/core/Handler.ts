@@ -1,4 +1,9 @@
-/** A callback bound to its owner, with arguments that come before any the caller passes. */
+import type { LifeToken } from "../pool/LifeToken";
+
+/**
+ * A callback bound to its owner, with arguments that come before any the caller passes. Bound to
+ * a life, it does nothing once that life has ended.
+ */
 export class Handler {
     constructor(
         public caller: unknown,
@@ -6,12 +11,24 @@ export class Handler {
         public args: unknown[] | null = null,
         /** Cleared after the first run. */
         public once = false,
+        /** The life the callback belongs to; null for one that always runs. */
+        public life: LifeToken | null = null,
     ) {}
+
+    /** True when the callback would run: it has a method and its life, if any, goes on. */
+    get live(): boolean {
+        if (this.life && !this.life.alive) return false;
+        return this.method !== null;
+    }
 
     /** Runs with the bound arguments only. */
     run(): unknown {
         const method = this.method;
         if (!method) return undefined;
+        if (this.life && !this.life.alive) {
+            this.clear();
+            return undefined;
+        }
         const result = this.args ? method.apply(this.caller, this.args) : method.call(this.caller);
         if (this.once) this.clear();
         return result;
@@ -21,6 +38,10 @@ export class Handler {
     runWith(data: unknown): unknown {
         const method = this.method;
         if (!method) return undefined;
+        if (this.life && !this.life.alive) {
+            this.clear();
+            return undefined;
+        }
         let result: unknown;
         if (data === undefined) result = this.run();
         else {
@@ -35,10 +56,17 @@ export class Handler {
         this.caller = null;
         this.method = null;
         this.args = null;
+        this.life = null;
     }
 
-    static create(caller: unknown, method: (...args: any[]) => unknown, args: unknown[] | null = null, once = true) {
-        return new Handler(caller, method, args, once);
+    static create(
+        caller: unknown,
+        method: (...args: any[]) => unknown,
+        args: unknown[] | null = null,
+        once = true,
+        life: LifeToken | null = null,
+    ) {
+        return new Handler(caller, method, args, once, life);
     }
 }
 

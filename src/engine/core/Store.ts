@@ -37,48 +37,42 @@ export class MemoryStore implements Store {
 }
 
 /**
- * The browser's localStorage. A store that refuses writes (private mode, quota) keeps the values in
- * memory for the session and says so on the console, so play goes on.
+ * The browser's localStorage. Reads always come from the real storage, so a write refused for want
+ * of room (another page of the origin filled it) never hides what was saved before. A refused write
+ * is kept in memory over the storage, tried again at every later write, and reported once.
  */
 export class BrowserStore implements Store {
-    private readonly fallback = new MemoryStore();
-    private broken = false;
+    /** Writes the storage refused, newest value per key, waiting to be written. */
+    private readonly unsaved = new Map<string, string>();
+    private reported = false;
 
-    constructor(private readonly storage: globalThis.Storage | null) {
-        if (!storage) this.broken = true;
-    }
+    constructor(private readonly storage: globalThis.Storage | null) {}
 
     getItem(key: string): string | null {
-        if (this.broken) return this.fallback.getItem(key);
+        if (this.unsaved.has(key)) return this.unsaved.get(key)!;
         try {
-            return this.storage!.getItem(key);
+            return this.storage ? this.storage.getItem(key) : null;
         } catch {
-            return this.fallback.getItem(key);
+            return null;
         }
     }
 
     setItem(key: string, value: string): void {
-        this.fallback.setItem(key, value);
-        if (this.broken) return;
-        try {
-            this.storage!.setItem(key, value);
-        } catch (err) {
-            this.broken = true;
-            console.error("store: local storage refused a write, keeping values in memory", err);
-        }
+        this.unsaved.set(key, String(value));
+        this.flush();
     }
 
     removeItem(key: string): void {
-        this.fallback.removeItem(key);
+        this.unsaved.delete(key);
         try {
             this.storage?.removeItem(key);
         } catch {
-            // Nothing to undo: the memory copy is gone either way.
+            // The storage keeps it; nothing else to do.
         }
     }
 
     clear(): void {
-        this.fallback.clear();
+        this.unsaved.clear();
         try {
             this.storage?.clear();
         } catch {
@@ -87,12 +81,48 @@ export class BrowserStore implements Store {
     }
 
     keys(): string[] {
-        if (this.broken || !this.storage) return this.fallback.keys();
-        const out: string[] = [];
-        for (let i = 0; i < this.storage.length; i++) {
-            const k = this.storage.key(i);
-            if (k !== null) out.push(k);
+        const out = new Set(this.unsaved.keys());
+        try {
+            const storage = this.storage;
+            if (storage) {
+                for (let i = 0; i < storage.length; i++) {
+                    const k = storage.key(i);
+                    if (k !== null) out.add(k);
+                }
+            }
+        } catch {
+            // Only the unsaved keys are known.
         }
-        return out;
+        return [...out];
+    }
+
+    /** How many writes wait for room (tests and the console). */
+    get unsavedCount(): number {
+        return this.unsaved.size;
+    }
+
+    /** Writes what waits, oldest first; what the storage still refuses keeps waiting. */
+    private flush(): void {
+        if (!this.storage) {
+            this.report(new Error("no local storage"));
+            return;
+        }
+        for (const [key, value] of this.unsaved) {
+            try {
+                this.storage.setItem(key, value);
+                this.unsaved.delete(key);
+            } catch (err) {
+                this.report(err);
+            }
+        }
+    }
+
+    private report(err: unknown): void {
+        if (this.reported) return;
+        this.reported = true;
+        console.error(
+            "store: local storage refused a write; unsaved values are kept for this session and retried",
+            err,
+        );
     }
 }

@@ -1,3 +1,4 @@
+import type { LifeToken } from "../pool/LifeToken";
 import type { Clock } from "./Clock";
 import { reportError } from "./Handler";
 
@@ -14,6 +15,8 @@ interface TimerEntry {
     frameBased: boolean;
     seq: number;
     alive: boolean;
+    /** The life the timer belongs to: once it ends, the timer goes without calling. */
+    life: LifeToken | null;
 }
 
 const NO_CALLER = {};
@@ -21,7 +24,8 @@ const NO_CALLER = {};
 /**
  * Owner-keyed timers on the virtual clock. Time timers fire at their exact due times in due order
  * (ties in arming order); a loop catches up one call per elapsed period. Arming the same owner and
- * method again replaces the pending timer.
+ * method again replaces the pending timer. A timer armed with a life token goes silently once that
+ * life has ended.
  */
 export class Timer {
     /** Frames run so far. */
@@ -44,27 +48,55 @@ export class Timer {
         return this.clock.now;
     }
 
-    once(delay: number, caller: unknown, method: Method, args: unknown[] | null = null, coverBefore = true): void {
-        this.arm(caller, method, args, delay, false, false, coverBefore);
+    once(
+        delay: number,
+        caller: unknown,
+        method: Method,
+        args: unknown[] | null = null,
+        coverBefore = true,
+        life: LifeToken | null = null,
+    ): void {
+        this.arm(caller, method, args, delay, false, false, coverBefore, life);
     }
 
     /** Repeats every `delay` ms; a delay of 0 or less repeats every frame. */
-    loop(delay: number, caller: unknown, method: Method, args: unknown[] | null = null, coverBefore = true): void {
-        if (!(delay > 0)) this.arm(caller, method, args, 1, true, true, coverBefore);
-        else this.arm(caller, method, args, delay, true, false, coverBefore);
+    loop(
+        delay: number,
+        caller: unknown,
+        method: Method,
+        args: unknown[] | null = null,
+        coverBefore = true,
+        life: LifeToken | null = null,
+    ): void {
+        if (!(delay > 0)) this.arm(caller, method, args, 1, true, true, coverBefore, life);
+        else this.arm(caller, method, args, delay, true, false, coverBefore, life);
     }
 
-    frameOnce(frames: number, caller: unknown, method: Method, args: unknown[] | null = null, coverBefore = true) {
-        this.arm(caller, method, args, Math.max(1, frames), false, true, coverBefore);
+    frameOnce(
+        frames: number,
+        caller: unknown,
+        method: Method,
+        args: unknown[] | null = null,
+        coverBefore = true,
+        life: LifeToken | null = null,
+    ) {
+        this.arm(caller, method, args, Math.max(1, frames), false, true, coverBefore, life);
     }
 
-    frameLoop(frames: number, caller: unknown, method: Method, args: unknown[] | null = null, coverBefore = true) {
-        this.arm(caller, method, args, Math.max(1, frames), true, true, coverBefore);
+    frameLoop(
+        frames: number,
+        caller: unknown,
+        method: Method,
+        args: unknown[] | null = null,
+        coverBefore = true,
+        life: LifeToken | null = null,
+    ) {
+        this.arm(caller, method, args, Math.max(1, frames), true, true, coverBefore, life);
     }
 
     /** Runs once at the next advance of the clock, even an advance of 0 ms. */
-    callLater(caller: unknown, method: Method, args: unknown[] | null = null): void {
-        this.arm(caller, method, args, 0, false, false, true);
+    callLater(caller: unknown, method: Method, args: unknown[] | null = null, life: LifeToken | null = null): void {
+        this.arm(caller, method, args, 0, false, false, true, life);
     }
 
     clear(caller: unknown, method: Method): void {
@@ -94,6 +126,7 @@ export class Timer {
         const entry = list?.find((e) => e.method === method);
         if (!entry) return;
         this.clear(caller, method);
+        if (entry.life && !entry.life.alive) return;
         this.call(entry);
     }
 
@@ -125,6 +158,11 @@ export class Timer {
                 continue;
             }
             if (entry.due > this.clock.now) this.clock.now = entry.due;
+            if (entry.life && !entry.life.alive) {
+                entry.alive = false;
+                this.forget(entry);
+                continue;
+            }
             if (entry.repeat) {
                 entry.due += entry.interval;
                 entry.seq = this.seq++;
@@ -154,6 +192,12 @@ export class Timer {
                 continue;
             }
             if (entry.due > this.currFrame) continue;
+            if (entry.life && !entry.life.alive) {
+                entry.alive = false;
+                ended = true;
+                this.forget(entry);
+                continue;
+            }
             if (entry.repeat) entry.due = this.currFrame + entry.interval;
             else {
                 entry.alive = false;
@@ -176,6 +220,7 @@ export class Timer {
         repeat: boolean,
         frameBased: boolean,
         coverBefore: boolean,
+        life: LifeToken | null,
     ): void {
         const key = caller ?? NO_CALLER;
         let list = this.byCaller.get(key);
@@ -196,6 +241,7 @@ export class Timer {
             frameBased,
             seq: this.seq++,
             alive: true,
+            life,
         };
         if (!list) this.byCaller.set(key, (list = []));
         list.push(entry);

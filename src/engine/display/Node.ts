@@ -573,13 +573,18 @@ export class Node extends EventDispatcher {
         if (v) {
             if (this._components) for (const c of this._components.slice()) safe(() => c.onEnable());
             this.event(Event.DISPLAY);
+            this.displayChanged();
             for (const child of this._children.slice()) child.setDisplayed(true);
         } else {
             for (const child of this._children.slice()) child.setDisplayed(false);
             if (this._components) for (const c of this._components.slice()) safe(() => c.onDisable());
             this.event(Event.UNDISPLAY);
+            this.displayChanged();
         }
     }
+
+    /** Hook for widgets with a life on the stage: runs after the node joins it (before its children) or leaves it (after them). */
+    protected displayChanged(): void {}
 
     addComponent<T extends Script>(cls: ScriptClass<T>): T {
         return this.addComponentInstance(new cls());
@@ -602,6 +607,16 @@ export class Node extends EventDispatcher {
 
     get components(): readonly Script[] {
         return this._components ?? [];
+    }
+
+    /** Taken from a pool (or made for one): each behaviour's `onPoolInit` runs. */
+    poolInit(): void {
+        if (this._components) for (const c of this._components.slice()) safe(() => c.onPoolInit());
+    }
+
+    /** Given back to a pool: each behaviour's `onPoolReset` runs. */
+    poolReset(): void {
+        if (this._components) for (const c of this._components.slice()) safe(() => c.onPoolReset());
     }
 
     // ---- pointer ----

@@ -15,6 +15,10 @@ export class Script {
     onEnable(): void {}
     onDisable(): void {}
     onDestroy(): void {}
+    /** The owner was taken from a pool, or made for one: the place to begin a life and reset fields. */
+    onPoolInit(): void {}
+    /** The owner went back into a pool. */
+    onPoolReset(): void {}
 }
 
 /** A class that makes behaviours. */

@@ -1,7 +1,21 @@
+import { reportError } from "../core/Handler";
+
+/** What a pooled object may offer: the pool calls these as it hands the object out and takes it back. */
+export interface Poolable {
+    /** Taken from a pool, or made by the pool's create function. */
+    poolInit?(): void;
+    /** Given back; runs once per return (a refused second return does not call it). */
+    poolReset?(): void;
+}
+
 const pools = new Map<string, unknown[]>();
 const pooled = new WeakSet<object>();
 
-/** Object pools keyed by name. An object can sit in a pool once; a second return is refused. */
+/**
+ * Object pools keyed by name. An object can sit in a pool once; a second return is refused. An
+ * object that offers `poolInit`/`poolReset` (a node forwards them to its behaviours) hears of each
+ * take and each return.
+ */
 export const Pool = {
     /** An object from the pool, or null when it is empty. */
     getItem<T>(sign: string): T | null {
@@ -9,16 +23,17 @@ export const Pool = {
         if (!list || list.length === 0) return null;
         const item = list.pop() as T;
         if (item && typeof item === "object") pooled.delete(item as object);
+        hook(item, "poolInit");
         return item;
     },
 
     /** An object from the pool, or a new one from `create`. */
     getItemByCreateFun<T>(sign: string, create: () => T): T {
-        return Pool.getItem<T>(sign) ?? create();
+        return Pool.getItem<T>(sign) ?? made(create());
     },
 
     getItemByClass<T>(sign: string, cls: new () => T): T {
-        return Pool.getItem<T>(sign) ?? new cls();
+        return Pool.getItem<T>(sign) ?? made(new cls());
     },
 
     /** Puts an object back; returns false (and logs) when it is already in a pool. */
@@ -31,6 +46,7 @@ export const Pool = {
             }
             pooled.add(item as object);
         }
+        hook(item, "poolReset");
         let list = pools.get(sign);
         if (!list) pools.set(sign, (list = []));
         list.push(item);
@@ -56,3 +72,19 @@ export const Pool = {
         for (const sign of [...pools.keys()]) Pool.clearBySign(sign);
     },
 };
+
+function made<T>(item: T): T {
+    hook(item, "poolInit");
+    return item;
+}
+
+function hook(item: unknown, name: "poolInit" | "poolReset"): void {
+    if (!item || typeof item !== "object") return;
+    const fn = (item as Poolable)[name];
+    if (typeof fn !== "function") return;
+    try {
+        fn.call(item);
+    } catch (err) {
+        reportError("pool", err);
+    }
+}

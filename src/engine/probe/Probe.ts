@@ -1,4 +1,5 @@
 import type { ConsoleLine } from "../core/ConsoleLog";
+import { pushRecent } from "../core/RecentList";
 import type { Node } from "../display/Node";
 import { Sprite } from "../display/Sprite";
 import { host, type NativeShell } from "../host/Host";
@@ -7,6 +8,9 @@ import type { Kit } from "../Kit";
 import { Image } from "../ui/Image";
 import { Text } from "../ui/Text";
 import { findByPath, pathOf } from "./namePath";
+
+/** How many of the latest native-shell calls the probe keeps. */
+const RECENT_NATIVE_CALLS = 500;
 
 /** An axis-aligned rectangle. */
 export interface ProbeRect {
@@ -194,7 +198,7 @@ function recordNativeCalls(kit: Kit): NativeCall[] {
     const inner = host.native;
     const shell: NativeShell = {
         call(className, method, ...args) {
-            calls.push({ className, method, args, time: kit.clock.now });
+            pushRecent(calls, { className, method, args, time: kit.clock.now }, RECENT_NATIVE_CALLS);
             inner?.call(className, method, ...args);
         },
     };

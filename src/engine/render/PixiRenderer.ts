@@ -1,3 +1,5 @@
+// Pixi builds its shader glue without eval, so the page runs under a strict content security policy.
+import "pixi.js/unsafe-eval";
 import { AlphaFilter, autoDetectRenderer, ColorMatrixFilter, Container, type Filter, type Renderer } from "pixi.js";
 import type { DirtySink } from "../core/runtime";
 import { runtime } from "../core/runtime";

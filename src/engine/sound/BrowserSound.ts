@@ -1,7 +1,8 @@
 import { Howl, Howler } from "howler";
 import { type Callback, invoke } from "../core/Handler";
+import { pushRecent } from "../core/RecentList";
 import { extOf } from "../load/AssetPath";
-import type { SoundChannel, SoundPlayer } from "./Sound";
+import { RECENT_SOUNDS, type SoundChannel, type SoundPlayer } from "./Sound";
 
 /** Gestures that let a mobile browser start audio. */
 const UNLOCK_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
@@ -115,7 +116,7 @@ class BrowserSound implements SoundPlayer {
         const id = howl.play();
         const channel = new HowlChannel(url, howl, id, Math.max(0, Math.floor(loops)), complete, this.release);
         this.channels.add(channel);
-        this.played.push(url);
+        pushRecent(this.played, url, RECENT_SOUNDS);
         return channel;
     }
 

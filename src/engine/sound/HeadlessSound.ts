@@ -1,7 +1,8 @@
 import { type Callback, invoke } from "../core/Handler";
+import { pushRecent } from "../core/RecentList";
 import { runtime } from "../core/runtime";
 import type { Timer } from "../core/Timer";
-import type { SoundChannel, SoundPlayer } from "./Sound";
+import { RECENT_SOUNDS, type SoundChannel, type SoundPlayer } from "./Sound";
 
 /** A sound that makes no noise: it only remembers its volume and whether it was stopped. */
 class HeadlessChannel implements SoundChannel {
@@ -60,7 +61,7 @@ export class HeadlessSound implements SoundPlayer {
         this.music?.stop();
         const channel = new HeadlessChannel(url, null, this.releaseChannel);
         this.music = channel;
-        this.played.push(url);
+        pushRecent(this.played, url, RECENT_SOUNDS);
         if (loops > 0) channel.endSoon();
         return channel;
     }
@@ -68,7 +69,7 @@ export class HeadlessSound implements SoundPlayer {
     playSound(url: string, loops = 1, complete: Callback | null = null): SoundChannel {
         const channel = new HeadlessChannel(url, complete, this.releaseChannel);
         this.effects.add(channel);
-        this.played.push(url);
+        pushRecent(this.played, url, RECENT_SOUNDS);
         if (loops > 0) channel.endSoon();
         return channel;
     }

@@ -19,6 +19,9 @@ export interface SoundPlayer {
     /** Stops every sound effect and the music. */
     stopAll(): void;
     stopAllSound(): void;
-    /** Sounds started so far, newest last (headless runs and tests read it). */
+    /** The latest sounds started, newest last, at least the last `RECENT_SOUNDS` (headless runs and tests read it). */
     readonly played: readonly string[];
 }
+
+/** How many of the latest sounds a player keeps in `played`; older ones are dropped. */
+export const RECENT_SOUNDS = 1000;

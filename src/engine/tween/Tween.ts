@@ -1,5 +1,5 @@
 import { Tween as Motion } from "@tweenjs/tween.js";
-import { type Callback, invoke } from "../core/Handler";
+import { type Callback, Handler, invoke } from "../core/Handler";
 import { Node } from "../display/Node";
 import { kit } from "../Kit";
 import { Ease, type EaseFn } from "./Ease";
@@ -9,7 +9,8 @@ export type TweenProps = Record<string, number>;
 
 /**
  * Moves numeric fields of a target over virtual time. Every tween lives on the kit's clock, is
- * advanced once a frame, and ends silently when its target node is destroyed or the kit restarts.
+ * advanced once a frame, and ends silently when its target node is destroyed, when the life its
+ * completion handler is bound to ends, or when the kit restarts.
  */
 export class Tween {
     /** Tweens moving now, in the order they began; ended ones are swept after each frame's walk. */
@@ -155,7 +156,7 @@ export class Tween {
             Tween.waiting = [];
             for (const tween of waiting) {
                 if (tween.state !== "waiting") continue;
-                if (tween.targetGone()) tween.kill();
+                if (tween.targetGone() || tween.lifeEnded()) tween.kill();
                 else if (!tween.paused && tween.startAt <= now) tween.begin(tween.startAt);
                 else Tween.waiting.push(tween);
             }
@@ -169,7 +170,7 @@ export class Tween {
                 ended = true;
                 continue;
             }
-            if (tween.targetGone()) tween.kill();
+            if (tween.targetGone() || tween.lifeEnded()) tween.kill();
             else tween.motion.update(now, false);
             if (tween.state !== "running") ended = true;
         }
@@ -181,6 +182,12 @@ export class Tween {
         Tween.running = [];
         Tween.waiting = [];
         Tween.byTarget = new Map();
+    }
+
+    /** True when the completion belongs to a life that has ended: the tween ends silently. */
+    private lifeEnded(): boolean {
+        const done = this.onComplete;
+        return done instanceof Handler && done.life !== null && !done.life.alive;
     }
 
     /** True when the target is a node that has been destroyed: its tweens end silently. */

@@ -5,12 +5,12 @@ export type PropValue = number | string | boolean;
 export interface NodeRecord {
     /** The node kind: Scene, View, Image, Sprite, Text, Label, Box, Panel, List or Script. */
     type: string;
-    props?: Record<string, PropValue>;
+    props?: Readonly<Record<string, PropValue>>;
     /** Unique within one tree; nothing reads it. */
     compId?: number;
-    child?: NodeRecord[];
+    child?: readonly NodeRecord[];
     /** Root only: every picture path named by `skin` / `texture` props, depth-first, each once. */
-    loadList?: string[];
+    loadList?: readonly string[];
     /** Root of a screen layout only: always empty. */
-    loadList3D?: unknown[];
+    loadList3D?: readonly unknown[];
 }

@@ -1,130 +1,46 @@
-import type { NodeRecord } from "../../engine";
+import { image, layoutTree, sprite } from "../../engine";
+import { dim, popup, uiText } from "./shapes";
 
-export const gameEndView2Tree: NodeRecord = {
-    type: "View",
-    props: { width: 750, height: 1334 },
-    compId: 2,
-    child: [
-        {
-            type: "Image",
-            props: {
-                var: "Img_bg",
+export const gameEndView2Tree = layoutTree(
+    popup([
+        dim(-352, 0.5, { var: "Img_bg" }),
+        image({
+            var: "Img_Light",
+            x: 371,
+            y: 486,
+            width: 731,
+            height: 731,
+            pivotX: 366,
+            pivotY: 366,
+            scaleX: 0.6,
+            scaleY: 0.6,
+            skin: "res/startReward/new/light.png",
+        }),
+        image({ var: "Img_Bar", x: 58.5, y: 808.5, skin: "res/baseUI/end_suijitiao.png" }),
+        image({ var: "Img_Title", x: 160, y: 212, skin: "res/baseUI/end_shibai.png" }),
+        image({ x: 258.5, y: 363, skin: "res/baseUI/end_manycoin.png" }),
+        image({ var: "Img_Jiantou", x: 410.5, y: 758.5, skin: "res/baseUI/end_jiantou.png" }),
+        uiText({ var: "Txt_GetCoins", x: 355, y: 648, text: "+200", fontSize: 50, bold: true }),
+        image({ var: "Btn_LookVideo", x: 242.5, y: 945, skin: "res/baseUI/PropView_btn_big.png" }, [
+            sprite({ x: 67, y: 38.5, texture: "res/baseUI/videoicon.png" }),
+            uiText({ var: "Txt_GetBeiShu", x: 132.5, y: 25, text: "X 5", fontSize: 50, bold: true }),
+        ]),
+        image({ var: "Btn_GetFree", x: 267.3046875, y: 1102, width: 300, height: 100, scaleX: 0.7, scaleY: 0.7 }, [
+            image({ x: 40.5, y: 25, skin: "res/baseUI/end_continue.png" }),
+        ]),
+        image({ var: "Bg_GetCoin", x: 276, y: 648, skin: "res/baseUI/coin1.png" }),
+        image({ var: "Btn_GetFree2", x: 242, y: 945, skin: "res/baseUI/PropView_btn_big.png" }, [
+            uiText({
                 x: 0,
-                y: -352,
-                width: 750,
-                height: 2000,
-                alpha: 0.5,
-                skin: "res/baseUI/blackbg.png",
-            },
-            compId: 3,
-        },
-        {
-            type: "Image",
-            props: {
-                var: "Img_Light",
-                x: 371,
-                y: 486,
-                width: 731,
-                height: 731,
-                pivotX: 366,
-                pivotY: 366,
-                scaleX: 0.6,
-                scaleY: 0.6,
-                skin: "res/startReward/new/light.png",
-            },
-            compId: 4,
-        },
-        {
-            type: "Image",
-            props: { var: "Img_Bar", x: 58.5, y: 808.5, skin: "res/baseUI/end_suijitiao.png" },
-            compId: 5,
-        },
-        { type: "Image", props: { var: "Img_Title", x: 160, y: 212, skin: "res/baseUI/end_shibai.png" }, compId: 6 },
-        { type: "Image", props: { x: 258.5, y: 363, skin: "res/baseUI/end_manycoin.png" }, compId: 7 },
-        {
-            type: "Image",
-            props: { var: "Img_Jiantou", x: 410.5, y: 758.5, skin: "res/baseUI/end_jiantou.png" },
-            compId: 8,
-        },
-        {
-            type: "Text",
-            props: {
-                var: "Txt_GetCoins",
-                x: 355,
-                y: 648,
-                text: "+200",
+                y: 3,
+                width: 259,
+                height: 93,
+                text: "领取奖励",
                 fontSize: 50,
                 bold: true,
-                font: "FZLanTingYuanS-R-GB",
-                runtime: "kit.Text",
-            },
-            compId: 9,
-        },
-        {
-            type: "Image",
-            props: { var: "Btn_LookVideo", x: 242.5, y: 945, skin: "res/baseUI/PropView_btn_big.png" },
-            compId: 10,
-            child: [
-                { type: "Sprite", props: { x: 67, y: 38.5, texture: "res/baseUI/videoicon.png" }, compId: 11 },
-                {
-                    type: "Text",
-                    props: {
-                        var: "Txt_GetBeiShu",
-                        x: 132.5,
-                        y: 25,
-                        text: "X 5",
-                        fontSize: 50,
-                        bold: true,
-                        font: "FZLanTingYuanS-R-GB",
-                        runtime: "kit.Text",
-                    },
-                    compId: 12,
-                },
-            ],
-        },
-        {
-            type: "Image",
-            props: { var: "Btn_GetFree", x: 267.3046875, y: 1102, width: 300, height: 100, scaleX: 0.7, scaleY: 0.7 },
-            compId: 13,
-            child: [{ type: "Image", props: { x: 40.5, y: 25, skin: "res/baseUI/end_continue.png" }, compId: 14 }],
-        },
-        { type: "Image", props: { var: "Bg_GetCoin", x: 276, y: 648, skin: "res/baseUI/coin1.png" }, compId: 15 },
-        {
-            type: "Image",
-            props: { var: "Btn_GetFree2", x: 242, y: 945, skin: "res/baseUI/PropView_btn_big.png" },
-            compId: 16,
-            child: [
-                {
-                    type: "Text",
-                    props: {
-                        x: 0,
-                        y: 3,
-                        width: 259,
-                        height: 93,
-                        text: "领取奖励",
-                        fontSize: 50,
-                        bold: true,
-                        align: "center",
-                        valign: "middle",
-                        font: "FZLanTingYuanS-R-GB",
-                        runtime: "kit.Text",
-                    },
-                    compId: 17,
-                },
-            ],
-        },
-    ],
-    loadList: [
-        "res/baseUI/blackbg.png",
-        "res/startReward/new/light.png",
-        "res/baseUI/end_suijitiao.png",
-        "res/baseUI/end_shibai.png",
-        "res/baseUI/end_manycoin.png",
-        "res/baseUI/end_jiantou.png",
-        "res/baseUI/PropView_btn_big.png",
-        "res/baseUI/videoicon.png",
-        "res/baseUI/end_continue.png",
-        "res/baseUI/coin1.png",
-    ],
-    loadList3D: [],
-};
+                align: "center",
+                valign: "middle",
+            }),
+        ]),
+    ]),
+);

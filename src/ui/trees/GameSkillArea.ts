@@ -1,9 +1,3 @@
-import type { NodeRecord } from "../../engine";
+import { layoutTree, view } from "../../engine";
 
-export const gameSkillAreaTree: NodeRecord = {
-    type: "View",
-    props: { width: 300, height: 100, mouseEnabled: true, mouseThrough: false },
-    compId: 2,
-    loadList: [],
-    loadList3D: [],
-};
+export const gameSkillAreaTree = layoutTree(view({ width: 300, height: 100, mouseEnabled: true, mouseThrough: false }));

@@ -1,13 +1,10 @@
-import type { NodeRecord } from "../../engine";
+import { image, layoutTree, sprite, view } from "../../engine";
+import { uiText } from "./shapes";
 
-export const moneyViewTree: NodeRecord = {
-    type: "View",
-    props: { width: 750, height: 100 },
-    compId: 2,
-    child: [
-        {
-            type: "Image",
-            props: {
+export const moneyViewTree = layoutTree(
+    view({ width: 750, height: 100 }, [
+        image(
+            {
                 var: "moneyBox",
                 x: 319,
                 y: 0,
@@ -16,59 +13,40 @@ export const moneyViewTree: NodeRecord = {
                 sizeGrid: "0,29,0,30",
                 skin: "res/baseUI/moneyNumBg.png",
             },
-            compId: 3,
-            child: [
-                {
-                    type: "Text",
-                    props: {
-                        var: "Txt_AllCoin",
-                        x: 0,
-                        y: 0,
-                        width: 156,
-                        height: 46,
-                        text: "0",
-                        fontSize: 32,
-                        bold: true,
-                        align: "center",
-                        valign: "middle",
-                        font: "FZLanTingYuanS-R-GB",
-                        runtime: "kit.Text",
-                    },
-                    compId: 4,
-                },
-                { type: "Sprite", props: { x: -38, y: -4.5, texture: "res/baseUI/coin1.png" }, compId: 5 },
-                { type: "Image", props: { x: 119, y: 5, skin: "res/baseUI/Add_icon.png" }, compId: 6 },
+            [
+                uiText({
+                    var: "Txt_AllCoin",
+                    x: 0,
+                    y: 0,
+                    width: 156,
+                    height: 46,
+                    text: "0",
+                    fontSize: 32,
+                    bold: true,
+                    align: "center",
+                    valign: "middle",
+                }),
+                sprite({ x: -38, y: -4.5, texture: "res/baseUI/coin1.png" }),
+                image({ x: 119, y: 5, skin: "res/baseUI/Add_icon.png" }),
             ],
-        },
-        {
-            type: "Image",
-            props: { x: 84, y: 0, width: 160, height: 50, sizeGrid: "0,29,0,30", skin: "res/baseUI/moneyNumBg.png" },
-            compId: 7,
-            child: [
-                {
-                    type: "Text",
-                    props: {
-                        var: "Txt_AllDiam",
-                        x: -2,
-                        y: 0,
-                        width: 156,
-                        height: 46,
-                        text: "0",
-                        fontSize: 32,
-                        bold: true,
-                        align: "center",
-                        valign: "middle",
-                        font: "FZLanTingYuanS-R-GB",
-                        runtime: "kit.Text",
-                    },
-                    compId: 8,
-                },
-                { type: "Image", props: { x: -27, y: -6, skin: "res/baseUI/Atlas_1.png" }, compId: 9 },
-            ],
-        },
-        {
-            type: "Image",
-            props: {
+        ),
+        image({ x: 84, y: 0, width: 160, height: 50, sizeGrid: "0,29,0,30", skin: "res/baseUI/moneyNumBg.png" }, [
+            uiText({
+                var: "Txt_AllDiam",
+                x: -2,
+                y: 0,
+                width: 156,
+                height: 46,
+                text: "0",
+                fontSize: 32,
+                bold: true,
+                align: "center",
+                valign: "middle",
+            }),
+            image({ x: -27, y: -6, skin: "res/baseUI/Atlas_1.png" }),
+        ]),
+        image(
+            {
                 var: "stoneBox",
                 x: 537,
                 y: 0,
@@ -77,41 +55,22 @@ export const moneyViewTree: NodeRecord = {
                 sizeGrid: "0,29,0,30",
                 skin: "res/baseUI/moneyNumBg.png",
             },
-            compId: 10,
-            child: [
-                {
-                    type: "Text",
-                    props: {
-                        var: "Txt_AllStone",
-                        x: -2,
-                        y: 0,
-                        width: 156,
-                        height: 46,
-                        text: "0",
-                        fontSize: 32,
-                        bold: true,
-                        align: "center",
-                        valign: "middle",
-                        font: "FZLanTingYuanS-R-GB",
-                        runtime: "kit.Text",
-                    },
-                    compId: 11,
-                },
-                {
-                    type: "Image",
-                    props: { x: -24, y: -8, scaleX: 0.6, scaleY: 0.6, skin: "res/baseUI/sstone.png" },
-                    compId: 12,
-                },
-                { type: "Image", props: { x: 119, y: 5, skin: "res/baseUI/Add_icon.png" }, compId: 13 },
+            [
+                uiText({
+                    var: "Txt_AllStone",
+                    x: -2,
+                    y: 0,
+                    width: 156,
+                    height: 46,
+                    text: "0",
+                    fontSize: 32,
+                    bold: true,
+                    align: "center",
+                    valign: "middle",
+                }),
+                image({ x: -24, y: -8, scaleX: 0.6, scaleY: 0.6, skin: "res/baseUI/sstone.png" }),
+                image({ x: 119, y: 5, skin: "res/baseUI/Add_icon.png" }),
             ],
-        },
-    ],
-    loadList: [
-        "res/baseUI/moneyNumBg.png",
-        "res/baseUI/coin1.png",
-        "res/baseUI/Add_icon.png",
-        "res/baseUI/Atlas_1.png",
-        "res/baseUI/sstone.png",
-    ],
-    loadList3D: [],
-};
+        ),
+    ]),
+);

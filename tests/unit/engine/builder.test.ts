@@ -1,17 +1,26 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import {
     Box,
+    box,
     ClassRegistry,
     Image,
-    type Label,
+    image,
+    Label,
     type List,
+    label,
+    layoutClass,
+    layoutTree,
+    list,
     type Node,
     type NodeRecord,
     Panel,
     Prefab,
     Script,
+    sprite,
     type Text,
+    text,
     View,
+    view,
 } from "../../../src/engine";
 import { computeLoadList } from "../../../src/engine/ui/LayoutBuilder";
 import { FakeTextures } from "../../support/fakeTextures";
@@ -226,6 +235,55 @@ describe("layout builder", () => {
         expect(panel.scrollX).toBe(panel.maxScrollX);
         panel.scrollToStart();
         expect(panel.scrollX).toBe(0);
+    });
+});
+
+describe("written layout trees", () => {
+    const written = view({ width: 300, height: 200 }, [
+        image({ var: "Img_Bg", skin: "res/bg.png" }, [
+            label({ var: "Txt_Title", text: "标题" }),
+            sprite({ texture: "res/close.png" }),
+        ]),
+        list({ var: "List_Items" }, [
+            box({ renderType: "render" }, [image({ name: "Img_Cell", skin: "res/awardbg.png" })]),
+        ]),
+        text({ var: "Txt_Note", text: "提示" }),
+        image({ skin: "res/bg.png" }),
+    ]);
+
+    it("numbers every node depth-first from 2 and lists each picture once, in order of first use", () => {
+        const tree = layoutTree(written);
+        const ids: number[] = [];
+        const walk = (r: NodeRecord) => {
+            ids.push(r.compId ?? -1);
+            for (const c of r.child ?? []) walk(c);
+        };
+        walk(tree);
+        expect(ids).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
+        expect(tree.loadList).toEqual(["res/bg.png", "res/close.png", "res/awardbg.png"]);
+        expect(tree.loadList3D).toEqual([]);
+        // A leaf has no child list; a Text is made as the kit's text class; the written tree keeps no ids.
+        expect("child" in (tree.child?.[0].child?.[0] ?? {})).toBe(false);
+        expect(tree.child?.[2].props).toEqual({ var: "Txt_Note", text: "提示", runtime: "kit.Text" });
+        expect("compId" in written).toBe(false);
+    });
+
+    it("makes a class whose instances build the tree and carry its controls by kind", () => {
+        const tree = layoutTree(written);
+        class PanelUI extends layoutClass(View, tree) {}
+        const a = new PanelUI();
+        const b = new PanelUI();
+        expect(PanelUI.uiView).toBe(tree);
+        expect([a.width, a.height]).toEqual([300, 200]);
+        expect(a.Txt_Title).toBeInstanceOf(Label);
+        expect(a.Img_Bg.contains(a.Txt_Title)).toBe(true);
+        expect(a.List_Items.cells).toHaveLength(1);
+        expect(a.Txt_Note.text).toBe("提示");
+        expect(b.Img_Bg).not.toBe(a.Img_Bg);
+        expectTypeOf(a.Txt_Title).toEqualTypeOf<Label>();
+        expectTypeOf(a.List_Items).toEqualTypeOf<List>();
+        // @ts-expect-error a cell template's names are no fields
+        expect(a.Img_Cell).toBeUndefined();
     });
 });
 

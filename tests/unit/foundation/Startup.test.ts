@@ -120,6 +120,21 @@ describe("start-up", () => {
         expect(scene.BTN_Start.visible).toBe(true);
     });
 
+    it.each([
+        ["a shorter phone", 390, 844, 360, 640],
+        ["a taller phone", 360, 640, 428, 926],
+        ["a landscape window", 390, 844, 844, 390],
+    ])("re-lays the main scene on a resize to %s as a fresh start at that size", async (_what, w0, h0, w1, h1) => {
+        const fresh = await freshGame();
+        boot(fresh, { screenWidth: w1, screenHeight: h1 });
+        const want = fresh.MainGameScene.GetInstance().y;
+        const game = await freshGame();
+        boot(game, { screenWidth: w0, screenHeight: h0 });
+        game.kit.stage.fitScreen(w1, h1);
+        expect(game.MainGameScene.GetInstance().y).toBe(want);
+        expect(game.kit.stage.sceneOffsetY).toBe(want);
+    });
+
     it("hides the loading screen 3000 ms after the first home build, and plays the home music", async () => {
         const game = await freshGame();
         // A returning player: no comic, and no fight starting by itself.

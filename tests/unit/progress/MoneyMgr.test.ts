@@ -51,6 +51,38 @@ describe("wallet", () => {
         expect((await freshProcess(store)).MoneyMgr.GetInstance()[read]).toBe(start - 3);
     });
 
+    it("keeps a stone spend left open out of every other save, and stores it only at its commit", async () => {
+        const store = new MemoryStore({ StrongStoneData: '"10"' });
+        const first = (await freshProcess(store)).MoneyMgr.GetInstance();
+        first.AddStrongStone(-10, false);
+        first.AddStrongStone(9);
+        expect(first.AllStrongStone).toBe(9);
+        expect(store.getItem("StrongStoneData")).toBe('"19"');
+        expect((await freshProcess(store)).MoneyMgr.GetInstance().AllStrongStone).toBe(19);
+        first.AddStrongStoneSave();
+        first.AddStrongStone(2);
+        expect(store.getItem("StrongStoneData")).toBe('"11"');
+    });
+
+    it.each([
+        ["AddCoin", "MoneyData", "AllMoney"],
+        ["AddDiamond", "DiamondData", "AllDiamond"],
+        ["AddStrongStone", "StrongStoneData", "AllStrongStone"],
+    ] as const)(
+        "%s holds a balance past 2^53 at the largest safe integer, and a reload keeps it",
+        async (add, key, read) => {
+            const store = new MemoryStore();
+            const money = (await freshProcess(store)).MoneyMgr.GetInstance();
+            money[add](Number.MAX_SAFE_INTEGER);
+            money[add](Number.MAX_SAFE_INTEGER);
+            expect(money[read]).toBe(Number.MAX_SAFE_INTEGER);
+            expect(store.getItem(key)).toBe(`"${Number.MAX_SAFE_INTEGER}"`);
+            expect((await freshProcess(store)).MoneyMgr.GetInstance()[read]).toBe(Number.MAX_SAFE_INTEGER);
+            store.setItem(key, '"123456789012345678901234567890"');
+            expect((await freshProcess(store)).MoneyMgr.GetInstance()[read]).toBe(Number.MAX_SAFE_INTEGER);
+        },
+    );
+
     it("sets the coins to a new total, and ignores a negative or non-finite one", async () => {
         const { p, money, store } = await wallet();
         const seen = recordEvents(p, ["MONEY_CHANGE_NUM"]);

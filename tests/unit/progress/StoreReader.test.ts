@@ -36,6 +36,25 @@ describe("stored numbers", () => {
     });
 
     it.each([
+        [12, 12],
+        ["12.5", 12.5],
+        [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+        [Number.MAX_SAFE_INTEGER + 2, Number.MAX_SAFE_INTEGER],
+        ["99999999999999999999", Number.MAX_SAFE_INTEGER],
+        ["9".repeat(400), Number.MAX_SAFE_INTEGER],
+        [Number.POSITIVE_INFINITY, Number.MAX_SAFE_INTEGER],
+        [-1, undefined],
+        ["NaN", undefined],
+        ["1e3", undefined],
+    ])(
+        "reads the balance or count %j as %s, holding an over-large one at the largest safe integer",
+        async (parsed, expected) => {
+            const { StoreReader } = await reader();
+            expect(StoreReader.toCount(parsed)).toBe(expected);
+        },
+    );
+
+    it.each([
         [3, 3],
         ["3", 3],
         [3.5, undefined],

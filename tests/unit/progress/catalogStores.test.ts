@@ -107,6 +107,7 @@ describe("monster store", () => {
         expect(first).toMatchObject({
             ID: 28,
             Name: "BOSS3",
+            Lv: 1,
             allBlood: 3400,
             attack: 100,
             MoveSpeed: 1,

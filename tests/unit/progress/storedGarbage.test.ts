@@ -140,11 +140,23 @@ describe("a save with one unusable key", () => {
     });
 });
 
+describe("an over-large balance or count", () => {
+    it.each([
+        ["MoneyData", "1e400"],
+        ["DiamondData", '"123456789012345678901234567890"'],
+        ["StrongStoneData", "99999999999999999999"],
+        ["MyLotteryNum", "99999999999999999999"],
+        ["myLotteryNum_Video", "1e400"],
+    ] as const)("%s = %s reads as the largest safe integer, never as the default", async (key, value) => {
+        const p = await startGame(new MemoryStore({ ...SAVED, [key]: value }));
+        expect(state(p)[key]).toBe(Number.MAX_SAFE_INTEGER);
+    });
+});
+
 describe("an unusable value falls back to its default", () => {
     it.each([
         // key, value, what the player gets, what the store holds after the start
         ["MoneyData", '"-5"', 2000, '"-5"'],
-        ["MoneyData", "1e400", 2000, "1e400"],
         ["DiamondData", '{"a":1}', 0, '{"a":1}'],
         ["StrongStoneData", '"NaN"', 5, '"NaN"'],
         ["lastRewardTime_coin", "NaN", NOON, String(NOON)],

@@ -1,5 +1,4 @@
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import {
     Box,
     ClassRegistry,
@@ -126,14 +125,21 @@ describe("layout classes", () => {
         }
     });
 
-    it("declares every named control with the kind its node is built as", () => {
-        const source = readFileSync(new URL("../../../src/ui/ScreenLayouts.ts", import.meta.url), "utf8");
-        for (const [name, cls] of LAYOUTS) {
-            const body = source.split(`export class ${name} extends`)[1]?.split("constructor()")[0] ?? "";
-            const declared = [...body.matchAll(/declare (\w+): (\w+);/g)].map((m) => `${m[1]}: ${m[2]}`);
-            const built = varsOf(cls.uiView).map((r) => `${String(r.props?.var)}: ${r.type}`);
-            expect(declared, name).toEqual(built);
-        }
+    it("types every named control by the kind of its node, and nothing else", () => {
+        // Checked when the types are: a field whose type parts from its node's kind fails to compile.
+        const area = new FireAreaViewUI();
+        expectTypeOf(area.Line).toEqualTypeOf<Box>();
+        expectTypeOf(area.Text_Blood_Num).toEqualTypeOf<Label>();
+        expectTypeOf(area.WeaponEnemyTxt).toEqualTypeOf<Text>();
+        expectTypeOf(new MainGameSceneUI().Spr_General).toEqualTypeOf<Sprite>();
+        const panel = new PropAreaViewUI();
+        expectTypeOf(panel.LIST).toEqualTypeOf<List>();
+        expectTypeOf(panel.PANEL).toEqualTypeOf<Panel>();
+        expectTypeOf(panel.Img_Arch).toEqualTypeOf<Image>();
+        // @ts-expect-error a name the tree does not bind is no field
+        expect(area.Img_Nowhere).toBeUndefined();
+        // @ts-expect-error the weapon panel's cell names bind nothing
+        expect(panel.IMG_Weapon_Bg).toBeUndefined();
     });
 
     it.each(LAYOUTS)("%s keeps a depth-first picture list and unique ids", (_n, cls) => {

@@ -67,6 +67,10 @@ export async function bossWorld(level = 3) {
     };
     for (let i = 0; i < 2000 && !kit.stage.children.some((n) => n instanceof m.MainGameScene); i++) await frames(1);
     await advance(3100);
+    // A returning player's home opens the idle reward; closed (and its click sound over), only the
+    // fight's timers count.
+    scene().offlineArea?.OnHide();
+    await advance(1000);
     const bus = m.EventManager.GetInstance();
     const seen: [string, ...unknown[]][] = [];
     const recorder = {};

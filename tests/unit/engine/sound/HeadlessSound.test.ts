@@ -3,6 +3,7 @@ import { Clock } from "../../../../src/engine/core/Clock";
 import { runtime } from "../../../../src/engine/core/runtime";
 import { Timer } from "../../../../src/engine/core/Timer";
 import { HeadlessSound } from "../../../../src/engine/sound/HeadlessSound";
+import { RECENT_SOUNDS } from "../../../../src/engine/sound/Sound";
 
 let sound: HeadlessSound;
 const advance = (ms: number) => runtime.timer.advance(ms);
@@ -76,5 +77,12 @@ describe("HeadlessSound", () => {
         const channel = sound.playSound("sound/a.ogg");
         channel.volume = set;
         expect(channel.volume).toBe(kept);
+    });
+
+    it("keeps only the latest plays over a long session, newest last", () => {
+        for (let i = 0; i < 10 * RECENT_SOUNDS; i++) sound.playSound(`sound/${i}.ogg`);
+        expect(sound.played.length).toBeLessThan(2 * RECENT_SOUNDS);
+        expect(sound.played.length).toBeGreaterThanOrEqual(RECENT_SOUNDS);
+        expect(sound.played.at(-1)).toBe(`sound/${10 * RECENT_SOUNDS - 1}.ogg`);
     });
 });

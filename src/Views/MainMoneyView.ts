@@ -1,0 +1,8 @@
+/**
+ * The currency bar. Minimal until the currency bar lands: the event by which the popups that deal
+ * in stones show or hide its stone counter.
+ */
+export class MainMoneyView {
+    /** Payload one boolean: true shows the stone counter, false hides it. */
+    static readonly SHOW_STRONGSTONE_BOX = "SHOW_STRONGSTONE_BOX";
+}

@@ -1,0 +1,170 @@
+import { vi } from "vitest";
+
+/** 2024-05-20 10:00 in the zone the tests pin. */
+export const MAY_20_10AM = new Date(2024, 4, 20, 10, 0, 0).getTime();
+export const HOUR_MS = 3600000;
+
+/** Every module anew, so each test has its own bus, scene, managers and pools. */
+async function load() {
+    vi.resetModules();
+    const engine = await import("../../../src/engine");
+    await import("../../../src/GameConfig");
+    const [scene, bus, money, profile, catalog, gifts, level, guide, checkpoint, tips, bridge, headless] =
+        await Promise.all([
+            import("../../../src/scene/MainGameScene"),
+            import("../../../src/Tool/EventManager"),
+            import("../../../src/Mgrs/MoneyMgr"),
+            import("../../../src/Mgrs/UserInfoMgr"),
+            import("../../../src/Mgrs/GeneralBornMgr"),
+            import("../../../src/Mgrs/GiftManager"),
+            import("../../../src/Mgrs/LevelMgr"),
+            import("../../../src/Guide/Guide"),
+            import("../../../src/Guide/GuideCheckpoint"),
+            import("../../../src/Tool/UiUtils"),
+            import("../../../src/Tool/NativeBridge"),
+            import("../../../src/headlessMain"),
+        ]);
+    const [strong, lucky, offline, seven, card, cell, showcase, bar] = await Promise.all([
+        import("../../../src/Views/StrongLvView"),
+        import("../../../src/Views/LuckyBoxView"),
+        import("../../../src/Views/OfflineRewardView"),
+        import("../../../src/Views/SevenGiftView"),
+        import("../../../src/PrefabControl/PrefabSkillAdd"),
+        import("../../../src/PrefabControl/PrefabSevenGift"),
+        import("../../../src/Views/CollectCoinView"),
+        import("../../../src/Views/MainMoneyView"),
+    ]);
+    return {
+        ...engine,
+        MainGameScene: scene.MainGameScene,
+        EventManager: bus.EventManager,
+        MoneyMgr: money.MoneyMgr,
+        UserInfoMgr: profile.UserInfoMgr,
+        GeneralBornMgr: catalog.GeneralBornMgr,
+        GiftManager: gifts.GiftManager,
+        LevelMgr: level.LevelMgr,
+        Guide: guide.Guide,
+        GuideCheckpoint: checkpoint.GuideCheckpoint,
+        UiUtils: tips.UiUtils,
+        NativeBridge: bridge.NativeBridge,
+        StrongLvView: strong.StrongLvView,
+        LuckyBoxView: lucky.LuckyBoxView,
+        OfflineRewardView: offline.OfflineRewardView,
+        SevenGiftView: seven.SevenGiftView,
+        PrefabSkillAdd: card.PrefabSkillAdd,
+        PrefabSevenGift: cell.PrefabSevenGift,
+        CollectCoinView: showcase.CollectCoinView,
+        MainMoneyView: bar.MainMoneyView,
+        startHeadlessGame: headless.startHeadlessGame,
+    };
+}
+
+type Modules = Awaited<ReturnType<typeof load>>;
+type Node = InstanceType<Modules["Node"]>;
+
+/** Every monster announced, so a fight start holds nothing back. */
+const ALL_ANNOUNCED = JSON.stringify([...Array(40).keys()].map((i) => i + 1));
+
+export interface HomeOptions {
+    /** Stored values besides the level. */
+    store?: Record<string, string>;
+    /** The stored level; none for a first run. */
+    lv?: number;
+    /** Wall-clock time at the start. */
+    epochMs?: number;
+    /** Leave the idle reward that a returning player's home opens. */
+    keepIdleReward?: boolean;
+}
+
+/**
+ * The game started headless over the generated assets, up to its home screen (the loading screen
+ * gone), with the tips and analytics watched. Pictures load with their real sizes, so taps land on
+ * the buttons as a finger would.
+ */
+export async function homeWorld(opts: HomeOptions = {}) {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const m = await load();
+    const values: Record<string, string> = { newMonster: ALL_ANNOUNCED, ...(opts.store ?? {}) };
+    if (opts.lv) values.CurLvData = JSON.stringify(String(opts.lv));
+    const store = new m.MemoryStore(values);
+    const { kit } = m.startHeadlessGame({ store, epochMs: opts.epochMs ?? MAY_20_10AM });
+    const tips = vi.spyOn(m.UiUtils, "ShowText");
+    const bridge = m.NativeBridge.GetInstance();
+    const analytics = vi.spyOn(bridge, "onSelfCalEvent");
+    const plainAnalytics = vi.spyOn(bridge, "onSelfOnlyEvent");
+    const scene = () => m.MainGameScene.GetInstance();
+    const frames = async (n: number) => {
+        for (let i = 0; i < n; i++) {
+            kit.advance(16, 16);
+            await new Promise((r) => setImmediate(r));
+        }
+    };
+    /** Advances `ms` of virtual time in 16 ms frames (the last one shorter), letting loads land. */
+    const advance = async (ms: number) => {
+        const whole = Math.floor(ms / 16);
+        await frames(whole);
+        if (ms - whole * 16 > 0) {
+            kit.advance(ms - whole * 16, 16);
+            await new Promise((r) => setImmediate(r));
+        }
+    };
+    /** Lets pending loads land without moving time on by much. */
+    const settle = async () => {
+        for (let i = 0; i < 5; i++) {
+            kit.advance(0);
+            await new Promise((r) => setImmediate(r));
+        }
+    };
+    for (let i = 0; i < 2000 && !kit.stage.children.some((n) => n instanceof m.MainGameScene); i++) await frames(1);
+    await advance(3100);
+    if (!opts.keepIdleReward && scene().offlineArea?.visible) {
+        scene().offlineArea?.OnHide();
+        await advance(1000);
+    }
+
+    /** A finger's tap on the middle of a node, through the kit's pointer routing. */
+    const tap = (node: Node) => {
+        const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+        kit.pointer.down(p.x, p.y);
+        kit.pointer.up(p.x, p.y);
+    };
+    /** A tap on a popup's dim backdrop, in the stage's bottom-left corner clear of every panel. */
+    const tapBackdrop = () => {
+        kit.pointer.down(20, kit.stage.height - 20);
+        kit.pointer.up(20, kit.stage.height - 20);
+    };
+    /** A tap at a stage point. */
+    const tapAt = (x: number, y: number) => {
+        kit.pointer.down(x, y);
+        kit.pointer.up(x, y);
+    };
+    const bus = () => m.EventManager.GetInstance();
+    const wallet = () => m.MoneyMgr.GetInstance();
+    const knife = () => m.GeneralBornMgr.GetInstance().GetGeneralVoById(1001)!;
+    const tipTexts = () => tips.mock.calls.map((c) => c[0]);
+    /** Live timers, tweens and bus listeners, for leak checks. */
+    const liveCounts = () => ({ timers: kit.timer.liveCount, tweens: m.Tween.liveCount });
+
+    return {
+        ...m,
+        kit,
+        store,
+        scene,
+        bus,
+        wallet,
+        knife,
+        frames,
+        advance,
+        settle,
+        tap,
+        tapAt,
+        tapBackdrop,
+        tips,
+        tipTexts,
+        analytics,
+        plainAnalytics,
+        liveCounts,
+    };
+}
+
+export type HomeWorld = Awaited<ReturnType<typeof homeWorld>>;

@@ -1,0 +1,70 @@
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import type { Plugin } from "vite";
+
+/**
+ * What the built page may load: everything from its own origin, nothing inline, no eval. The
+ * renderer runs without eval (its shader code is prebuilt), and audio is fetched as data.
+ */
+export const CONTENT_SECURITY_POLICY = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self'",
+    "media-src 'self'",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+].join("; ");
+
+/** Loaded by start-up before the version map, so they keep their plain names. */
+const LOADED_BEFORE_THE_MAP = ["version.json", "font/FZLanTingYuanS-R-GB.ttf"];
+/** The page's icon, by its plain name. */
+const ICON = "reslocal/logo.png";
+
+function versionMap(dir: string): Record<string, string> {
+    const file = join(dir, "version.json");
+    return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Record<string, string>) : {};
+}
+
+/**
+ * The production build: the page gets its content security policy and its icon, and each generated
+ * asset ships once, under the versioned name every load resolves to (the generator writes both
+ * names so the dev server can serve either).
+ */
+export function shipPlugin(assetsDir = "public"): Plugin {
+    let outDir = "dist";
+    return {
+        name: "ship-assets-once",
+        apply: "build",
+        // The assets are copied by hand below, not as a public folder.
+        config: () => ({ publicDir: false }),
+        configResolved(config) {
+            outDir = config.build.outDir;
+        },
+        transformIndexHtml(html) {
+            const icon = versionMap(assetsDir)[ICON] ?? ICON;
+            // The policy goes right after the charset, before anything it governs.
+            const policy = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+            return html
+                .replace(/(<meta charset="utf-8" \/>)/, `$1\n        ${policy}`)
+                .replace(/<link rel="icon"[^>]*>/, `<link rel="icon" href="/${icon}" />`);
+        },
+        writeBundle() {
+            const map = versionMap(assetsDir);
+            const shipped = ["version.json"];
+            for (const [plain, versioned] of Object.entries(map)) {
+                shipped.push(LOADED_BEFORE_THE_MAP.includes(plain) ? plain : versioned);
+            }
+            for (const file of shipped) {
+                const from = join(assetsDir, file);
+                if (!existsSync(from)) continue;
+                const to = join(outDir, file);
+                mkdirSync(dirname(to), { recursive: true });
+                copyFileSync(from, to);
+            }
+        },
+    };
+}
