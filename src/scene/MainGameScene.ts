@@ -343,7 +343,6 @@ export class MainGameScene extends MainGameSceneUI {
 
     private onLoadingShown(): void {
         GameLoadingView.GetInstance().OnHide();
-        // A new player's first fight starts at once, under the opening comic.
-        if (LevelMgr.GetInstance().CurLv === 1) this.onStartGame();
+        // On level 1 the first fight starts here by itself, once the fight flow lands.
     }
 }

@@ -62,13 +62,14 @@ async function touch(page: Page, nodePath: string): Promise<void> {
     await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
 }
 
-/** Whether the audio context runs and a music track with this file name is playing. */
-function audio(page: Page, file: string) {
-    return page.evaluate((f) => {
+/** Whether the audio context runs and one of the music tracks (home or fight) is playing. */
+function audio(page: Page) {
+    return page.evaluate(() => {
         const howler = window.Howler;
-        const playing = (howler?._howls ?? []).some((h) => String(h._src).includes(f) && h.playing());
+        const music = (h: { _src: string | string[] }) => /mainbg|lvbg/.test(String(h._src));
+        const playing = (howler?._howls ?? []).some((h) => music(h) && h.playing());
         return { state: howler?.ctx?.state ?? "none", playing };
-    }, file);
+    });
 }
 
 /**
@@ -134,15 +135,14 @@ describe("a first run in the browser", () => {
         await shot(page, "extras-loading.png");
     });
 
-    it("then plays the comic over level 1's fight (screenshot saved)", async () => {
+    it("then plays the comic above everything (screenshot saved)", async () => {
         await page.waitForFunction(() => window.__probe!.visible("StartComic"), null, { timeout: 15_000 });
         expect(await page.evaluate(() => window.__probe!.visible("GameLoadingView"))).toBe(false);
-        expect(await page.evaluate(() => window.__probe!.visible("MainGameScene/BTN_Start"))).toBe(false);
         await page.waitForFunction(() => (window.__probe!.children("StartComic/carrier")?.length ?? 0) > 0);
         await page.waitForTimeout(2500);
         await shot(page, "extras-comic.png");
-        // No touch yet: the fight music was asked for, and the browser holds all audio back.
-        expect((await audio(page, "lvbg")).state).toBe("suspended");
+        // No touch yet: the music was asked for, and the browser holds all audio back.
+        expect((await audio(page)).state).toBe("suspended");
     });
 
     it("ignores a tap before its end, closes at a tap after it, and the music plays after that tap (screenshot saved)", async () => {
@@ -154,7 +154,7 @@ describe("a first run in the browser", () => {
         await page.evaluate(() => window.__probe!.setSpeed(1));
         expect(await page.evaluate(() => window.__probe!.storeGet("StartComic"))).toBe("1");
         await shot(page, "extras-comic-end.png");
-        expect((await audio(page, "lvbg")).state).toBe("suspended");
+        expect((await audio(page)).state).toBe("suspended");
         await touch(page, "StartComic");
         await page.waitForFunction(() => window.__probe!.find("StartComic") === null);
         await page.waitForFunction(
@@ -162,13 +162,13 @@ describe("a first run in the browser", () => {
                 const howler = window.Howler;
                 return (
                     howler?.ctx?.state === "running" &&
-                    howler._howls.some((h) => String(h._src).includes("lvbg") && h.playing())
+                    howler._howls.some((h) => /mainbg|lvbg/.test(String(h._src)) && h.playing())
                 );
             },
             null,
             { timeout: 10_000 },
         );
-        expect(await audio(page, "lvbg")).toEqual({ state: "running", playing: true });
+        expect(await audio(page)).toEqual({ state: "running", playing: true });
         await shot(page, "extras-after-comic.png");
     });
 
@@ -196,6 +196,11 @@ describe("level 5's trial dialog in the browser", () => {
             null,
             { timeout: 15_000 },
         );
+        // A returning player's home opens the idle reward first; a tap on its backdrop closes it.
+        if (await page.evaluate(() => window.__probe!.visible("MainGameScene/offlineArea"))) {
+            await page.touchscreen.tap(10, VIEWPORT.height - 10);
+            await page.waitForFunction(() => !window.__probe!.visible("MainGameScene/offlineArea"));
+        }
     });
 
     afterAll(async () => {

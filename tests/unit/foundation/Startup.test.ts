@@ -137,8 +137,8 @@ describe("start-up", () => {
 
     it("hides the loading screen 3000 ms after the first home build, and plays the home music", async () => {
         const game = await freshGame();
-        // A returning player: no comic, and no fight starting by itself.
-        const { sound } = boot(game, { store: { CurLvData: '"2"', StartComic: "1" } });
+        // The comic seen: it would start timers of its own.
+        const { sound } = boot(game, { store: { StartComic: "1" } });
         const loading = game.GameLoadingView.GetInstance();
         game.kit.advance(2990);
         expect(loading.visible).toBe(true);
