@@ -1,3 +1,11 @@
+import {
+    POOL_ARROW,
+    POOL_BOSS,
+    POOL_ENERGY_DROP,
+    POOL_GENERAL,
+    POOL_KNIFE_LIGHT,
+    POOL_MONSTER,
+} from "../Configs/PoolNames";
 import type { FreeUseOriginSkill } from "../DataVos/FreeUseOriginSkill";
 import type { FreeUseOriginWeapon } from "../DataVos/FreeUseOriginWeapon";
 import type { LevelVo } from "../DataVos/LevelVo";
@@ -8,7 +16,7 @@ import { PrefabGeneral_Arrow } from "../PrefabControl/PrefabGeneral_Arrow";
 import { PrefabKnifeLight } from "../PrefabControl/PrefabKnifeLight";
 import { PrefabMonster } from "../PrefabControl/PrefabMonster";
 import { MainGameScene } from "../scene/MainGameScene";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { NativeBridge } from "../Tool/NativeBridge";
 import { TimeTaskManager } from "../Tool/TimeTaskManager";
 import { TimeTaskType } from "../Tool/TimeTaskType";
@@ -28,12 +36,6 @@ const GUIDE_HINT_ARG = "1.1";
 const DANCE_HINT_ARG = "DanceWeapon";
 
 /** Pools the fight's nodes go back to. */
-const POOL_MONSTER = "Monster";
-const POOL_BOSS = "Boss";
-const POOL_GENERAL = "General";
-const POOL_ARROW = "General_Arrow";
-const POOL_KNIFE_LIGHT = "Knife_light";
-const POOL_ENERGY_DROP = "FireEnemy";
 
 /** How a fight ended; only a stop ends a boss that is still listed. */
 type FightEnd = "success" | "failure" | "stop";
@@ -50,33 +52,33 @@ type FightEnd = "success" | "failure" | "stop";
  */
 export class GameFightMgr {
     /** A monster or boss died; payload its fight id. */
-    static readonly MONSTER_DEAD = "MONSTER_DEAD";
+    static readonly MONSTER_DEAD: BusEvent<[fightId: number]> = "MONSTER_DEAD";
     /** A launched weapon died; payload its fight id. */
-    static readonly GENERAL_DEAD = "GENERAL_DEAD";
+    static readonly GENERAL_DEAD: BusEvent<[fightId: number]> = "GENERAL_DEAD";
     /** An arrow ended; payload its fight id. */
-    static readonly GENERAL_ARROW_DEAD = "GENERAL_ARROW_DEAD";
+    static readonly GENERAL_ARROW_DEAD: BusEvent<[fightId: number]> = "GENERAL_ARROW_DEAD";
     /** A knife light ended; payload its fight id. */
-    static readonly GENERAL_KNIFElIGHT_DEAD = "GENERAL_KNIFElIGHT_DEAD";
+    static readonly GENERAL_KNIFElIGHT_DEAD: BusEvent<[fightId: number]> = "GENERAL_KNIFElIGHT_DEAD";
     /** The fight is lost. */
-    static readonly GAME_OVER = "GAME_OVER";
+    static readonly GAME_OVER: BusEvent = "GAME_OVER";
     /** The player quit the fight. */
-    static readonly GAME_STOP = "GAME_STOP";
+    static readonly GAME_STOP: BusEvent = "GAME_STOP";
     /** The last wave is cleared; fired after the sweep and the level's raise. */
-    static readonly GAME_SUCCESS = "GAME_SUCCESS";
+    static readonly GAME_SUCCESS: BusEvent = "GAME_SUCCESS";
     /** A wave is cleared and another follows. */
-    static readonly MONSTER_DEAD_WAVE = "MONSTER_DEAD_WAVE";
+    static readonly MONSTER_DEAD_WAVE: BusEvent = "MONSTER_DEAD_WAVE";
     /** A monster strikes the fence; payload its x. */
-    static readonly ATTACK_CITY_WALL = "ATTACK_CITY_WALL";
+    static readonly ATTACK_CITY_WALL: BusEvent<[x: number]> = "ATTACK_CITY_WALL";
     /** `CurDropCoin` changed. */
-    static readonly UPDATE_CUR_COIN = "UPDATE_CUR_COIN";
+    static readonly UPDATE_CUR_COIN: BusEvent = "UPDATE_CUR_COIN";
     /** A hit to count; payload 1 for a ram, 2 for a blow or a projectile's hit. */
-    static readonly DOUBLE_HIT = "DOUBLE_HIT";
+    static readonly DOUBLE_HIT: BusEvent<[hitType: number]> = "DOUBLE_HIT";
     /** The shoot mode was set; payload the mode. */
-    static readonly UPDATE_SHOOT_MODE = "UPDATE_SHOOT_MODE";
+    static readonly UPDATE_SHOOT_MODE: BusEvent<[mode: number]> = "UPDATE_SHOOT_MODE";
     /** The number of launched weapons may have changed. */
-    static readonly Alive_General_Change = "Alive_General_Change";
+    static readonly Alive_General_Change: BusEvent = "Alive_General_Change";
     /** The skill button's effect; payload the element kind. */
-    static readonly ELEMENT_EFFECT = "ELEMENT_EFFECT";
+    static readonly ELEMENT_EFFECT: BusEvent<[kind: number]> = "ELEMENT_EFFECT";
 
     /** The only fight mode. */
     static readonly ModeType_Level = 1;

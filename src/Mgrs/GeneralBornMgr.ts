@@ -1,3 +1,4 @@
+import { POOL_ARROW, POOL_GENERAL, POOL_KNIFE_LIGHT } from "../Configs/PoolNames";
 import { SkillConfig } from "../Configs/SkillConfig";
 import { baseWeaponId, WEAPON_ALL, WEAPON_ARCH, WEAPON_KNIFE, WEAPON_SHIELD } from "../Configs/WeaponTypes";
 import { ArrowItem } from "../DataVos/ArrowItem";
@@ -13,10 +14,11 @@ import { PrefabGeneral_Arrow } from "../PrefabControl/PrefabGeneral_Arrow";
 import { PrefabKnifeLight } from "../PrefabControl/PrefabKnifeLight";
 import { MainGameScene } from "../scene/MainGameScene";
 import { Dictionary } from "../Tool/Dictionary";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { NativeBridge } from "../Tool/NativeBridge";
 import { UiUtils } from "../Tool/UiUtils";
 import { CollectCoinView } from "../Views/CollectCoinView";
+import { FireAreaView } from "../Views/FireAreaView";
 import { GetCoinView } from "../Views/GetCoinView";
 import { GameFightMgr } from "./GameFightMgr";
 import { MoneyMgr } from "./MoneyMgr";
@@ -24,14 +26,9 @@ import { StoreKeys } from "./StoreKeys";
 import { StoreReader } from "./StoreReader";
 import { UserInfoMgr } from "./UserInfoMgr";
 
-/** The launch area declares this; it adds the amount to the energy. */
-const SKILL_ENERGY_ADD = "SKILL_ENERGY_ADD";
 const GENERAL_PREFAB = "prefab/General.json";
 const ARROW_PREFAB = "prefab/General_Arrow.json";
 const KNIFE_LIGHT_PREFAB = "prefab/Knife_light.json";
-const POOL_GENERAL = "General";
-const POOL_ARROW = "General_Arrow";
-const POOL_KNIFE_LIGHT = "Knife_light";
 /** Where a launched weapon starts, in the weapon layer: inside the launch area. */
 const LAUNCH_X = 369;
 const LAUNCH_Y = 1048;
@@ -51,27 +48,42 @@ const STRONG_DONE_TIP = "强化成功";
  */
 export class GeneralBornMgr {
     /** A launch: [weapon id, unit directions, launch power] and, for the phantom knife, 8. */
-    static readonly GENERAL_FIRE = "GENERAL_FIRE";
+    static readonly GENERAL_FIRE: BusEvent<
+        [weaponId: number, directions: readonly Point[], power: number, skillKind?: number]
+    > = "GENERAL_FIRE";
     /** A weapon node was spawned: [node, is the phantom knife]. */
-    static readonly GENERAL_BORN = "GENERAL_BORN";
+    static readonly GENERAL_BORN: BusEvent<[node: Node, isPhantom: boolean]> = "GENERAL_BORN";
     /** A bow's shot in a fight: [bow id, bow fight id, damage, direction, speed, start, show type, code]. */
-    static readonly GENERAL_ARROW_FIRE = "GENERAL_ARROW_FIRE";
+    static readonly GENERAL_ARROW_FIRE: BusEvent<
+        [
+            weaponId: number,
+            archFight: number,
+            damage: number,
+            heading: Point,
+            speed: number,
+            start: Point,
+            typeShow: number,
+            specialType?: number,
+        ]
+    > = "GENERAL_ARROW_FIRE";
     /** A display bow's shot on the home screen: [bow id, direction, speed, start]. */
-    static readonly GENERAL_ARROW_FIRE_SHOW = "GENERAL_ARROW_FIRE_SHOW";
+    static readonly GENERAL_ARROW_FIRE_SHOW: BusEvent<[weaponId: number, heading: Point, speed: number, start: Point]> =
+        "GENERAL_ARROW_FIRE_SHOW";
     /** An arrow node was spawned. */
-    static readonly GENERAL_ARROW_BORN = "GENERAL_ARROW_BORN";
+    static readonly GENERAL_ARROW_BORN: BusEvent<[node: Node]> = "GENERAL_ARROW_BORN";
     /** A knife's slash of light: [damage, direction, speed, start]. */
-    static readonly GENERAL_KNIFE_LIGHT_FIRE = "GENERAL_KNIFE_LIGHT_FIRE";
+    static readonly GENERAL_KNIFE_LIGHT_FIRE: BusEvent<[damage: number, heading: Point, speed: number, start: Point]> =
+        "GENERAL_KNIFE_LIGHT_FIRE";
     /** A knife-light node was spawned. */
-    static readonly GENERAL_KNIFE_LIGHT_BORN = "GENERAL_KNIFE_LIGHT_BORN";
+    static readonly GENERAL_KNIFE_LIGHT_BORN: BusEvent<[node: Node]> = "GENERAL_KNIFE_LIGHT_BORN";
     /** A paid level-up is done. */
-    static readonly GENERAL_UpLv_Suc = "GENERAL_UpLv_Suc";
+    static readonly GENERAL_UpLv_Suc: BusEvent = "GENERAL_UpLv_Suc";
     /** The stones of a strengthening are reserved; payload true. */
-    static readonly GENERAL_Strong_Suc = "GENERAL_Strong_Suc";
+    static readonly GENERAL_Strong_Suc: BusEvent<[reserved: boolean]> = "GENERAL_Strong_Suc";
     /** Opens the strengthening screen for a family's base id. */
-    static readonly GENERAL_OPEN_STRONG_VIEW = "GENERAL_OPEN_STRONG_VIEW";
+    static readonly GENERAL_OPEN_STRONG_VIEW: BusEvent<[weaponId: number]> = "GENERAL_OPEN_STRONG_VIEW";
     /** Opens the new-weapon card for a tier's id. */
-    static readonly GENERAL_NEW_SKIN_CAN_UNLOCK = "GENERAL_NEW_SKIN_CAN_UNLOCK";
+    static readonly GENERAL_NEW_SKIN_CAN_UNLOCK: BusEvent<[weaponId: number]> = "GENERAL_NEW_SKIN_CAN_UNLOCK";
 
     /** Knife. */
     static readonly WEAPON_KNIFE = WEAPON_KNIFE;
@@ -178,7 +190,7 @@ export class GeneralBornMgr {
             let speed = power;
             if (item.addSkill_shoot_speed > 0) speed *= 1 + item.addSkill_shoot_speed / 100;
             if (item.addSkill_up_shoot_addEnergy > 0) {
-                EventManager.GetInstance().event(SKILL_ENERGY_ADD, [item.addSkill_up_shoot_addEnergy]);
+                EventManager.GetInstance().event(FireAreaView.SKILL_ENERGY_ADD, [item.addSkill_up_shoot_addEnergy]);
             }
             this._bornGeneral(item, vec, speed, skillType);
         }

@@ -1,6 +1,6 @@
 import type { SevenGiftVo } from "../DataVos/SevenGiftVo";
 import { kit } from "../engine";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { UiUtils } from "../Tool/UiUtils";
 import { StoreKeys } from "./StoreKeys";
 import { StoreReader } from "./StoreReader";
@@ -11,7 +11,7 @@ const ALREADY_CLAIMED_TIP = "已领过";
 /** The seven-day sign-in: which days were claimed and when the last claim was made. It pays nothing. */
 export class GiftManager {
     /** A day's claim was booked; payload the day. */
-    static readonly REWARD_SEVEN_GIFT = "RewardSevenGift";
+    static readonly REWARD_SEVEN_GIFT: BusEvent<[day: number]> = "RewardSevenGift";
 
     private static instance: GiftManager | null = null;
 

@@ -1,6 +1,7 @@
+import { POOL_FLY_COIN } from "../Configs/PoolNames";
 import { Handler, kit, type Node, type Point, Pool, type Prefab } from "../engine";
 import { PrefabFlycoin } from "../PrefabControl/PrefabFlycoin";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { LevelMgr } from "./LevelMgr";
 import { StoreKeys } from "./StoreKeys";
 import { StoreReader } from "./StoreReader";
@@ -15,22 +16,23 @@ const OFFLINE_CAP_MS = 28800000;
 const FLY_COIN_COUNTS: Readonly<Record<number, number>> = { 1: 5, 2: 10, 3: 20 };
 /** The flying icon's prefab and the pool its nodes go back to. */
 const FLY_COIN_PREFAB = "prefab/FlyCoin.json";
-const FLY_COIN_POOL = "FlyCoin";
 /** Flying icons draw over the rest of their parent. */
 const FLY_COIN_Z = 100;
 
 /** The wallet: coins, gems and strengthening stones, the idle reward and the reward-icon bursts. */
 export class MoneyMgr {
     /** Coins changed; payload the new total. */
-    static readonly MONEY_CHANGE_NUM = "MONEY_CHANGE_NUM";
+    static readonly MONEY_CHANGE_NUM: BusEvent<[coins: number]> = "MONEY_CHANGE_NUM";
     /** Gems changed; payload the new total. */
-    static readonly DIAMOND_CHANGE_NUM = "DIAMOND_CHANGE_NUM";
+    static readonly DIAMOND_CHANGE_NUM: BusEvent<[gems: number]> = "DIAMOND_CHANGE_NUM";
     /** Stones changed; payload the new total. */
-    static readonly STRONGSTONE_CHANGE_NUM = "STRONGSTONE_CHANGE_NUM";
+    static readonly STRONGSTONE_CHANGE_NUM: BusEvent<[stones: number]> = "STRONGSTONE_CHANGE_NUM";
     /** Asks for a burst of flying icons: [start, target, parent, count class, icon kind]. */
-    static readonly FLY_COIN_BORN = "FLY_COIN_BORN";
+    static readonly FLY_COIN_BORN: BusEvent<
+        [start: Point, target: Point, parent: Node, countKind?: number, pictureKind?: number]
+    > = "FLY_COIN_BORN";
     /** The free-coin gift paid. */
-    static readonly GET_COIN_VIDEO = "GET_COIN_VIDEO";
+    static readonly GET_COIN_VIDEO: BusEvent = "GET_COIN_VIDEO";
 
     private static instance: MoneyMgr | null = null;
 
@@ -192,7 +194,7 @@ export class MoneyMgr {
     private onFlyCoinLoaded(start: Point, target: Point, parent: Node, kind: number): void {
         const prefab = kit.loader?.getRes(FLY_COIN_PREFAB) as Prefab | null;
         if (!prefab || parent.destroyed) return;
-        const node = Pool.getItemByCreateFun<Node>(FLY_COIN_POOL, () => prefab.create());
+        const node = Pool.getItemByCreateFun<Node>(POOL_FLY_COIN, () => prefab.create());
         node.zOrder = FLY_COIN_Z;
         parent.addChild(node);
         node.getComponent(PrefabFlycoin)?.Init(start, target, kind);

@@ -1,12 +1,13 @@
 import { BossStatRecord } from "../Boss/Same/BossStatRecord";
 import { BossStatType } from "../Boss/Same/BossStatType";
+import { POOL_BOSS, POOL_MONSTER } from "../Configs/PoolNames";
 import { MonsterItem } from "../DataVos/MonsterItem";
 import { MonsterVO } from "../DataVos/MonsterVO";
 import { Handler, kit, type Node, Pool, type Prefab } from "../engine";
 import { PrefabBoss } from "../PrefabControl/PrefabBoss";
 import { PrefabMonster } from "../PrefabControl/PrefabMonster";
 import { MainGameScene } from "../scene/MainGameScene";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { MathUtil } from "../Tool/MathUtil";
 import { PointsInCircle } from "../Tool/PointsInCircle";
 import { UiUtils } from "../Tool/UiUtils";
@@ -24,8 +25,6 @@ const BORN_STEP_MS = 100;
 const SPIRAL_POINTS = 256;
 const MONSTER_PREFAB = "prefab/Monster.json";
 const BOSS_PREFAB = "prefab/Boss.json";
-const POOL_MONSTER = "Monster";
-const POOL_BOSS = "Boss";
 const NO_LEVEL_TIP = "关卡数据加载失败";
 
 /** A spawn point in the monster layer. */
@@ -37,15 +36,15 @@ type BornPoint = [number, number];
  */
 export class MonsterBornMgr {
     /** The main scene started a fight. */
-    static readonly START_FIGHT = "START_FIGHT";
+    static readonly START_FIGHT: BusEvent = "START_FIGHT";
     /** The next wave is due; payload its index. */
-    static readonly CONTINUE_FIGHT = "CONTINUE_FIGHT";
+    static readonly CONTINUE_FIGHT: BusEvent<[wave: number]> = "CONTINUE_FIGHT";
     /** The level brings a monster never announced; payload its id. */
-    static readonly NEW_MONSTER_FIRST = "NEW_MONSTER_FIRST";
+    static readonly NEW_MONSTER_FIRST: BusEvent<[monsterId: number]> = "NEW_MONSTER_FIRST";
     /** The new-enemy card was closed. */
-    static readonly NEW_MONSTER_FIRST_CLOSE = "NEW_MONSTER_FIRST_CLOSE";
+    static readonly NEW_MONSTER_FIRST_CLOSE: BusEvent = "NEW_MONSTER_FIRST_CLOSE";
     /** A monster or boss node was spawned. */
-    static readonly MONSTER_BORN = "MONSTER_BORN";
+    static readonly MONSTER_BORN: BusEvent<[node: Node]> = "MONSTER_BORN";
 
     private static instance: MonsterBornMgr | null = null;
 

@@ -2,7 +2,7 @@ import { baseWeaponId, WEAPON_ARCH, WEAPON_KNIFE, WEAPON_SHIELD } from "../Confi
 import { provideDataContext } from "../DataVos/DataContext";
 import { MyWeaponVo } from "../DataVos/MyWeaponVo";
 import { kit } from "../engine";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { SettingsAccess } from "../Tool/SettingsAccess";
 import { GeneralBornMgr } from "./GeneralBornMgr";
 import { MonsterBornMgr } from "./MonsterBornMgr";
@@ -24,11 +24,11 @@ const SWITCH_ON = 1;
  */
 export class UserInfoMgr {
     /** A weapon type's worn tier changed; payload the type. */
-    static readonly WEAR_WEPON_UPDATE = "WEAR_WEPON_UPDATE";
+    static readonly WEAR_WEPON_UPDATE: BusEvent<[weaponType: number]> = "WEAR_WEPON_UPDATE";
     /** An owned weapon's record changed in place; the profile saves it. */
-    static readonly MY_WEPON_UPDATE = "MY_WEPON_UPDATE";
+    static readonly MY_WEPON_UPDATE: BusEvent = "MY_WEPON_UPDATE";
     /** A trial lent a tier for one fight; payload the type. */
-    static readonly FREE_WEPON_USE = "FREE_WEPON_USE";
+    static readonly FREE_WEPON_USE: BusEvent<[weaponType: number]> = "FREE_WEPON_USE";
 
     private static instance: UserInfoMgr | null = null;
 

@@ -13,7 +13,7 @@ import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
 import { MainGameScene } from "../scene/MainGameScene";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { MathUtil } from "../Tool/MathUtil";
 import { SKManager } from "../Tool/SKManager";
 
@@ -79,11 +79,13 @@ interface HitEffect {
  */
 export class PrefabBoss extends Script {
     /** Countdown start (true, seconds, max blood, skeleton key) and stop (false). */
-    static readonly BOSS_DEAD_COUNTDOWN_START = "BOSSDEADCOUNTDOWNSTART";
+    static readonly BOSS_DEAD_COUNTDOWN_START: BusEvent<
+        [show: boolean, countdown?: number, maxBlood?: number, portrait?: string]
+    > = "BOSSDEADCOUNTDOWNSTART";
     /** Blood after a damage, and the max blood. */
-    static readonly BOSS_CHANGE_BLOOD = "BOSSCHANGEBLOOD";
+    static readonly BOSS_CHANGE_BLOOD: BusEvent<[blood: number, maxBlood: number]> = "BOSSCHANGEBLOOD";
     /** The battle bar's countdown reached 0.0. */
-    static readonly BOSS_DEAD_COUNTDOWN_END = "BOSSDEADCOUNTDOWNEND";
+    static readonly BOSS_DEAD_COUNTDOWN_END: BusEvent = "BOSSDEADCOUNTDOWNEND";
 
     /** The boss's stats. */
     data: MonsterItem | null = null;

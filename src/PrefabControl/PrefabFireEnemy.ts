@@ -1,3 +1,4 @@
+import { POOL_ENERGY_DROP } from "../Configs/PoolNames";
 import { Ease, Event, Handler, kit, type Node, Pool, Script, Tween } from "../engine";
 import { MainGameScene } from "../scene/MainGameScene";
 import { EventManager } from "../Tool/EventManager";
@@ -5,7 +6,6 @@ import { FireTrailUtil } from "../Trail/FireTrailUtil";
 import { FireAreaView } from "../Views/FireAreaView";
 
 /** The pool every drop's node goes back to. */
-const FIRE_ENEMY_POOL = "FireEnemy";
 /** A drop left alone collects itself this long after it is placed. */
 const COLLECT_DELAY_MS = 500;
 /** A drop still there after this long goes without paying. */
@@ -80,7 +80,7 @@ export class PrefabFireEnemy extends Script {
         this.stopFade();
         this.owner.off(Event.CLICK, this, this.flyToPool);
         this.owner.removeSelf();
-        Pool.recover(FIRE_ENEMY_POOL, this.owner);
+        Pool.recover(POOL_ENERGY_DROP, this.owner);
     }
 
     private onFadeEnd(life: number): void {

@@ -1,3 +1,4 @@
+import { POOL_FLY_COIN } from "../Configs/PoolNames";
 import { type Image, kit, type Point, Pool, Script } from "../engine";
 import { EventManager } from "../Tool/EventManager";
 import { SoundUtils } from "../Tool/SoundUtils";
@@ -6,7 +7,6 @@ import { BezierPath } from "../Trail/bezier/BezierPath";
 /** The home showcase's coin-box pulse, fired at each arrival. */
 const GET_FLY_COIN = "GET_Fly_COIN";
 /** The pool the icon's node goes back to. */
-const FLY_COIN_POOL = "FlyCoin";
 /** Points of one flight; one is taken a frame. */
 const FLIGHT_POINTS = 40;
 /** Each icon draws its own control point this far off the start on each axis, so a burst spreads. */
@@ -63,7 +63,7 @@ export class PrefabFlycoin extends Script {
         }
         kit.timer.clearAll(this);
         this.owner.removeSelf();
-        Pool.recover(FLY_COIN_POOL, this.owner);
+        Pool.recover(POOL_FLY_COIN, this.owner);
         EventManager.GetInstance().event(GET_FLY_COIN);
         const channel = SoundUtils.PlaySound(ARRIVAL_SOUND);
         if (channel) channel.volume = ARRIVAL_VOLUME;

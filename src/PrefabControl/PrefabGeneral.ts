@@ -1,4 +1,5 @@
 import { SkillConfig } from "../Configs/SkillConfig";
+import { ACTOR_STEP_MS as STEP_MS } from "../Configs/StepTimes";
 import type { GeneralItem } from "../DataVos/GeneralItem";
 import { Ease, type Image, kit, type Node, type Point, Script, Tween } from "../engine";
 import { Guide } from "../Guide/Guide";
@@ -19,8 +20,6 @@ import { PrefabGeneralFlight } from "./PrefabGeneralFlight";
 import { PrefabGeneralReadyMove } from "./PrefabGeneralReadyMove";
 import type { PrefabMonster } from "./PrefabMonster";
 
-/** The movement step: speeds are design units per step. */
-const STEP_MS = 16;
 /** How often the picture turns to the heading. */
 const TURN_MS = 100;
 /** From launch to landing; the speed runs down linearly to 0 over it. */

@@ -1,7 +1,7 @@
+import { ACTOR_STEP_MS as STEP_MS } from "../Configs/StepTimes";
 import { kit, type Node } from "../engine";
 
 /** How often the node is placed on its way. */
-const STEP_MS = 16;
 
 /**
  * A weapon's straight, even move to its ready point between waves. Positions come from the clock,

@@ -1,3 +1,4 @@
+import { ACTOR_STEP_MS as STEP_MS } from "../Configs/StepTimes";
 import type { ArrowItem } from "../DataVos/ArrowItem";
 import { type Image, kit, type Node, type Point, Script } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
@@ -7,7 +8,6 @@ import { UtilTools } from "../Tool/UtilTools";
 import { CollectCoinView } from "../Views/CollectCoinView";
 import { PrefabGeneralTargets } from "./PrefabGeneralTargets";
 
-const STEP_MS = 16;
 const HURT_SOUND = "sound/arrowhurt.ogg";
 /** An arrow's hit counts as hit type 2 on the hit counters. */
 const ARROW_HIT = 2;

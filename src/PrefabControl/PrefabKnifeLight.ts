@@ -1,3 +1,4 @@
+import { ACTOR_STEP_MS as STEP_MS } from "../Configs/StepTimes";
 import type { KnifeLightItem } from "../DataVos/KnifeLightItem";
 import { type Image, kit, type Node, type Point, Script } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
@@ -6,7 +7,6 @@ import { SoundUtils } from "../Tool/SoundUtils";
 import { UtilTools } from "../Tool/UtilTools";
 import { PrefabGeneralTargets } from "./PrefabGeneralTargets";
 
-const STEP_MS = 16;
 /** A knife light lives this long at most. */
 const LIFE_MS = 250;
 const HURT_SOUND = "sound/arrowhurt.ogg";

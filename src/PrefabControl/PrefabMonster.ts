@@ -1,3 +1,4 @@
+import { ACTOR_STEP_MS as STEP_MS } from "../Configs/StepTimes";
 import { FeatureType } from "../DataVos/FeatureType";
 import type { MonsterItem } from "../DataVos/MonsterItem";
 import { kit, type Node, type Point, Script } from "../engine";
@@ -14,7 +15,6 @@ import { PrefabMonsterVortex } from "./PrefabMonsterVortex";
 /** Decisions come this often. */
 const DECIDE_MS = 100;
 /** Steps come this often; speeds are per step. */
-const STEP_MS = 16;
 /** Blows on a weapon or the fence; twice as far apart in slow motion. */
 const BLOW_MS = 1000;
 const SLOW_BLOW_MS = 2000;

@@ -1,5 +1,5 @@
 import { kit } from "../engine";
-import { EventManager } from "./EventManager";
+import { type BusEvent, EventManager } from "./EventManager";
 import { Time } from "./Time";
 import { type TimeTaskArg, TimeTaskRecord } from "./TimeTaskRecord";
 import { TimeTaskType } from "./TimeTaskType";
@@ -10,11 +10,11 @@ import { TimeTaskType } from "./TimeTaskType";
  */
 export class TimeTaskManager {
     /** [kind, argument, isNew]: a task read at start-up or added. */
-    static readonly OnTaskStart = "OnTaskStart";
+    static readonly OnTaskStart: BusEvent<[type: TimeTaskType, arg: TimeTaskArg, fresh: boolean]> = "OnTaskStart";
     /** [kind, argument, elapsed seconds]: a task's wait has passed. */
-    static readonly OnTaskEnd = "OnTaskEnd";
+    static readonly OnTaskEnd: BusEvent<[type: TimeTaskType, arg: TimeTaskArg, elapsed: number]> = "OnTaskEnd";
     /** No payload: one check has ended. */
-    static readonly OnTaskTick = "OnTaskTick";
+    static readonly OnTaskTick: BusEvent = "OnTaskTick";
     /** Store key of the task list. */
     static readonly STORE_KEY = "TimeTask";
     /** Milliseconds between checks. */

@@ -1,3 +1,4 @@
+import { POOL_GLOBAL_TIP } from "../Configs/PoolNames";
 import { Handler, kit, type Node, Pool, type Prefab, Tween } from "../engine";
 import { PrefabGlobalTip } from "../PrefabControl/PrefabGlobalTip";
 
@@ -13,7 +14,7 @@ export class UiUtils {
     /** Prefab of a tip. */
     static readonly TIP_URL = "prefab/GlobalTip.json";
     /** Pool of finished tips. */
-    static readonly TIP_POOL = "GlobalTip";
+    static readonly TIP_POOL = POOL_GLOBAL_TIP;
     /** Store key of the daily video count. */
     static readonly VIDEO_KEY = "TodayVideoNum";
     /** Video-marked claims allowed per day. */

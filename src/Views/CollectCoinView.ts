@@ -1,5 +1,6 @@
 import type { Node } from "../engine";
 import { MainGameScene } from "../scene/MainGameScene";
+import type { BusEvent } from "../Tool/EventManager";
 import { CollectCoinViewUI } from "../ui/ScreenLayouts";
 
 /**
@@ -8,9 +9,9 @@ import { CollectCoinViewUI } from "../ui/ScreenLayouts";
  */
 export class CollectCoinView extends CollectCoinViewUI {
     /** Fired by a strengthening short of stones; the main scene opens the lucky box. */
-    static readonly OPEN_LUCKY_VIEW = "OPEN_LUCKY_VIEW";
+    static readonly OPEN_LUCKY_VIEW: BusEvent = "OPEN_LUCKY_VIEW";
     /** Fired by the coin box; the main scene opens the idle-reward popup. */
-    static readonly SHOW_OFFLINE_VIEW = "SHOW_OFFLINE_VIEW";
+    static readonly SHOW_OFFLINE_VIEW: BusEvent = "SHOW_OFFLINE_VIEW";
 
     private static instance: CollectCoinView | null = null;
 

@@ -1,7 +1,7 @@
 import { Ease, Event, Handler, kit, Tween } from "../engine";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
 import { MainGameScene } from "../scene/MainGameScene";
-import { EventManager } from "../Tool/EventManager";
+import { EventManager, type PayloadOf } from "../Tool/EventManager";
 import { MathUtil } from "../Tool/MathUtil";
 import { NativeBridge } from "../Tool/NativeBridge";
 import { SoundUtils } from "../Tool/SoundUtils";
@@ -140,7 +140,7 @@ export class OfflineRewardView extends OffLineRewardViewUI {
     /** Five icons fly in the monster layer from the popup's centre to a counter of the currency bar. */
     private flyIcons(counter: { x: number; y: number }, kind?: number): void {
         const offset = kit.stage.sceneOffsetY;
-        const payload: unknown[] = [
+        const payload: PayloadOf<typeof MoneyMgr.FLY_COIN_BORN> = [
             { x: this.x, y: this.y },
             { x: counter.x, y: counter.y - offset },
             MainGameScene.GetInstance().Spr_Monster,

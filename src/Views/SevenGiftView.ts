@@ -1,4 +1,5 @@
 import { GOOD_COIN, GOOD_STRONG_STONE } from "../Configs/GoodIds";
+import { POOL_SEVEN_GIFT_CELL } from "../Configs/PoolNames";
 import { Event, Handler, kit, type Node, Pool, type Prefab } from "../engine";
 import { GiftManager } from "../Mgrs/GiftManager";
 import { LevelMgr } from "../Mgrs/LevelMgr";
@@ -11,7 +12,6 @@ import { SevenGiftViewUI } from "../ui/ScreenLayouts";
 import { MainMoneyView } from "./MainMoneyView";
 
 const CELL_PREFAB = "prefab/Seven_gift_Item.json";
-const CELL_POOL = "Seven_gift_Item";
 const DAYS = 7;
 /** Days 1-3 on the first row, 4-7 on the second, shifted left. */
 const FIRST_ROW_DAYS = 3;
@@ -125,14 +125,14 @@ export class SevenGiftView extends SevenGiftViewUI {
         for (const cell of cells) {
             cell.getComponent(PrefabSevenGift)?.Clear();
             cell.removeSelf();
-            Pool.recover(CELL_POOL, cell);
+            Pool.recover(POOL_SEVEN_GIFT_CELL, cell);
         }
     }
 
     private onCellLoaded(day: number, buildNo: number): void {
         const prefab = kit.loader?.getRes(CELL_PREFAB) as Prefab | null;
         if (!prefab || buildNo !== this.buildNo || !this.visible) return;
-        const cell = Pool.getItemByCreateFun<Node>(CELL_POOL, () => prefab.create());
+        const cell = Pool.getItemByCreateFun<Node>(POOL_SEVEN_GIFT_CELL, () => prefab.create());
         this.Gift_spr.addChild(cell);
         cell.getComponent(PrefabSevenGift)?.Init(day);
         this.giftArr.push(cell);

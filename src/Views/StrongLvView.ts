@@ -1,3 +1,4 @@
+import { POOL_SKILL_CARD } from "../Configs/PoolNames";
 import type { GeneralVo } from "../DataVos/GeneralVo";
 import type { SkillVo } from "../DataVos/SkillVo";
 import { Animation, Ease, Event, Handler, kit, type Node, Pool, type Prefab, Tween } from "../engine";
@@ -20,7 +21,6 @@ import { MainMoneyView } from "./MainMoneyView";
 import { PropAreaView } from "./PropAreaView";
 
 const CARD_PREFAB = "prefab/SkillAdd.json";
-const CARD_POOL = "SkillAdd";
 /** Cards slide in from the left to 155, 380, 605 (and 830 for a fourth). */
 const CARD_FIRST_X = 155;
 const CARD_STEP_X = 225;
@@ -291,14 +291,14 @@ export class StrongLvView extends StrongViewUI {
             card.getComponent(PrefabSkillAdd)?.Clear();
             Tween.clearAll(card);
             card.removeSelf();
-            Pool.recover(CARD_POOL, card);
+            Pool.recover(POOL_SKILL_CARD, card);
         }
     }
 
     private onCardLoaded(skill: SkillVo, weaponId: number, x: number, index: number, drawNo: number): void {
         const prefab = kit.loader?.getRes(CARD_PREFAB) as Prefab | null;
         if (!prefab || drawNo !== this.drawNo || !this.weaponData) return;
-        const card = Pool.getItemByCreateFun<Node>(CARD_POOL, () => prefab.create());
+        const card = Pool.getItemByCreateFun<Node>(POOL_SKILL_CARD, () => prefab.create());
         card.scale(1, 1);
         card.pivot(card.width / 2, card.height / 2);
         this.IMG_Rogulike.addChild(card);

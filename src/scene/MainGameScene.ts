@@ -1,4 +1,5 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH, Event, kit, Tween } from "../engine";
+import { Guide } from "../Guide/Guide";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { GeneralBornMgr } from "../Mgrs/GeneralBornMgr";
 import { LevelMgr } from "../Mgrs/LevelMgr";
@@ -44,6 +45,10 @@ const SHOOT_SCORE_POS = { x: 560, y: 677 };
 /** The skill button comes from this level on, beside the launch area. */
 const SKILL_FIRST_LEVEL = 9;
 const SKILL_VIEW_POS = { x: 600, y: 818 + 140 };
+/** The tutorial's idle hint and its energy step, both closed by any press; the latter gives 20 energy. */
+const TUTORIAL_HINT_STEP = 1.1;
+const TUTORIAL_ENERGY_STEP = 1.5;
+const TUTORIAL_ENERGY = 20;
 /** The lucky box lies above the other popups. */
 const LUCKY_BOX_Z = 999;
 
@@ -64,7 +69,7 @@ export class MainGameScene extends MainGameSceneUI {
     private gameEndView: GameEndView2 | null = null;
     /** The number of the last fight whose end screen opened: each fight settles once. */
     private settledFightNo = 0;
-    /** The launch area, made at the first build of the battle screen (none until the battle screen lands). */
+    /** The launch area, made at the first fight. */
     FireView: FireAreaView | null = null;
     /** The hit counters, made at the first fight start. */
     ShootScore: ShootScoreView | null = null;
@@ -125,6 +130,7 @@ export class MainGameScene extends MainGameSceneUI {
         MoneyMgr.GetInstance();
         // Minimal until the home screens land: the showcase, weapon panel, tutorial hooks, currency
         // bar and level strip are built here, and the battle screen hidden.
+        this.FireView?.onHide();
         this.BTN_Start.visible = true;
         this.ShootScore?.onHide();
         this.SkillView?.OnHide();
@@ -145,6 +151,7 @@ export class MainGameScene extends MainGameSceneUI {
         this.SevenGiftView?.OnHide();
         // The battle screen's first build is the registry's first use.
         GameFightMgr.GetInstance();
+        this.launchArea().Init();
         this.showFightCounters();
         this.onStartGameTrue();
     }
@@ -172,6 +179,8 @@ export class MainGameScene extends MainGameSceneUI {
         const ending = win ? fight.WonFightNo === fightNo : fight.IsInGame;
         if (!ending || fightNo === 0 || this.settledFightNo === fightNo) return;
         this.settledFightNo = fightNo;
+        // After the launch area: its hiding ends aiming, which shows the skill button again.
+        this.FireView?.onHide();
         this.SkillView?.OnHide();
         if (!this.gameEndView) {
             this.gameEndView = new GameEndView2();
@@ -294,11 +303,31 @@ export class MainGameScene extends MainGameSceneUI {
         // The other popup and battle-bar listeners follow here, in their order, as their screens land.
     }
 
-    /** Any press on the first levels starts the idle hint's wait again. */
+    /**
+     * Any press on the stage, heard after the node pressed: it closes the tutorial's idle hint and
+     * its energy step (which then gives 20 energy), and on the first levels starts the idle hint's
+     * wait again.
+     */
     private onStagePress(): void {
+        const guide = Guide.Inst;
+        if (guide.isShow && guide.guideStep === TUTORIAL_HINT_STEP) guide.onStop();
+        else if (guide.isShow && guide.guideStep === TUTORIAL_ENERGY_STEP) {
+            guide.onStop();
+            this.FireView?.SetEnergyCharging(TUTORIAL_ENERGY);
+        }
         if (LevelMgr.GetInstance().CurLv > IDLE_HINT_LAST_LEVEL) return;
         const task = TimeTaskManager.instance.query(TimeTaskType.ShowGuide, IDLE_HINT_STEP);
         if (task) task.startTime = Time.seconds;
+    }
+
+    /** The launch area, made at the first fight. */
+    private launchArea(): FireAreaView {
+        if (!this.FireView) {
+            this.FireView = new FireAreaView();
+            this.Spr_UIShow.addChild(this.FireView);
+            this.FireView.pos(FireAreaView.PANEL_X, FireAreaView.PANEL_Y);
+        }
+        return this.FireView;
     }
 
     /** Opens the idle-reward popup, centred on the scene. */

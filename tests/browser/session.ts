@@ -24,23 +24,29 @@ export class Session {
         readonly context: BrowserContext,
     ) {}
 
-    static async start(): Promise<Session> {
+    /** A window of `viewport` CSS pixels (the phone's by default) at the phone's pixel ratio. */
+    static async start(viewport: { width: number; height: number } = PHONE): Promise<Session> {
         const browser = await launchChromium();
         const context = await browser.newContext({
-            viewport: { width: PHONE.width, height: PHONE.height },
+            viewport: { width: viewport.width, height: viewport.height },
             deviceScaleFactor: PHONE.ratio,
             hasTouch: true,
         });
         return new Session(browser, context);
     }
 
-    /** Opens a fixture page (tests/browser/fixtures/<name>.html) and waits until it is drawing. */
-    async open(name: string, query: string, ready: string): Promise<Page> {
-        const page = await this.context.newPage();
+    /** Pages opened from here on record their errors too. */
+    watch(page: Page): Page {
         page.on("console", (m) => {
             if (m.type() === "error") this.errors.push(m.text());
         });
         page.on("pageerror", (e) => this.errors.push(e.message));
+        return page;
+    }
+
+    /** Opens a fixture page (tests/browser/fixtures/<name>.html) and waits until it is drawing. */
+    async open(name: string, query: string, ready: string): Promise<Page> {
+        const page = this.watch(await this.context.newPage());
         await page.goto(`${inject("baseUrl")}/tests/browser/fixtures/${name}.html${query}`);
         await page.waitForFunction(ready);
         await frames(page, 2);
@@ -57,6 +63,42 @@ export function frames(page: Page, n: number): Promise<void> {
     return page.evaluate(async (count) => {
         for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
     }, n);
+}
+
+/** Stops the page's game clock: from here on game time moves only through `advance`. */
+export async function freeze(page: Page): Promise<void> {
+    await page.evaluate(() => window.__probe!.setSpeed(0));
+}
+
+/** Moves the page's game clock on by `ms` at once and draws the result. */
+export function advance(page: Page, ms: number): Promise<number> {
+    return page.evaluate((n) => window.__probe!.advance(n), ms);
+}
+
+/**
+ * Steps game time in `stepMs` slices until `condition` (an expression evaluated in the page) holds;
+ * returns the game ms it took. The page's event loop runs between slices, so loads can settle. Fails
+ * after `maxMs` of game time.
+ */
+export async function advanceUntil(
+    page: Page,
+    condition: string,
+    { stepMs = 250, maxMs = 300_000 }: { stepMs?: number; maxMs?: number } = {},
+): Promise<number> {
+    return page.evaluate(
+        async ({ condition, stepMs, maxMs }) => {
+            const met = new Function(`return (${condition});`) as () => boolean;
+            const probe = window.__probe!;
+            const start = probe.now();
+            while (!met()) {
+                if (probe.now() - start >= maxMs) throw new Error(`after ${maxMs} ms of game time: not ${condition}`);
+                probe.advance(stepMs);
+                await new Promise((r) => setTimeout(r, 0));
+            }
+            return probe.now() - start;
+        },
+        { condition, stepMs, maxMs },
+    );
 }
 
 /** The page as it looks now. */

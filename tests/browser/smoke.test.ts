@@ -6,7 +6,7 @@ import { Random } from "../../src/engine/core/Random";
 import type { Probe, ProbeRect } from "../../src/engine/probe/Probe";
 import { BAR_CAP, DIM_ALPHA, PALETTE, PANEL_BORDER } from "./fixtures/palette";
 import { ROOT } from "./harness";
-import { type CssRect, colourDistance, dimmed, near, type Rgb, type Screenshot } from "./pixels";
+import { type CssRect, colourDistance, dimmed, near, type Rgb, Screenshot } from "./pixels";
 import { frames, look, PHONE, PHONE_SCALE, Session } from "./session";
 
 const RATIO = PHONE.ratio;
@@ -59,7 +59,25 @@ describe("the smoke page", () => {
     it("is drawn as expected (screenshot saved for a look)", async () => {
         const dir = path.join(ROOT, "out/screenshots");
         mkdirSync(dir, { recursive: true });
-        await page.screenshot({ path: path.join(dir, "smoke.png") });
+        const png = await page.screenshot({ path: path.join(dir, "smoke.png") });
+        const shot = await Screenshot.decode(png, RATIO);
+        const P = PALETTE;
+        const h = VIEWPORT.height;
+        // Stage points (units), each with the colour drawn there: the backdrop to every edge of
+        // the window, and one sure spot of each kind of node.
+        const spots: [string, number, number, string][] = [
+            ["top left of the window", 2, 2, P.background],
+            ["top right of the window", 748, 2, P.background],
+            ["bottom left of the window", 2, h / SCALE - 2, P.background],
+            ["bottom right of the window", 748, h / SCALE - 2, P.background],
+            ["the nine-slice panel's centre", 180, 140, P.centre],
+            ["a button", 110, 1040, P.button],
+            ["the dim overlay", 40, 570, dimmed(P.background, DIM_ALPHA)],
+        ];
+        const wrong = spots
+            .map(([what, x, y, colour]) => ({ what, want: colour, got: shot.at(x * SCALE, y * SCALE) }))
+            .filter((s) => !near(s.got, s.want));
+        expect(wrong).toEqual([]);
     });
 
     it("shows no probe without the automation flag", async () => {

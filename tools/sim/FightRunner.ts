@@ -2,10 +2,10 @@ import { performance } from "node:perf_hooks";
 import { type Kit, MemoryStore } from "../../src/engine";
 import { startHeadlessGame } from "../../src/headlessMain";
 import { GameFightMgr } from "../../src/Mgrs/GameFightMgr";
+import { GeneralBornMgr } from "../../src/Mgrs/GeneralBornMgr";
 import { LevelMgr } from "../../src/Mgrs/LevelMgr";
 import { MainGameScene } from "../../src/scene/MainGameScene";
 import { EventManager } from "../../src/Tool/EventManager";
-import { TrailUtil } from "../../src/Trail/TrailUtil";
 import { StartComic } from "../../src/Views/StartComic";
 import { StartDialog } from "../../src/Views/StartDialog";
 import { type PlayerOptions, ScriptedPlayer } from "./ScriptedPlayer";
@@ -31,7 +31,7 @@ export interface RunnerOptions {
     weaponType?: number;
     /** Longest fight, in virtual ms, before the runner gives up on it. */
     maxFightMs?: number;
-    /** False: the fence takes blows without end (benchmarks keep a fight going). */
+    /** False: the fence takes blows without end (benchmarks keep a fight going): its listener is taken off. */
     fence?: boolean;
     /** False: nobody launches; the caller puts weapons on the field itself. */
     player?: boolean;
@@ -48,11 +48,13 @@ const DEFAULT_MAX_FIGHT_MS = 15 * 60_000;
 const LEVEL_KEY = "CurLvData";
 /** A start-of-level trial dialog takes its buttons' taps once it has opened. */
 const TRIAL_CLAIM_AFTER_MS = 500;
+const FENCE_HITS = 10;
 
 /**
  * Plays whole fights headless on the virtual clock: the game starts over the generated assets,
- * then each fight runs from the level start to its end with a scripted player and the stand-ins
- * for the battle screen.
+ * then each fight runs from the Start button to its end with a scripted player whose finger works
+ * the real launch area (its energy, buttons and fence decide), and the stand-ins for the screens
+ * not built yet (the boss countdown and the new-enemy card).
  */
 export class FightRunner {
     kit!: Kit;
@@ -61,6 +63,10 @@ export class FightRunner {
     private ended: "success" | "over" | null = null;
     private kills = new Set<number>();
     private wavesEnded = 0;
+    private launches = 0;
+    /** Blows on the fence, counted by the runner when the real fence is off. */
+    private blows = 0;
+    private fenceOff = false;
 
     constructor(private readonly options: RunnerOptions) {}
 
@@ -84,7 +90,7 @@ export class FightRunner {
         }
         // The loading screen's hold after the first home build.
         await this.advance(3100);
-        this.standIns = new StandIns(this.options.fence !== false);
+        this.standIns = new StandIns();
         const playerOptions: PlayerOptions = { seed: this.options.seed, weaponType: this.options.weaponType };
         this.player = new ScriptedPlayer(playerOptions);
         const bus = EventManager.GetInstance();
@@ -92,6 +98,8 @@ export class FightRunner {
         bus.on(GameFightMgr.GAME_OVER, this, this.onOver);
         bus.on(GameFightMgr.MONSTER_DEAD, this, this.onMonsterDead);
         bus.on(GameFightMgr.MONSTER_DEAD_WAVE, this, this.onWaveEnd);
+        bus.on(GeneralBornMgr.GENERAL_FIRE, this, this.onLaunch);
+        bus.on(GameFightMgr.ATTACK_CITY_WALL, this, this.onBlow);
     }
 
     /** Starts a fight of `level` and returns at once. */
@@ -103,11 +111,17 @@ export class FightRunner {
         this.ended = null;
         this.kills.clear();
         this.wavesEnded = 0;
+        this.launches = 0;
+        this.blows = 0;
         this.standIns.reset();
-        // The launch area's set-up sweeps old trails; then the Start button.
-        TrailUtil.instance.clear();
+        const scene = MainGameScene.GetInstance();
+        scene.onStartGame();
+        if (this.options.fence === false && !this.fenceOff && scene.FireView) {
+            const view = scene.FireView;
+            EventManager.GetInstance().off(GameFightMgr.ATTACK_CITY_WALL, view, view.onAttacked);
+            this.fenceOff = true;
+        }
         if (this.options.player !== false) this.player.start();
-        MainGameScene.GetInstance().onStartGame();
         this.kit.timer.once(TRIAL_CLAIM_AFTER_MS, this, this.claimTrial);
     }
 
@@ -143,8 +157,8 @@ export class FightRunner {
             wavesCleared: this.wavesEnded + (this.ended === "success" ? 1 : 0),
             kills: this.kills.size,
             coins: fightMgr.CurDropCoin,
-            fenceHits: this.standIns.fenceHits,
-            launches: this.player.launches,
+            fenceHits: this.fenceHits(),
+            launches: this.launches,
             virtualMs: Math.round(virtualMs),
             wallMs: 0,
         };
@@ -164,6 +178,23 @@ export class FightRunner {
             this.kit.advance(FRAME_MS, FRAME_MS);
             await drain();
         }
+    }
+
+    /** The hits the fence shows, from its percent; the runner's own count when the fence is off. */
+    private fenceHits(): number {
+        const view = MainGameScene.existing?.FireView;
+        if (this.fenceOff || !view) return this.blows;
+        const left = Number.parseInt(view.Text_Blood_Num.text, 10);
+        return Number.isFinite(left) ? FENCE_HITS - left / (100 / FENCE_HITS) : 0;
+    }
+
+    private onLaunch(_id: number, _vecs: unknown, _power: number, skillType?: number): void {
+        // The phantom knife's second launch is part of the first.
+        if (!this.ended && skillType === undefined) this.launches++;
+    }
+
+    private onBlow(): void {
+        if (!this.ended && GameFightMgr.GetInstance().IsInGame) this.blows++;
     }
 
     private onSuccess(): void {

@@ -1,5 +1,6 @@
 import type { TextureProvider } from "../core/runtime";
 import { BrowserStore } from "../core/Store";
+import type { StageFit } from "../display/Stage";
 import { detectHost } from "../host/Host";
 import { type Kit, kit } from "../Kit";
 import type { Loader } from "../load/Loader";
@@ -22,12 +23,17 @@ export interface BrowserOptions {
 
 /** The longest frame the clock is advanced by: a stalled or hidden tab does not leap ahead. */
 const MAX_FRAME_MS = 100;
+/** Sharp on every phone; a 3x screen would cost over twice the fill for no visible gain. */
+const MAX_PIXEL_RATIO = 2;
+/** Frames after a resize or rotation event during which the window is looked at again: some browsers report the new size a few frames late. */
+const RECHECK_FRAMES = 10;
 
 /**
- * Starts the kit in the page: a full-window canvas drawn at the device's pixel ratio, the stage
- * 750 units wide and as tall as the window's proportions make it (refitted when the window
- * changes), touch fed to the kit, and the clock driven by animation frames. `?automation=1` in the
- * address exposes the read-only probe as `window.__probe`.
+ * Starts the kit in the page: a canvas drawn at the device's pixel ratio (at most 2) that covers the
+ * stage where it fits the window (the whole window on a portrait phone; centred with bars beside it
+ * in a landscape or desktop window; see `Stage.fitScreen`), refitted on resize and rotation events,
+ * touch fed to the kit, and the clock driven by animation frames. `?automation=1` in the address
+ * exposes the probe as `window.__probe`.
  */
 export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
     kit.log.install();
@@ -42,7 +48,7 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
 
     let width = win.innerWidth;
     let height = win.innerHeight;
-    let dpr = win.devicePixelRatio || 1;
+    let dpr = pixelRatio(win);
     kit.init({
         loader: opts.loader,
         sound: opts.sound,
@@ -54,39 +60,66 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
         epochMs: Date.now(),
     });
 
-    const renderer = await PixiRenderer.create({ canvas, width, height, resolution: dpr });
+    const first = kit.stage.fit;
+    const renderer = await PixiRenderer.create({
+        canvas,
+        width: first.width,
+        height: first.height,
+        resolution: dpr,
+    });
     renderer.attach(kit);
+    place(canvas, first);
     new PointerInput(kit, canvas);
 
-    // Checked every frame rather than on events alone: after a rotation some browsers report
-    // the new size a few frames late.
+    // The stage is refitted from the window as a fresh start at that size would fit it; its
+    // views lay themselves out again from the stage's resize.
     const refit = (): void => {
         const w = win.innerWidth;
         const h = win.innerHeight;
-        const r = win.devicePixelRatio || 1;
+        const r = pixelRatio(win);
         if (w === width && h === height && r === dpr) return;
         if (!(w > 0 && h > 0)) return;
         width = w;
         height = h;
         dpr = r;
         kit.stage.fitScreen(w, h);
-        renderer.resize(w, h, r);
+        const fit = kit.stage.fit;
+        renderer.resize(fit.width, fit.height, r);
+        place(canvas, fit);
     };
-    win.addEventListener("resize", refit);
-    win.addEventListener("orientationchange", refit);
+    let recheck = 0;
+    const onWindowChange = (): void => {
+        refit();
+        recheck = RECHECK_FRAMES;
+    };
+    win.addEventListener("resize", onWindowChange);
+    win.addEventListener("orientationchange", onWindowChange);
 
     let last = -1;
     const tick = (t: number): void => {
         win.requestAnimationFrame(tick);
         const dt = last < 0 ? 0 : Math.min(Math.max(t - last, 0), MAX_FRAME_MS);
         last = t;
-        refit();
+        if (recheck > 0) {
+            recheck--;
+            refit();
+        }
         kit.step(dt * kit.speed);
     };
     win.requestAnimationFrame(tick);
 
-    if (params.get("automation") === "1") installProbe(kit, win, screenOf(canvas));
+    if (params.get("automation") === "1") installProbe(kit, win, screenOf(canvas, renderer));
     return kit;
+}
+
+function pixelRatio(win: Window): number {
+    return Math.min(win.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+}
+
+/** Puts the canvas where the stage's fit says, in CSS pixels. */
+function place(canvas: HTMLCanvasElement, fit: StageFit): void {
+    canvas.style.left = `${fit.left}px`;
+    canvas.style.top = `${fit.top}px`;
 }
 
 /** The address's seed, else the caller's, else one from the time. */
@@ -106,8 +139,11 @@ function localStorageOf(win: Window): Storage | null {
     }
 }
 
-function screenOf(canvas: HTMLCanvasElement): ProbeScreen {
+function screenOf(canvas: HTMLCanvasElement, renderer: PixiRenderer): ProbeScreen {
     return {
+        advance(ms) {
+            renderer.drawAfter(() => kit.advance(ms));
+        },
         get scale() {
             const r = canvas.getBoundingClientRect();
             return kit.stage.width > 0 ? r.width / kit.stage.width : 1;

@@ -17,6 +17,8 @@ export const Event = {
     MOUSE_MOVE: "mousemove",
     MOUSE_OUT: "mouseout",
     MOUSE_OVER: "mouseover",
+    /** The platform took the held pointer away (a system gesture, a call): the press ends unreleased. */
+    MOUSE_CANCEL: "mousecancel",
     CLICK: "click",
     COMPLETE: "complete",
     STOPPED: "stopped",
@@ -36,6 +38,7 @@ const POINTER_EVENTS = new Set<string>([
     Event.MOUSE_MOVE,
     Event.MOUSE_OUT,
     Event.MOUSE_OVER,
+    Event.MOUSE_CANCEL,
     Event.CLICK,
 ]);
 

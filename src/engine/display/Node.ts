@@ -637,7 +637,8 @@ export class Node extends EventDispatcher {
             this.hasListener(Event.CLICK) ||
             this.hasListener(Event.MOUSE_OUT) ||
             this.hasListener(Event.MOUSE_OVER) ||
-            this.hasListener(Event.MOUSE_MOVE)
+            this.hasListener(Event.MOUSE_MOVE) ||
+            this.hasListener(Event.MOUSE_CANCEL)
         );
     }
 

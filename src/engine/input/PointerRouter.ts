@@ -55,18 +55,33 @@ function insideBox(node: Node, x: number, y: number): boolean {
 }
 
 /**
- * Turns raw pointer positions (stage units) into node events: the press, release and click go to
- * the node hit and then its ancestors up to the stage; leave and enter follow the hovered chain.
+ * Turns raw pointer positions (stage units) into node events. One pointer plays at a time: a
+ * press while another is held is ignored (a second finger while one aims).
+ *
+ * Order of a press, release or click: the node hit first, then its ancestors, the stage last. So a
+ * node's own press handler has always run when the stage's press listener hears the same press;
+ * game code relies on this (a press that a screen refuses is refused before a stage-wide handler
+ * changes what the screen would have checked).
+ *
+ * Capture: the nodes pressed keep the pointer until it is released. They hear the release wherever
+ * it happens, before the nodes under the release point. While held, a pressed node is left
+ * (MOUSE_OUT) only when the pointer leaves its own box, not when another node comes to cover it.
+ * Other nodes are entered and left as the topmost node under the pointer changes.
+ *
+ * The stage's mouseX and mouseY keep the last position seen, in stage units, for code that reads
+ * the pointer once a frame.
  */
 export class PointerRouter {
     private hovered: Node[] = [];
     private downChain: Node[] = [];
+    private readonly scratch: Point = { x: 0, y: 0 };
     /** True between a press and its release. */
     pressed = false;
 
     constructor(private readonly stage: Stage) {}
 
     down(x: number, y: number): void {
+        if (this.pressed) return;
         this.track(x, y);
         const chain = this.chainAt(x, y);
         this.pressed = true;
@@ -85,30 +100,40 @@ export class PointerRouter {
     up(x: number, y: number, touch = true): void {
         this.track(x, y);
         const chain = this.chainAt(x, y);
-        this.updateHover(chain);
-        dispatch(chain, Event.MOUSE_UP, x, y);
-        if (this.pressed) {
-            // A click reaches the nodes that were under the pointer both at press and at release.
-            const pressedOn = new Set(this.downChain);
-            const clickChain = chain.filter((n) => pressedOn.has(n));
-            if (clickChain.length > 0) dispatch(clickChain, Event.CLICK, x, y);
-        }
+        const pressedOn = this.pressed ? this.downChain : [];
         this.pressed = false;
         this.downChain = [];
+        this.updateHover(chain);
+        // The captured nodes that the release point missed hear it first; the stage stays last.
+        const under = new Set(chain);
+        const captured = pressedOn.filter((n) => !under.has(n));
+        dispatch(captured.length > 0 ? [...captured, ...chain] : chain, Event.MOUSE_UP, x, y);
+        if (pressedOn.length > 0) {
+            // A click reaches the nodes that were under the pointer both at press and at release.
+            const pressedSet = new Set(pressedOn);
+            const clickChain = chain.filter((n) => pressedSet.has(n));
+            if (clickChain.length > 0) dispatch(clickChain, Event.CLICK, x, y);
+        }
         // A lifted finger hovers over nothing; the next touch starts a fresh chain.
         if (touch) this.hovered = [];
     }
 
-    /** The pointer left the screen or the browser took it: everything hovered is left. */
+    /**
+     * The platform took the pointer (pointercancel): the pressed nodes hear MOUSE_CANCEL, then
+     * everything hovered is left, then the stage hears a release so that stage-wide drags end.
+     */
     cancel(): void {
         const x = this.stage.mouseX;
         const y = this.stage.mouseY;
+        const pressedOn = this.pressed ? this.downChain : [];
+        const wasPressed = this.pressed;
+        this.pressed = false;
+        this.downChain = [];
+        if (pressedOn.length > 0) dispatch(pressedOn, Event.MOUSE_CANCEL, x, y);
         const left = this.hovered;
         this.hovered = [];
         for (const node of left) dispatchOne(node, Event.MOUSE_OUT, x, y);
-        if (this.pressed) dispatch([this.stage], Event.MOUSE_UP, x, y);
-        this.pressed = false;
-        this.downChain = [];
+        if (wasPressed) dispatch([this.stage], Event.MOUSE_UP, x, y);
     }
 
     /** The target and its ancestors, the stage last. */
@@ -125,16 +150,31 @@ export class PointerRouter {
         this.stage.mouseY = y;
     }
 
+    /** While held, a pressed node that is covered but still has the pointer inside its own box. */
+    private keepsPointer(node: Node): boolean {
+        if (!this.pressed || node === this.stage || node.destroyed || !node.visibleInTree) return false;
+        if (!this.downChain.includes(node)) return false;
+        this.scratch.x = this.stage.mouseX;
+        this.scratch.y = this.stage.mouseY;
+        const local = node.globalToLocal(this.scratch, this.scratch);
+        return node.hitTestLocal(local.x, local.y);
+    }
+
     private updateHover(chain: Node[]): void {
         const now = new Set(chain);
         const before = new Set(this.hovered);
         const x = this.stage.mouseX;
         const y = this.stage.mouseY;
-        for (const node of this.hovered) if (!now.has(node)) dispatchOne(node, Event.MOUSE_OUT, x, y);
+        const kept: Node[] = [];
+        for (const node of this.hovered) {
+            if (now.has(node)) continue;
+            if (this.keepsPointer(node)) kept.push(node);
+            else dispatchOne(node, Event.MOUSE_OUT, x, y);
+        }
         for (let i = chain.length - 1; i >= 0; i--) {
             if (!before.has(chain[i])) dispatchOne(chain[i], Event.MOUSE_OVER, x, y);
         }
-        this.hovered = chain;
+        this.hovered = kept.length > 0 ? [...chain, ...kept] : chain;
     }
 }
 

@@ -64,6 +64,8 @@ export interface ProbeScreen {
     readonly top: number;
     /** Presses and releases at a point in CSS pixels. */
     tap(x: number, y: number): void;
+    /** Runs the kit's frames of `ms` virtual ms at once, drawing only the last; without it, no drawing. */
+    advance?(ms: number): void;
 }
 
 /** The read-only automation face of a running game, as `__probe` on the page's global object. */
@@ -92,6 +94,12 @@ export interface Probe {
     setSpeed(factor: number): void;
     /** Virtual time in ms. */
     now(): number;
+    /**
+     * Moves virtual time on by `ms` at once, in the kit's usual frames, then draws one frame; returns
+     * the new time. With the speed at 0 first, game time moves only through this, whatever the
+     * machine's pace.
+     */
+    advance(ms: number): number;
 }
 
 /** The name the probe goes under on the global object. */
@@ -186,6 +194,12 @@ export function installProbe(kit: Kit, target: object, screen?: ProbeScreen): Pr
             if (Number.isFinite(factor) && factor >= 0) kit.speed = factor;
         },
         now: () => kit.clock.now,
+        advance(ms) {
+            const span = Number.isFinite(ms) && ms > 0 ? ms : 0;
+            if (view.advance) view.advance(span);
+            else kit.advance(span);
+            return kit.clock.now;
+        },
     };
     Object.freeze(probe);
     Object.defineProperty(target, PROBE_KEY, { value: probe, enumerable: false, writable: false });

@@ -185,7 +185,22 @@ export class PixiRenderer implements DirtySink, ViewContext {
         this.pixi.destroy();
     }
 
+    /** Runs `fn` (many frames of the kit at once) without drawing its frames, then draws once. */
+    drawAfter(fn: () => void): void {
+        const outer = !this.holding;
+        this.holding = true;
+        try {
+            fn();
+        } finally {
+            if (outer) this.holding = false;
+        }
+        if (outer) this.frame();
+    }
+
+    private holding = false;
+
     private readonly frame = (): void => {
+        if (this.holding) return;
         this.flush();
         this.render();
     };

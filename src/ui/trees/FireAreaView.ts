@@ -78,9 +78,10 @@ export const fireAreaViewTree = layoutTree(
         image({ var: "Img_Effect", x: 369, y: 223, width: 10, height: 10 }),
         image({ var: "Img_General", x: 369, y: 205, anchorX: 0.5, anchorY: 0.5, skin: "res/general/general1001.png" }),
         image({ var: "Img_DragArea", top: 98, left: 0, right: 0, bottom: 0, mouseEnabled: true, mouseThrough: false }),
-        image({ var: "Img_ChooseArea", x: -5, y: 276, width: 750, height: 200, mouseThrough: false }, [
-            sprite({ x: 17, y: 0, texture: "res/baseUI/PropView_bottom.png" }),
-        ]),
+        image(
+            { var: "Img_ChooseArea", x: -5, y: 276, width: 750, height: 200, mouseEnabled: true, mouseThrough: false },
+            [sprite({ x: 17, y: 0, texture: "res/baseUI/PropView_bottom.png" })],
+        ),
         image({
             var: "Img_BlackBg",
             top: 97,

@@ -1,26 +1,23 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Probe } from "../../../src/engine/probe/Probe";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import type { FightWatch } from "../fixtures/fight";
-import { launchChromium, ROOT } from "../harness";
+import { ROOT } from "../harness";
+import { advance, advanceUntil, freeze, Session } from "../session";
 
 declare global {
     interface Window {
-        __probe?: Probe;
         __fight?: FightWatch;
     }
 }
 
-const VIEWPORT = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, "out/screenshots");
-/** Virtual ms per real ms while the fight plays. */
-const SPEED = 4;
+/** The loading screen's hold after the first home build. */
+const LOADING_HOLD_MS = 3000;
 
-let browser: Browser;
+let session: Session;
 let page: Page;
-const pageErrors: string[] = [];
 
 async function shot(name: string): Promise<void> {
     mkdirSync(SHOTS, { recursive: true });
@@ -31,57 +28,85 @@ function layer(name: string): Promise<number> {
     return page.evaluate((n) => window.__probe!.children(`MainGameScene/${n}`)?.length ?? 0, name);
 }
 
-beforeAll(async () => {
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
-    page = await context.newPage();
-    page.on("console", (m) => {
-        if (m.type() === "error") pageErrors.push(m.text());
+function watched() {
+    return page.evaluate(() => {
+        const w = window.__fight!;
+        return { started: w.started, result: w.result, kills: w.kills, launches: w.launches };
     });
-    page.on("pageerror", (e) => pageErrors.push(e.message));
-    // Level 2: two waves, past the first level's tutorial.
-    await page.addInitScript(() => {
+}
+
+/**
+ * A fresh page of the fight fixture at level 2 (two waves, past the first level's tutorial) on its
+ * home screen, its clock stopped: game time moves only when the test advances it.
+ */
+async function openHome(): Promise<Page> {
+    const p = session.watch(await session.context.newPage());
+    await p.addInitScript(() => {
         localStorage.setItem("CurLvData", JSON.stringify("2"));
         localStorage.setItem("StartComic", "1");
     });
-    await page.goto(`${inject("baseUrl")}/tests/browser/fixtures/fight.html?automation=1&seed=7`);
-    await page.waitForFunction(
-        () => window.__probe?.visible("MainGameScene/BTN_Start") && !window.__probe.visible("GameLoadingView"),
-        null,
-        { timeout: 30_000 },
-    );
+    await p.goto(`${inject("baseUrl")}/tests/browser/fixtures/fight.html?automation=1&seed=7`);
+    await p.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });
+    await freeze(p);
+    await advance(p, LOADING_HOLD_MS);
+    // A returning player's home opens the idle reward over the Start button: close it as a player would.
+    if (await p.evaluate(() => window.__probe!.visible("MainGameScene/offlineArea"))) {
+        await p.evaluate(() => window.__probe!.tap("MainGameScene/offlineArea/Btn_Close"));
+        await advance(p, 1000);
+    }
+    // The button's picture loads in real time; its size comes with it.
+    await p.waitForFunction(() => (window.__probe!.find("MainGameScene/BTN_Start")?.rect.width ?? 0) > 0);
+    return p;
+}
+
+async function tapStart(): Promise<void> {
+    await page.evaluate(() => window.__probe!.tap("MainGameScene/BTN_Start"));
+    await advance(page, 100);
+    expect((await watched()).started).toBe(true);
+}
+
+beforeAll(async () => {
+    session = await Session.start();
 });
 
 afterAll(async () => {
-    await browser?.close();
+    await session?.close();
+});
+
+beforeEach(async () => {
+    session.errors.length = 0;
+    page = await openHome();
+    expect(await page.evaluate(() => window.__probe!.visible("GameLoadingView"))).toBe(false);
+    expect(await page.evaluate(() => window.__probe!.visible("MainGameScene/BTN_Start"))).toBe(true);
+});
+
+afterEach(async () => {
+    const logged = await page.evaluate(() => window.__probe!.console().filter((l) => l.level === "error"));
+    await page.close();
+    expect(session.errors).toEqual([]);
+    expect(logged).toEqual([]);
 });
 
 describe("a fight in the browser", () => {
     it("starts from the Start button, and monsters and launched weapons take the field (screenshot saved)", async () => {
-        await page.evaluate((s) => {
-            window.__probe!.setSpeed(s);
-            window.__probe!.tap("MainGameScene/BTN_Start");
-        }, SPEED);
-        await page.waitForFunction(() => window.__fight?.started === true);
-        await page.waitForFunction(() => (window.__fight?.kills ?? 0) > 0 || window.__fight?.result !== null, null, {
-            timeout: 30_000,
-        });
+        await tapStart();
+        await advanceUntil(page, "window.__fight.kills > 0 || window.__fight.result !== null");
+        const w = await watched();
+        expect(w.started).toBe(true);
         expect(await layer("Spr_Monster")).toBeGreaterThan(0);
-        expect(await page.evaluate(() => window.__fight!.launches)).toBeGreaterThan(0);
+        expect(w.launches).toBeGreaterThan(0);
         await shot("battle-fight.png");
     });
 
     it("plays to an end with kills, and the end screen opens (screenshot saved)", async () => {
-        await page.waitForFunction(() => window.__fight?.result !== null, null, { timeout: 45_000 });
-        const watch = await page.evaluate(() => window.__fight!);
-        expect(["success", "over"]).toContain(watch.result);
-        expect(watch.kills).toBeGreaterThan(0);
+        await tapStart();
+        await advanceUntil(page, "window.__fight.result !== null", { stepMs: 500, maxMs: 600_000 });
+        // The end screen opens on the same event.
+        await advance(page, 100);
+        const w = await watched();
+        expect(["success", "over"]).toContain(w.result);
+        expect(w.kills).toBeGreaterThan(0);
+        expect(await page.evaluate(() => window.__probe!.visible("MainGameScene/gameEndView"))).toBe(true);
         await shot("battle-end.png");
-    });
-
-    it("writes no error to the console", async () => {
-        expect(pageErrors).toEqual([]);
-        const logged = await page.evaluate(() => window.__probe!.console().filter((l) => l.level === "error"));
-        expect(logged).toEqual([]);
     });
 });

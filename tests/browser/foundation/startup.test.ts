@@ -88,10 +88,14 @@ describe("the game page", () => {
         await shot("foundation-loading.png");
     });
 
-    it("hides the loading screen after 3 s and shows the main scene with its Start button (screenshot saved)", async () => {
-        await page.waitForFunction(() => window.__probe!.visible("GameLoadingView") === false, null, {
-            timeout: 15_000,
-        });
+    it("hides the loading screen after 3 s of game time and shows the main scene with its Start button (screenshot saved)", async () => {
+        // From here game time moves only as the test says; the hold began at or before this moment.
+        await page.evaluate(() => window.__probe!.setSpeed(0));
+        expect(await visible("GameLoadingView")).toBe(true);
+        await page.evaluate(() => window.__probe!.advance(3000));
+        expect(await visible("GameLoadingView")).toBe(false);
+        // Pictures load in real time; the button's size comes with its picture.
+        await page.waitForFunction(() => (window.__probe!.find("MainGameScene/BTN_Start")?.rect.width ?? 0) > 0);
         expect(await visible("MainGameScene")).toBe(true);
         expect(await visible("MainGameScene/BTN_Start")).toBe(true);
         const start = await page.evaluate(() => window.__probe!.find("MainGameScene/BTN_Start"));

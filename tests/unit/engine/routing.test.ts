@@ -55,6 +55,7 @@ describe("pointer routing", () => {
         router.down(375, 540);
         expect(heard).toEqual(["button", "backdrop", "stage"]);
         backdrop.on(Event.MOUSE_DOWN, null, (e: { stopPropagation(): void }) => e.stopPropagation());
+        router.up(375, 540);
         heard.length = 0;
         router.down(375, 540);
         expect(heard).toEqual(["button", "backdrop"]);
@@ -76,5 +77,53 @@ describe("pointer routing", () => {
         router.move(200, 700);
         expect(log).toEqual(["click", "up", "out"]);
         expect([stage.mouseX, stage.mouseY]).toEqual([200, 700]);
+    });
+
+    it("lets a node's press handler run before the stage's press listener, whatever registered first", () => {
+        const { stage, launch } = fixture();
+        const heard: string[] = [];
+        // The stage-wide listener is registered first, as a scene made at start-up does.
+        stage.on(Event.MOUSE_DOWN, null, () => heard.push("stage"));
+        launch.on(Event.MOUSE_DOWN, null, () => heard.push("launch"));
+        const router = new PointerRouter(stage);
+        router.down(400, 1200);
+        expect(heard).toEqual(["launch", "stage"]);
+    });
+
+    it("keeps the pointer with the pressed node: it hears its release anywhere, and is left only outside its own box", () => {
+        const { stage, scene, launch } = fixture();
+        const log: string[] = [];
+        for (const what of [Event.MOUSE_OUT, Event.MOUSE_UP] as const) {
+            launch.on(what, null, () => log.push(`launch ${what}`));
+        }
+        const router = new PointerRouter(stage);
+        router.down(400, 1200);
+        // A popup comes up over the held finger: covering the pressed node does not leave it.
+        const cover = box("cover", scene, 0, 900, 750, 434, { mouseEnabled: true });
+        router.move(400, 1250);
+        expect(log).toEqual([]);
+        // Out of its own box (above y 1000) it is left; the release far away still reaches it.
+        router.move(400, 800);
+        expect(log).toEqual(["launch mouseout"]);
+        router.up(400, 300);
+        expect(log).toEqual(["launch mouseout", "launch mouseup"]);
+        cover.destroy();
+    });
+
+    it("ignores a second press while one is held, and turns a cancelled pointer into MOUSE_CANCEL before the leave", () => {
+        const { stage, launch, button } = fixture();
+        const log: string[] = [];
+        for (const what of [Event.MOUSE_DOWN, Event.MOUSE_CANCEL, Event.MOUSE_OUT, Event.MOUSE_UP] as const) {
+            launch.on(what, null, () => log.push(what));
+        }
+        button.on(Event.MOUSE_DOWN, null, () => log.push("button down"));
+        stage.on(Event.MOUSE_UP, null, () => log.push("stage up"));
+        const router = new PointerRouter(stage);
+        router.down(400, 1200);
+        router.down(375, 540);
+        expect(log).toEqual(["mousedown"]);
+        router.cancel();
+        expect(log).toEqual(["mousedown", "mousecancel", "mouseout", "stage up"]);
+        expect(router.pressed).toBe(false);
     });
 });

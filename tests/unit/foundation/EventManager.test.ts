@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, expectTypeOf, it, vi } from "vitest";
 import { setErrorSink } from "../../../src/engine/core/Handler";
-import { EventManager } from "../../../src/Tool/EventManager";
+import { type BusEvent, EventManager, type PayloadOf } from "../../../src/Tool/EventManager";
 
 describe("EventManager", () => {
     const bus = EventManager.GetInstance();
@@ -75,5 +75,38 @@ describe("EventManager", () => {
 
     it("does nothing for an event nobody hears", () => {
         expect(() => bus.event("OnTaskTick", [1, 2])).not.toThrow();
+    });
+
+    it("checks a declared event's payload and listeners, and still takes any text untyped", () => {
+        const HIT: BusEvent<[x: number, strong?: boolean]> = "TYPED_HIT";
+        const PING: BusEvent = "TYPED_PING";
+        const seen: unknown[][] = [];
+        const owner = {
+            onHit(tag: string, x: number, strong = false) {
+                seen.push([tag, x, strong]);
+            },
+        };
+        bus.on(HIT, owner, owner.onHit, ["bound"]);
+        bus.event(HIT, [3, true]);
+        bus.event(HIT, [4]);
+        bus.event(PING);
+        expect(seen).toEqual([
+            ["bound", 3, true],
+            ["bound", 4, false],
+        ]);
+        bus.off(HIT, owner, owner.onHit);
+        expectTypeOf<PayloadOf<typeof HIT>>().toEqualTypeOf<[x: number, strong?: boolean]>();
+        const typeChecks = () => {
+            // @ts-expect-error a payload of the wrong type
+            bus.event(HIT, ["three"]);
+            // @ts-expect-error a payload for an event that carries none
+            bus.event(PING, 1);
+            // @ts-expect-error a listener that expects a text where a number comes
+            bus.on(HIT, owner, (x: string) => x);
+            // An undeclared text stays untyped.
+            bus.on("ANY_TEXT", owner, (x: string) => x);
+            bus.event("ANY_TEXT", { any: "thing" });
+        };
+        expect(typeChecks).toBeTypeOf("function");
     });
 });

@@ -115,6 +115,20 @@ describe("the probe in a headless run", () => {
         expect(kit.speed).toBe(3);
     });
 
+    it("steps virtual time at once, in the kit's frames, firing what falls due", () => {
+        const fired: number[] = [];
+        let frames = 0;
+        kit.timer.once(3000, fired, () => fired.push(kit.clock.now));
+        kit.addFrameHook(() => frames++);
+        expect(probe.advance(2999)).toBeCloseTo(2999, 6);
+        expect(fired).toEqual([]);
+        expect(probe.advance(1)).toBeCloseTo(3000, 6);
+        expect(fired).toEqual([3000]);
+        expect(frames).toBe(Math.ceil(2999 / (1000 / 60)) + 1);
+        // Nothing to step: one frame of 0 ms, time stays.
+        for (const bad of [0, -5, Number.NaN]) expect(probe.advance(bad)).toBeCloseTo(3000, 6);
+    });
+
     it("keeps the console lines the kit logged", () => {
         kit.log.add("warn", ["low on", 2, "lives"]);
         expect(probe.console().map((l) => [l.level, l.text])).toEqual([["warn", "low on 2 lives"]]);
