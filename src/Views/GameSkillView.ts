@@ -1,5 +1,5 @@
 import { ElementConfig } from "../Configs/ElementConfig";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { GameSkillAreaUI } from "../ui/ScreenLayouts";
 import { FireAreaView } from "./FireAreaView";
 import { SKillItem } from "./SKillItem";
@@ -14,9 +14,9 @@ const ITEM_Y = 20;
  */
 export class GameSkillView extends GameSkillAreaUI {
     /** A launch hit charges the first button of the given element kind one step. */
-    static readonly UPDATE_ELEMENT_SKILL = "UPDATE_ELEMENT_SKILL";
+    static readonly UPDATE_ELEMENT_SKILL: BusEvent<[kind: number]> = "UPDATE_ELEMENT_SKILL";
     /** The skill was set off: the main scene plays its animation. */
-    static readonly BORN_MAIN_SKILL = "BORN_MAIN_SKILL";
+    static readonly BORN_MAIN_SKILL: BusEvent = "BORN_MAIN_SKILL";
     /** The kind of the one skill the game has, the vortex. */
     static readonly SKILL_KIND = ElementConfig.BombPool;
 

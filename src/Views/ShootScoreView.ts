@@ -1,7 +1,8 @@
+import { POOL_FLY_COIN } from "../Configs/PoolNames";
 import { Handler, kit, type Node, Pool, type Prefab, Tween } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { PrefabFlycoin } from "../PrefabControl/PrefabFlycoin";
-import { EventManager } from "../Tool/EventManager";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { ShootScoreUI } from "../ui/ScreenLayouts";
 import { GameSkillView } from "./GameSkillView";
 import { ScoreItem } from "./ScoreItem";
@@ -11,7 +12,6 @@ const SLOT_TOP = 75;
 const SLOT_STEP = 45;
 const RESTACK_MS = 200;
 const LIGHT_POINT_PREFAB = "prefab/FlyCoin.json";
-const LIGHT_POINT_POOL = "FlyCoin";
 /** The light point flies from the counters down to the skill button, in `Root`'s space. */
 const LIGHT_POINT_START = { x: 94.5, y: 67.5 };
 const LIGHT_POINT_TARGET = { x: 80, y: 350 };
@@ -24,7 +24,7 @@ const LIGHT_POINT_KIND = 2;
  */
 export class ShootScoreView extends ShootScoreUI {
     /** A counted hit, with its type (1 or 2); relayed by the fight registry. */
-    static readonly UPDATE_HIT_NUM = "UPDATE_HIT_NUM";
+    static readonly UPDATE_HIT_NUM: BusEvent<[type: number]> = "UPDATE_HIT_NUM";
 
     /** The live counters in slot order, at most one per type. */
     readonly scoreItemArr: ScoreItem[] = [];
@@ -88,7 +88,7 @@ export class ShootScoreView extends ShootScoreUI {
     private flyLightPoint(): void {
         const prefab = kit.loader?.getRes(LIGHT_POINT_PREFAB) as Prefab | null;
         if (!prefab) return;
-        const node = Pool.getItemByCreateFun<Node>(LIGHT_POINT_POOL, () => prefab.create());
+        const node = Pool.getItemByCreateFun<Node>(POOL_FLY_COIN, () => prefab.create());
         this.Root.addChild(node);
         node.getComponent(PrefabFlycoin)?.Init(LIGHT_POINT_START, LIGHT_POINT_TARGET, LIGHT_POINT_KIND);
         node.pos(LIGHT_POINT_START.x, LIGHT_POINT_START.y);
