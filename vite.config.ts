@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { shipPlugin } from "./tools/build/shipPlugin";
+import { shipPlugin } from "./tools/build/shipPlugin.ts";
 
 // Generated assets live in public/ and are served at the site root, as the game names them.
 export default defineConfig({

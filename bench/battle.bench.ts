@@ -1,14 +1,17 @@
 import { performance } from "node:perf_hooks";
 import { GCProfiler } from "node:v8";
 import { MonsterItem } from "../src/DataVos/MonsterItem";
+import { kit } from "../src/engine";
 import { GameFightMgr } from "../src/Mgrs/GameFightMgr";
 import { GeneralBornMgr } from "../src/Mgrs/GeneralBornMgr";
 import { MonsterBornMgr } from "../src/Mgrs/MonsterBornMgr";
 import { UserInfoMgr } from "../src/Mgrs/UserInfoMgr";
 import { PrefabMonster } from "../src/PrefabControl/PrefabMonster";
+import { MainGameScene } from "../src/scene/MainGameScene";
 import { EventManager } from "../src/Tool/EventManager";
+import type { FireAreaView } from "../src/Views/FireAreaView";
 import { FightRunner } from "../tools/sim/FightRunner";
-import { aimAt } from "../tools/sim/ScriptedPlayer";
+import { pressAndDrag, tapWeaponButton } from "../tools/sim/ScriptedPlayer";
 import type { Bench, BenchFigure } from "./types";
 
 /** One 16 ms step: the weapons' and monsters' move loop. */
@@ -22,12 +25,16 @@ const LEVEL = 7;
 const MONSTER_ID = 3;
 /** Blood no weapon gets through in a minute, so the crowd stays on the field. */
 const ENDLESS_BLOOD = 1e12;
-const LAUNCH_POWER = 40;
+/** Draw length of each launch: power 52. */
+const DRAW_LENGTH = 100;
+/** Steps a finger is held: past the 50 ms a launch needs. */
+const HOLD_STEPS = 4;
+const ENDLESS_ENERGY = 1000;
 const MB = 1024 * 1024;
 
 interface Scenario {
     monsters: number;
-    weaponId: number;
+    weaponType: number;
     /** Garbage is measured too. */
     garbage: boolean;
 }
@@ -48,30 +55,51 @@ interface Measured {
     gcPauseMs: number;
 }
 
-/** Keeps eight weapons of one kind on the field, launched toward the crowd. */
+/**
+ * Keeps eight weapons of one kind on the field by working the real launch area with a finger:
+ * press, drag back from a monster, hold past the shortest launch, let go. Its energy never runs
+ * out (the bench's monsters leave no drops).
+ */
 class WeaponKeeper {
     private pending = 0;
+    /** Frames left before the held finger lifts; -1 while no finger is down. */
+    private holding = -1;
+    private readonly finger = { x: 0, y: 0 };
+    private next = 0;
 
-    constructor(private readonly weaponId: number) {
+    constructor(private readonly weaponType: number) {
         EventManager.GetInstance().on(GeneralBornMgr.GENERAL_BORN, this, this.onBorn);
+        const view = this.view;
+        view.SetEnergyCharging(ENDLESS_ENERGY);
+        if (view.generalVo?.Type !== weaponType) tapWeaponButton(view, weaponType);
+        if (view.generalVo?.Type !== weaponType) throw new Error(`weapon type ${weaponType} could not be chosen`);
     }
 
+    private get view(): FireAreaView {
+        const view = MainGameScene.GetInstance().FireView;
+        if (!view) throw new Error("no launch area");
+        return view;
+    }
+
+    /** One look before each step: lift a held finger when due, or start the next launch. */
     topUp(): void {
+        if (this.holding >= 0) {
+            if (this.holding-- === 0) {
+                kit.pointer.up(this.finger.x, this.finger.y);
+                this.pending++;
+            }
+            return;
+        }
         const fight = GameFightMgr.GetInstance();
         const monsters = fight.AllLiveMonster;
-        let i = 0;
-        while (fight.AllLiveHero.length + this.pending < FIELD_CAP && monsters.length > 0) {
-            const target = monsters[i++ % monsters.length];
-            this.pending++;
-            EventManager.GetInstance().event(GeneralBornMgr.GENERAL_FIRE, [
-                this.weaponId,
-                [aimAt(target.x, target.y)],
-                LAUNCH_POWER,
-            ]);
-        }
+        if (fight.AllLiveHero.length + this.pending >= FIELD_CAP || monsters.length === 0) return;
+        this.view.SetEnergyCharging(ENDLESS_ENERGY);
+        pressAndDrag(this.view, monsters[this.next++ % monsters.length], DRAW_LENGTH, this.finger);
+        this.holding = HOLD_STEPS;
     }
 
     stop(): void {
+        if (this.holding >= 0) kit.pointer.up(this.finger.x, this.finger.y);
         EventManager.GetInstance().off(GeneralBornMgr.GENERAL_BORN, this, this.onBorn);
     }
 
@@ -99,9 +127,8 @@ async function measure(runner: FightRunner, scenario: Scenario): Promise<Measure
         const data = node.getComponent(PrefabMonster)?.Data;
         if (data) data.AllBlood = data.MaxBlood = ENDLESS_BLOOD;
     }
-    const keeper = new WeaponKeeper(scenario.weaponId);
+    const keeper = new WeaponKeeper(scenario.weaponType);
     // The fight's own wave spawning is over; from here the crowd only fights.
-    const kit = runner.kit;
     const drain = () => new Promise<void>((resolve) => setImmediate(resolve));
     for (let t = 0; t < WARM_UP_MS; t += STEP_MS) {
         keeper.topUp();
@@ -171,12 +198,14 @@ const bench: Bench = {
             const runner = new FightRunner({ seed: 1, fence: false, player: false });
             await runner.start(LEVEL);
             for (const id of [2001, 3001]) UserInfoMgr.GetInstance().OnUnlockWeapon(id);
-            const typical = await measure(runner, { monsters: 7, weaponId: 1001, garbage: false });
-            const stress = await measure(runner, { monsters: 40, weaponId: 3001, garbage: true });
+            const typical = await measure(runner, { monsters: 7, weaponType: 1, garbage: false });
+            const stress = await measure(runner, { monsters: 40, weaponType: 3, garbage: true });
             // What posing every rig adds, as a browser must before it draws.
             const posedRunner = new FightRunner({ seed: 1, fence: false, player: false, posed: true });
             await posedRunner.start(LEVEL);
-            const posed = await measure(posedRunner, { monsters: 7, weaponId: 1001, garbage: false });
+            // The second start made a new stage; the one scene (a singleton) still hangs on the first.
+            kit.stage.addChild(MainGameScene.GetInstance());
+            const posed = await measure(posedRunner, { monsters: 7, weaponType: 1, garbage: false });
             return [
                 {
                     label: "typical: speed, steps only",

@@ -3,6 +3,7 @@ import { MathUtil } from "../Tool/MathUtil";
 import { AimingEnd } from "./AimingEnd";
 import { AimingIntersect } from "./AimingIntersect";
 import { AimingLine } from "./AimingLine";
+import type { AimingShape } from "./AimingShape";
 
 /** A play area by its edges: x left, y top, width the right edge, height the bottom edge. */
 export interface AimingArea {
@@ -46,6 +47,14 @@ export class Aiming {
         this.mIntersect.init(parent, 1);
         this.mEnd = new AimingEnd();
         this.mEnd.init(parent, 1);
+        // Named after their fields, so automation finds them.
+        const names: [AimingShape, string][] = [
+            [this.mAimline0, "mAimline0"],
+            [this.mAimline1, "mAimline1"],
+            [this.mIntersect, "mIntersect"],
+            [this.mEnd, "mEnd"],
+        ];
+        for (const [shape, name] of names) if (shape.mImage) shape.mImage.name = name;
         this.stop();
     }
 

@@ -73,6 +73,7 @@ export class LuckyBoxView extends LuckyBoxViewUI {
 
     constructor() {
         super();
+        this.name = "LuckyBoxView";
         this.visible = false;
     }
 

@@ -30,6 +30,7 @@ const STAR_3_MS = 500;
 export class OfflineRewardView extends OffLineRewardViewUI {
     constructor() {
         super();
+        this.name = "OfflineRewardView";
         this.visible = false;
         // Scales around its own centre.
         this.pivot(this.width / 2, this.height / 2);
@@ -60,6 +61,7 @@ export class OfflineRewardView extends OffLineRewardViewUI {
     OnHide(): void {
         SoundUtils.PlaySound(CLICK_SOUND);
         this.visible = false;
+        Tween.clearAll(this);
         kit.timer.clear(this, this.onInitMoney);
         this.stopStars();
     }

@@ -42,6 +42,7 @@ export class SevenGiftView extends SevenGiftViewUI {
 
     constructor() {
         super();
+        this.name = "SevenGiftView";
         this.visible = false;
     }
 

@@ -78,6 +78,7 @@ export class StrongLvView extends StrongViewUI {
 
     constructor() {
         super();
+        this.name = "StrongLvView";
         StrongLvView.instance = this;
         this.visible = false;
         this.IMG_Rogulike.visible = false;

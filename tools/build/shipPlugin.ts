@@ -1,6 +1,6 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import type { Plugin } from "vite";
+import path, { dirname, join } from "node:path";
+import type { HtmlTagDescriptor, Plugin } from "vite";
 
 /**
  * What the built page may load: everything from its own origin, nothing inline, no eval. The
@@ -23,6 +23,21 @@ export const CONTENT_SECURITY_POLICY = [
 const LOADED_BEFORE_THE_MAP = ["version.json", "font/FZLanTingYuanS-R-GB.ttf"];
 /** The page's icon, by its plain name. */
 const ICON = "reslocal/logo.png";
+/**
+ * What start-up reads before the loading screen can draw, fetched while the script starts: the
+ * loads themselves still run one after another, but each then finds its file already here. The
+ * logo is left out: the page's icon asks for it already, in another request mode.
+ */
+const START_UP_FILES = [
+    "font/FZLanTingYuanS-R-GB.ttf",
+    "version.json",
+    "fileconfig.json",
+    "reslocal/bg2.jpg",
+    "reslocal/progressbg.png",
+    "reslocal/progressbar.png",
+];
+/** Renderer chunks the browser never loads here: the page draws with WebGL. */
+const UNUSED_CHUNKS = /^(WebGPURenderer|CanvasRenderer|webworkerAll)-/;
 
 function versionMap(dir: string): Record<string, string> {
     const file = join(dir, "version.json");
@@ -44,13 +59,37 @@ export function shipPlugin(assetsDir = "public"): Plugin {
         configResolved(config) {
             outDir = config.build.outDir;
         },
-        transformIndexHtml(html) {
-            const icon = versionMap(assetsDir)[ICON] ?? ICON;
+        transformIndexHtml(html, ctx) {
+            const map = versionMap(assetsDir);
+            const icon = map[ICON] ?? ICON;
             // The policy goes right after the charset, before anything it governs.
             const policy = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
-            return html
-                .replace(/(<meta charset="utf-8" \/>)/, `$1\n        ${policy}`)
-                .replace(/<link rel="icon"[^>]*>/, `<link rel="icon" href="/${icon}" />`);
+            const tags: HtmlTagDescriptor[] = START_UP_FILES.map((file) => ({
+                tag: "link",
+                attrs: {
+                    rel: "preload",
+                    href: `/${LOADED_BEFORE_THE_MAP.includes(file) ? file : (map[file] ?? file)}`,
+                    as: "fetch",
+                    crossorigin: "anonymous",
+                },
+                injectTo: "head",
+            }));
+            // The renderer's chunks are imported on demand; asking for them up front saves two round trips.
+            for (const chunk of Object.values(ctx.bundle ?? {})) {
+                if (chunk.type !== "chunk" || chunk.isEntry || UNUSED_CHUNKS.test(path.basename(chunk.fileName)))
+                    continue;
+                tags.push({
+                    tag: "link",
+                    attrs: { rel: "modulepreload", href: `/${chunk.fileName}` },
+                    injectTo: "head",
+                });
+            }
+            return {
+                html: html
+                    .replace(/(<meta charset="utf-8" \/>)/, `$1\n        ${policy}`)
+                    .replace(/<link rel="icon"[^>]*>/, `<link rel="icon" href="/${icon}" />`),
+                tags,
+            };
         },
         writeBundle() {
             const map = versionMap(assetsDir);

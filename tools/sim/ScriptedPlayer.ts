@@ -87,15 +87,8 @@ export class ScriptedPlayer {
 
     /** Press above the buttons, drag back from the target and hold; the release comes later. */
     private press(view: FireAreaView, target: Node): void {
-        const panel = view.localToGlobal({ x: 0, y: 0 });
-        const dir = aimAt(target.x, target.y + LAYER_OFFSET_Y);
         const length = this.random.range(DRAG_LENGTH[0], DRAG_LENGTH[1]);
-        const reach = Math.sqrt(length * LENGTH_DIVISOR) + 1;
-        // The launch area measures from the anchor without the scene's shift.
-        this.finger.x = view.x + ANCHOR.x - dir.x * reach;
-        this.finger.y = view.y + ANCHOR.y - dir.y * reach;
-        kit.pointer.down(panel.x + PRESS_AT.x, panel.y + PRESS_AT.y);
-        kit.pointer.move(this.finger.x, this.finger.y);
+        pressAndDrag(view, target, length, this.finger);
         this.holding = true;
         const [low, high] = this.options.aimMs ?? AIM_MS;
         kit.timer.once(this.random.range(low, high), this, this.release);
@@ -111,18 +104,11 @@ export class ScriptedPlayer {
         const view = this.view;
         if (!view) return;
         const wanted = this.options.weaponType;
-        if (wanted !== undefined && view.generalVo?.Type !== wanted) this.tapButton(view, wanted);
+        if (wanted !== undefined && view.generalVo?.Type !== wanted) tapWeaponButton(view, wanted);
         if (!view.generalVo) {
             const first = view.btnArr.find((b) => b.Generalvo);
-            if (first) this.tapButton(view, first.Type);
+            if (first) tapWeaponButton(view, first.Type);
         }
-    }
-
-    private tapButton(view: FireAreaView, type: number): void {
-        const btn = view.btnArr.find((b) => b.Type === type && b.Generalvo);
-        if (!btn) return;
-        const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
-        this.tap(at.x, at.y);
     }
 
     private tap(x: number, y: number): void {
@@ -135,6 +121,30 @@ export class ScriptedPlayer {
         if (monsters.length === 0) return null;
         return monsters[Math.floor(this.random.next() * monsters.length)] ?? null;
     }
+}
+
+/**
+ * Puts a finger down in the launch area's drag region and drags it back from `target` far enough
+ * for the draw length `length`; `finger` gets where it is held.
+ */
+export function pressAndDrag(view: FireAreaView, target: Node, length: number, finger: Point): void {
+    const panel = view.localToGlobal({ x: 0, y: 0 });
+    const dir = aimAt(target.x, target.y + LAYER_OFFSET_Y);
+    const reach = Math.sqrt(length * LENGTH_DIVISOR) + 1;
+    // The launch area measures from the anchor without the scene's shift.
+    finger.x = view.x + ANCHOR.x - dir.x * reach;
+    finger.y = view.y + ANCHOR.y - dir.y * reach;
+    kit.pointer.down(panel.x + PRESS_AT.x, panel.y + PRESS_AT.y);
+    kit.pointer.move(finger.x, finger.y);
+}
+
+/** Taps the launch area's button of a weapon type, when one carries that weapon. */
+export function tapWeaponButton(view: FireAreaView, type: number): void {
+    const btn = view.btnArr.find((b) => b.Type === type && b.Generalvo);
+    if (!btn) return;
+    const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+    kit.pointer.down(at.x, at.y);
+    kit.pointer.up(at.x, at.y);
 }
 
 /** The unit direction from the launch point toward (x, y), held within 70 degrees of straight up. */

@@ -95,6 +95,15 @@ export class EventDispatcher {
         return this;
     }
 
+    /** Listeners held, for one event or all (leak checks and the soak). */
+    listenerCount(type?: string): number {
+        if (!this.listeners) return 0;
+        if (type !== undefined) return this.listeners.get(type)?.length ?? 0;
+        let n = 0;
+        for (const list of this.listeners.values()) n += list.length;
+        return n;
+    }
+
     hasListener(type: string): boolean {
         return !!this.listeners?.get(type)?.length;
     }

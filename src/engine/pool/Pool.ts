@@ -62,6 +62,13 @@ export const Pool = {
         return pools.get(sign)?.length ?? 0;
     },
 
+    /** Objects waiting in every pool, by pool name (leak checks and the soak). */
+    sizes(): Record<string, number> {
+        const out: Record<string, number> = {};
+        for (const [sign, list] of pools) out[sign] = list.length;
+        return out;
+    },
+
     clearBySign(sign: string): void {
         for (const item of pools.get(sign) ?? []) if (item && typeof item === "object") pooled.delete(item as object);
         pools.delete(sign);

@@ -145,6 +145,39 @@ export async function homeWorld(opts: HomeOptions = {}) {
     const tipTexts = () => tips.mock.calls.map((c) => c[0]);
     /** Live timers, tweens and bus listeners, for leak checks. */
     const liveCounts = () => ({ timers: kit.timer.liveCount, tweens: m.Tween.liveCount });
+    /** Bus listeners held by day cells and skill cards: none once their popups are closed. */
+    const cellListeners = () => {
+        const map = (bus() as unknown as { listeners: Map<string, { caller: unknown; removed?: boolean }[]> | null })
+            .listeners;
+        let n = 0;
+        for (const list of map?.values() ?? []) {
+            for (const l of list)
+                if (!l.removed && (l.caller instanceof m.PrefabSevenGift || l.caller instanceof m.PrefabSkillAdd)) n++;
+        }
+        return n;
+    };
+    const home = liveCounts();
+    /**
+     * Closes what the test left open, the way each popup closes itself, lets every sound, flight
+     * and timer run out, and tells what is still live beside the home's own timers.
+     */
+    const leftOver = async () => {
+        const s = scene();
+        const strong = s.strongLvView;
+        // A strengthening still waiting for its card cannot be closed; the test chose to leave it so.
+        if (strong?.visible && !strong.IMG_Rogulike.visible) strong.Hide();
+        if (s.luckyBoxView?.visible && !s.luckyBoxView.isRoting) s.luckyBoxView.OnHide();
+        if (s.offlineArea?.visible) s.offlineArea.OnHide();
+        if (s.SevenGiftView?.visible) s.SevenGiftView.OnHide();
+        await advance(3000);
+        if (strong?.IMG_Rogulike.visible) return null;
+        // Fewer than at home is no leak: a popup open at home has closed.
+        return {
+            timers: Math.max(0, kit.timer.liveCount - home.timers),
+            tweens: m.Tween.liveCount,
+            cellListeners: cellListeners(),
+        };
+    };
 
     return {
         ...m,
@@ -165,6 +198,7 @@ export async function homeWorld(opts: HomeOptions = {}) {
         analytics,
         plainAnalytics,
         liveCounts,
+        leftOver,
     };
 }
 

@@ -1,9 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type HomeOptions, type HomeWorld, homeWorld } from "./homeWorld";
+import { type HomeOptions, type HomeWorld, homeWorld as startHome } from "./homeWorld";
 
 vi.setConfig({ testTimeout: 30_000 });
 
-afterEach(() => {
+/** The world of the running test; the last one started is checked for leftovers. */
+let last: HomeWorld | null = null;
+
+async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
+    last = await startHome(opts);
+    return last;
+}
+
+afterEach(async () => {
+    const w = last;
+    last = null;
+    if (w) expect([null, { timers: 0, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
     vi.restoreAllMocks();
 });
 
@@ -92,6 +103,20 @@ describe("the lucky box", () => {
         expect(box.isRoting).toBe(false);
         await w.advance(1100);
         expect(w.wallet().AllStrongStone).toBe(5 + 16);
+    });
+
+    it("opened again mid-spin keeps its backdrop hidden and still draws; over a result it hides it unclaimed", async () => {
+        const { w, box } = await openBox({ store: gems(200) });
+        vi.spyOn(w.kit.random, "random").mockReturnValue(0);
+        w.tap(box.Btn_OpenBox);
+        await w.advance(500);
+        w.bus().event(w.CollectCoinView.OPEN_LUCKY_VIEW);
+        expect(box.Btn_Close.visible).toBe(false);
+        await w.advance(520);
+        expect([box.Img_OnlyWeapon.visible, w.wallet().AllStrongStone]).toEqual([true, 13]);
+        w.bus().event(w.CollectCoinView.OPEN_LUCKY_VIEW);
+        expect([box.Img_OnlyWeapon.visible, box.Btn_Close.visible]).toEqual([false, true]);
+        expect(w.store.getItem("MyLotteryNum")).toBeNull();
     });
 
     it("keeps the stone counter shown when it closes over the strengthening screen, and hides it from the home", async () => {

@@ -1,9 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HOUR_MS, type HomeWorld, homeWorld, MAY_20_10AM } from "./homeWorld";
+import { HOUR_MS, type HomeOptions, type HomeWorld, MAY_20_10AM, homeWorld as startHome } from "./homeWorld";
 
 vi.setConfig({ testTimeout: 30_000 });
 
-afterEach(() => {
+/** The world of the running test; the last one started is checked for leftovers. */
+let last: HomeWorld | null = null;
+
+async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
+    last = await startHome(opts);
+    return last;
+}
+
+afterEach(async () => {
+    const w = last;
+    last = null;
+    if (w) expect([null, { timers: 0, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
     vi.restoreAllMocks();
 });
 

@@ -1,11 +1,22 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type HomeOptions, type HomeWorld, homeWorld } from "./homeWorld";
+import { type HomeOptions, type HomeWorld, homeWorld as startHome } from "./homeWorld";
 
 vi.setConfig({ testTimeout: 30_000 });
 
 let before = { timers: 0, tweens: 0 };
 
-afterEach(() => {
+/** The world of the running test; the last one started is checked for leftovers. */
+let last: HomeWorld | null = null;
+
+async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
+    last = await startHome(opts);
+    return last;
+}
+
+afterEach(async () => {
+    const w = last;
+    last = null;
+    if (w) expect([null, { timers: 0, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
     vi.restoreAllMocks();
 });
 
@@ -223,7 +234,7 @@ describe("the strengthening tutorial", () => {
     });
 
     it("lets a player with enough stones at step 14 go on to the cards, pointed at the first", async () => {
-        const { w, view } = await openStrong({ store: { StrongStoneData: JSON.stringify("10") } });
+        const { w, view } = await openStrong({ store: { StrongStoneData: JSON.stringify("10"), GuideCurSave: "13" } });
         const guide = w.Guide.Inst;
         guide.onShow(14);
         w.tap(view.Btn_StrongLv);
@@ -231,6 +242,8 @@ describe("the strengthening tutorial", () => {
         await w.advance(1100);
         expect(guide.guideStep).toBe(17);
         w.tap(view.items[0]);
+        // Past the stones it was short of, the tutorial can never come back to them.
+        expect(w.GuideCheckpoint.value).toBe(17);
         await w.advance(600);
         expect(guide.guideStep).toBe(12);
     });

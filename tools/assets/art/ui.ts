@@ -41,14 +41,15 @@ import {
 const CREAM = { face: "#fff4d8", rim: "#c7843f", radius: 30, rimWidth: 12 };
 const WOOD = "#b8743a";
 
-function board(title?: string, titleHue: string = HUES.orange): Painter {
+/** A cream board, with a ribbon for its title; `captioned` false leaves the words to the layout's own text. */
+function board(title?: string, titleHue: string = HUES.orange, captioned = true): Painter {
     return (ctx, w, h) => {
         const top = title ? 34 : 0;
         panel(ctx, 0, top, w, h - top, CREAM);
         if (title) {
             const rw = Math.min(w * 0.7, 380);
             ribbon(ctx, (w - rw) / 2, 0, rw, 70, titleHue);
-            caption(ctx, title, w / 2, 36, { size: 38 });
+            if (captioned) caption(ctx, title, w / 2, 36, { size: 38 });
         }
     };
 }
@@ -1150,7 +1151,8 @@ export const UI_PAINTERS: Record<string, Painter> = {
     },
     "res/baseUI/strongBtn.png": tag("强化", HUES.orange),
     "res/baseUI/strong_Arrow.png": (ctx, w, h) => fatArrow(ctx, 2, 2, w - 4, h - 4, "#5fd14a"),
-    "res/baseUI/strong_bg.png": board("强化", HUES.orange),
+    // The screen's layout writes the title itself.
+    "res/baseUI/strong_bg.png": board("强化", HUES.orange, false),
     "res/baseUI/strong_general_bg.png": (ctx, w, h) => {
         glow(ctx, w / 2, h * 0.45, w / 2, "#ffe7a0", 0.55);
         inked(

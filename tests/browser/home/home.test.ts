@@ -1,0 +1,194 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Probe } from "../../../src/engine/probe/Probe";
+import type { HomeHooks } from "../fixtures/home";
+import { launchChromium, ROOT } from "../harness";
+
+declare global {
+    interface Window {
+        __probe?: Probe;
+        __home?: HomeHooks;
+    }
+}
+
+const VIEWPORT = { width: 390, height: 844 };
+const SHOTS = path.join(ROOT, "out/screenshots");
+const STRONG = "MainGameScene/StrongLvView";
+const LUCKY = "MainGameScene/LuckyBoxView";
+const IDLE = "MainGameScene/OfflineRewardView";
+const GIFT = "MainGameScene/SevenGiftView";
+
+let browser: Browser;
+let page: Page;
+const pageErrors: string[] = [];
+
+/** A screenshot of this moment: game time stands still while the page is captured. */
+async function shot(name: string): Promise<void> {
+    mkdirSync(SHOTS, { recursive: true });
+    await page.evaluate(() => window.__probe!.setSpeed(0));
+    await page.screenshot({ path: path.join(SHOTS, name) });
+    await page.evaluate(() => window.__probe!.setSpeed(1));
+}
+
+function visible(p: string): Promise<boolean> {
+    return page.evaluate((q) => window.__probe?.visible(q) ?? false, p);
+}
+
+function text(p: string): Promise<string | null> {
+    return page.evaluate((q) => window.__probe?.text(q) ?? null, p);
+}
+
+function store(key: string): Promise<string | null> {
+    return page.evaluate((k) => window.__probe!.storeGet(k), key);
+}
+
+/** Taps a node through the page, as a finger would; returns the path of the node that took it. */
+async function tap(p: string): Promise<string | null> {
+    const hit = await page.evaluate((q) => window.__probe!.tap(q), p);
+    expect(hit, `nothing to tap at ${p}`).not.toBeNull();
+    return hit!.hit;
+}
+
+/** A finger on a popup's dim backdrop: the screen's bottom-left corner, clear of every panel. */
+async function tapBackdrop(): Promise<void> {
+    await page.touchscreen.tap(12, VIEWPORT.height - 12);
+}
+
+/** Waits for virtual time to pass. */
+async function waitMs(ms: number): Promise<void> {
+    const from = await page.evaluate(() => window.__probe!.now());
+    await page.waitForFunction((t) => window.__probe!.now() >= t, from + ms, { timeout: 30_000 });
+}
+
+/** The home, reached: the loading screen gone. */
+async function atHome(): Promise<void> {
+    await page.waitForFunction(
+        () => window.__probe?.visible("MainGameScene/BTN_Start") && !window.__probe.visible("GameLoadingView"),
+        null,
+        { timeout: 30_000 },
+    );
+    // Let the popups' scale-in and the cells' loads settle.
+    await waitMs(600);
+}
+
+beforeAll(async () => {
+    browser = await launchChromium();
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+    page = await context.newPage();
+    page.on("console", (m) => {
+        if (m.type() === "error") pageErrors.push(m.text());
+    });
+    page.on("pageerror", (e) => pageErrors.push(e.message));
+    // A level-4 player with 100 gems and the new player's 5 stones, last here eight hours ago.
+    await page.addInitScript(() => {
+        if (localStorage.getItem("seeded")) return;
+        localStorage.setItem("seeded", "1");
+        localStorage.setItem("CurLvData", JSON.stringify("4"));
+        localStorage.setItem("DiamondData", JSON.stringify("100"));
+        const away = String(Date.now() - 8 * 3600 * 1000);
+        localStorage.setItem("lastRewardTime_coin", away);
+        localStorage.setItem("lastRewardTime_diamond", away);
+    });
+    await page.goto(`${inject("baseUrl")}/tests/browser/fixtures/home.html?automation=1&seed=7`);
+    await atHome();
+});
+
+afterAll(async () => {
+    await browser?.close();
+});
+
+describe("the home's deeper screens in the browser", () => {
+    it("opens the idle reward for a returning player, and closes it by its backdrop (screenshot saved)", async () => {
+        expect(await visible(IDLE)).toBe(true);
+        // Level 4: 8 h of half a coin a second, times 1.4, is 20160.
+        expect(await text(`${IDLE}/Txt_CoinReward`)).toBe("X2w");
+        expect(await text(`${IDLE}/Txt_DiamondReward`)).toBe("X320");
+        expect(await text(`${IDLE}/Txt_offlineTime`)).toMatch(/^挂机时间：[78]时/);
+        await shot("home-idle-start.png");
+        await tapBackdrop();
+        expect(await visible(IDLE)).toBe(false);
+    });
+
+    it("opens strengthening for the knife, short of stones sends to the lucky box (screenshots saved)", async () => {
+        await page.evaluate(() => window.__home!.openStrong(1001));
+        await waitMs(100);
+        expect(await text(`${STRONG}/Txt_NeedStoneNum`)).toBe("x10");
+        await shot("home-strong.png");
+        await tap(`${STRONG}/Btn_StrongLv`);
+        await waitMs(400);
+        expect(await visible(LUCKY)).toBe(true);
+        expect(await store("StrongStoneData")).toBeNull();
+        await shot("home-lucky.png");
+    });
+
+    it("draws stones from the gem box for 100 gems (screenshot saved)", async () => {
+        await tap(`${LUCKY}/Btn_OpenBox`);
+        await waitMs(1400);
+        expect(await visible(`${LUCKY}/Img_OnlyWeapon`)).toBe(true);
+        expect(await text(`${LUCKY}/Img_Reward_Name`)).toMatch(/^强化石 X(8|9|10|11|12)$/);
+        expect(await store("DiamondData")).toBe(JSON.stringify("0"));
+        await shot("home-lucky-draw.png");
+        await tap(`${LUCKY}/Img_OnlyWeapon`);
+        await tapBackdrop();
+        expect(await visible(LUCKY)).toBe(false);
+    });
+
+    it("spends the stones, shows three cards, and a chosen card wears the next tier (screenshots saved)", async () => {
+        const stones = Number(JSON.parse((await store("StrongStoneData"))!));
+        await tap(`${STRONG}/Btn_StrongLv`);
+        await waitMs(1500);
+        const cards = await page.evaluate(
+            (p) => (window.__probe!.children(`${p}/IMG_Rogulike`) ?? []).filter((n) => n.name === "SkillAdd").length,
+            STRONG,
+        );
+        expect(cards).toBe(3);
+        expect(await visible(`${STRONG}/Btn_Refresh`)).toBe(true);
+        await shot("home-cards.png");
+        await tap(`${STRONG}/IMG_Rogulike/SkillAdd`);
+        await waitMs(700);
+        expect(await visible(STRONG)).toBe(false);
+        expect(await store("StrongStoneData")).toBe(JSON.stringify(String(stones - 10)));
+        const knife = JSON.parse((await store("MyWeaponData"))!)[0];
+        expect([knife.StrongLv, knife.CurSkin, knife.HighSkin]).toEqual([1, 1002, 1002]);
+        await page.evaluate(() => window.__home!.openStrong(1001));
+        await waitMs(400);
+        expect(await text(`${STRONG}/Txt_NeedStoneNum`)).toBe("x30");
+        await shot("home-strong-tier2.png");
+        await tapBackdrop();
+        expect(await visible(STRONG)).toBe(false);
+    });
+
+    it("opens the idle reward again on a reload, and pays its coins (screenshot saved)", async () => {
+        await page.reload();
+        await atHome();
+        expect(await visible(IDLE)).toBe(true);
+        await shot("home-idle-reload.png");
+        const coins = Number(JSON.parse((await store("MoneyData")) ?? '"2000"'));
+        await tap(`${IDLE}/BTN_GetCoinReward`);
+        expect(await visible(IDLE)).toBe(false);
+        expect(Number(JSON.parse((await store("MoneyData"))!))).toBeGreaterThan(coins);
+    });
+
+    it("opens the seven-day gift at level 7 and pays day 1 (screenshots saved)", async () => {
+        await page.evaluate(() => window.__probe!.storeSet("CurLvData", JSON.stringify("7")));
+        await page.reload();
+        await atHome();
+        if (await visible(IDLE)) await tapBackdrop();
+        expect(await visible(GIFT)).toBe(true);
+        await shot("home-gift.png");
+        const coins = Number(JSON.parse((await store("MoneyData")) ?? '"2000"'));
+        await tap(`${GIFT}/Btn_sign`);
+        await waitMs(300);
+        expect(await store("CurHasGetStr")).toBe("[1]");
+        expect(Number(JSON.parse((await store("MoneyData"))!))).toBe(coins + 3000);
+        await shot("home-gift-claimed.png");
+        await waitMs(900);
+        expect(await visible(GIFT)).toBe(false);
+    });
+
+    it("writes no error to the console", () => {
+        expect(pageErrors).toEqual([]);
+    });
+});
