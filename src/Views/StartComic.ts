@@ -51,6 +51,11 @@ export class StartComic extends StartComicUI {
         this.tips.visible = false;
     }
 
+    /** Keeps the backdrop over the whole stage, and the centred content centred, when the stage changes. */
+    override resize(width: number, height: number): void {
+        this.size(width, height);
+    }
+
     /** Loads and starts the animation; resolves once it plays. The caller does not wait. */
     init(): Promise<void> {
         const path = host.runtime ? StartComic.SK_PATH_HOST : StartComic.SK_PATH;

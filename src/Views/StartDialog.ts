@@ -68,6 +68,11 @@ export class StartDialog extends StartAwardViewUI {
         this.jumpBtn.on(Event.CLICK, this, this.onJump);
     }
 
+    /** Keeps the backdrop over the whole stage, and the centred content centred, when the stage changes. */
+    override resize(width: number, height: number): void {
+        this.size(width, height);
+    }
+
     /** true: opens the dialog when the level offers trials; false: hides it. */
     onShow(open: boolean): void {
         if (!open) {

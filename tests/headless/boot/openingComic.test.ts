@@ -33,12 +33,12 @@ function assetsWithoutComic(): string {
 }
 
 /** Starts the game headless with the given store and runs it until the loading screen has hidden. */
-async function startGame(store: Record<string, string> = {}, root?: string) {
+async function startGame(store: Record<string, string> = {}, root?: string, screenHeight?: number) {
     const game = await freshGame();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { StartComic } = await import("../../../src/Views/StartComic");
     const memory = new game.MemoryStore(store);
-    game.startHeadlessGame({ store: memory, root });
+    game.startHeadlessGame({ store: memory, root, screenHeight });
     await runUntil(game, () => game.kit.stage.children.some((n) => n instanceof game.MainGameScene));
     const loading = game.GameLoadingView.GetInstance();
     await runUntil(game, () => !loading.visible, 5000);
@@ -98,6 +98,15 @@ describe("the opening comic", () => {
         expect(comic()).toBeUndefined();
         expect(view.destroyed).toBe(true);
         expect(game.kit.timer.has(view, (view as unknown as { onGiveUp: () => void }).onGiveUp)).toBe(false);
+    });
+
+    it("covers a taller stage, its closing hint 600 units below the stage's centre", async () => {
+        const { game, comic } = await startGame({}, undefined, 1624);
+        const view = comic()!;
+        const backdrop = view.getChildAt(0)!;
+        expect([view.width, view.height, backdrop.height]).toEqual([750, game.kit.stage.height, game.kit.stage.height]);
+        expect(view.tips.y).toBeCloseTo(game.kit.stage.height / 2 + 600, 6);
+        expect(view.carrier.y).toBeCloseTo(game.kit.stage.height / 2, 6);
     });
 
     it("lets the player through when its animation cannot be loaded", async () => {
