@@ -86,6 +86,7 @@ beforeAll(async () => {
         if (localStorage.getItem("seeded")) return;
         localStorage.setItem("seeded", "1");
         localStorage.setItem("CurLvData", JSON.stringify("4"));
+        localStorage.setItem("StartComic", "1");
         localStorage.setItem("DiamondData", JSON.stringify("100"));
         const away = String(Date.now() - 8 * 3600 * 1000);
         localStorage.setItem("lastRewardTime_coin", away);
