@@ -8,7 +8,20 @@ import { StatHit } from "../Boss/Same/StatHit";
 import { StatIdle } from "../Boss/Same/StatIdle";
 import { StatThunder } from "../Boss/Same/StatThunder";
 import type { MonsterItem } from "../DataVos/MonsterItem";
-import { Animation, FontClip, Image, kit, type Node, Pool, Script, type SkeletonPlayer, Tween } from "../engine";
+import {
+    Animation,
+    Deferred,
+    FontClip,
+    Image,
+    kit,
+    Life,
+    type LifeToken,
+    type Node,
+    Pool,
+    Script,
+    type SkeletonPlayer,
+    Tween,
+} from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { LevelMgr } from "../Mgrs/LevelMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
@@ -75,7 +88,7 @@ interface HitEffect {
 
 /**
  * The boss of a boss level: stands at a fixed point, takes damage only through its states, and owns
- * the kill countdown. Reused with its node from the pool "Boss"; `init` starts each life.
+ * the kill countdown. Reused with its node from the pool "Boss"; each take from the pool starts a life.
  */
 export class PrefabBoss extends Script {
     /** Countdown start (true, seconds, max blood, skeleton key) and stop (false). */
@@ -93,8 +106,8 @@ export class PrefabBoss extends Script {
     curStat: BossStatRecord = new BossStatRecord();
     /** Seconds to kill the boss; 0 before `init`. */
     countdown = 0;
-    /** Rises at every start and end of a life: a late callback of an ended life finds it moved. */
-    life = 0;
+    /** One life per take from the pool: a late callback of an ended life finds its token ended. */
+    readonly life = new Life();
 
     /** The root node. */
     entitySprite: Image | null = null;
@@ -116,11 +129,16 @@ export class PrefabBoss extends Script {
     private hitState: StatHit | null = null;
     private readonly hitEffects: HitEffect[] = [];
 
+    /** Taken from the pool: a life that was never disposed ends here, without its exit sequence. */
+    override onPoolInit(): void {
+        if (this.stateObjects) this.endLife();
+        this.life.beginLife();
+    }
+
+    // No `onPoolReset`: a lost boss is pooled before it hears GAME_OVER, and leaves through its exit.
+
     /** Starts a boss with its stats and the record the spawner made. */
     init(data: MonsterItem, stat: BossStatRecord): void {
-        // A life that was never disposed (a reused node) ends here, without its exit sequence.
-        if (this.stateObjects) this.endLife();
-        this.life++;
         this.makeStates();
         this.data = data;
         const root = this.owner as Image;
@@ -141,9 +159,10 @@ export class PrefabBoss extends Script {
         stat.shootEffectRand = false;
         // Standing on its point already while hidden, so what touches it touches it there.
         this.setxy(stat.startPos[0], stat.startPos[1]);
-        this.loadBody(this.life, data.runAniUrl);
-        this.attackedEffect = this.makeEffect(ATTACKED_ATLAS, this.IMG_Top_Effect, true, 250, 240, this.life);
-        this.thunderEffect = this.makeEffect(THUNDER_ATLAS, this.IMG_Top_Effect, false, -75, -200, this.life);
+        const life = this.life.token;
+        this.loadBody(life, data.runAniUrl);
+        this.attackedEffect = this.makeEffect(ATTACKED_ATLAS, this.IMG_Top_Effect, true, 250, 240, life);
+        this.thunderEffect = this.makeEffect(THUNDER_ATLAS, this.IMG_Top_Effect, false, -75, -200, life);
         this.countdown = data.Countdown;
         EventManager.GetInstance().event(PrefabBoss.BOSS_DEAD_COUNTDOWN_START, [
             true,
@@ -198,7 +217,7 @@ export class PrefabBoss extends Script {
     }
 
     /** Places the boss on its start point and starts its looping animation again. */
-    enter(): Promise<void> {
+    enter(): Deferred<void> {
         this.hitState?.stopShake();
         this.setxy(this.curStat.startPos[0], this.curStat.startPos[1]);
         if (this.entity) this.entity.visible = true;
@@ -207,22 +226,22 @@ export class PrefabBoss extends Script {
             this.entity.stop();
             this.entity.play(0, true);
         }
-        return Promise.resolve();
+        return Deferred.resolved(undefined);
     }
 
     /** With false stops the skeleton; with true disposes of the boss. */
-    exit(autoDispose = true): Promise<void> {
+    exit(autoDispose = true): Deferred<void> {
         if (autoDispose) this.dispose();
         else this.entity?.stop();
-        return Promise.resolve();
+        return Deferred.resolved(undefined);
     }
 
     /** One hit effect for the latest ram, given once its frames have loaded. */
-    setShootedAni(): Promise<Animation> {
+    setShootedAni(): Deferred<Animation> {
         const name = this.curStat.shootEffectUrl;
         const turnAtRandom = this.curStat.shootEffectRand;
         const pool = `ani_${name}`;
-        const life = this.life;
+        const life = this.life.token;
         const root = this.owner;
         const ani = Pool.getItemByCreateFun(pool, () => new Animation());
         const hit: HitEffect = { ani, pool };
@@ -233,16 +252,16 @@ export class PrefabBoss extends Script {
         ani.rotation = 0;
         const [dx, dy] = HIT_OFFSETS[name] ?? HIT_OFFSET_OTHER;
         ani.pos(Math.floor(root.width / 2) + dx, Math.floor(root.height / 2) + dy);
-        return new Promise<Animation>((give) => {
-            ani.loadAtlas(`${HIT_ATLAS_DIR}${name}.atlas`, () => {
-                // Handed back at once when the boss's life ended while the frames loaded.
-                if (life !== this.life) return;
-                if (turnAtRandom) ani.rotation = kit.random.random() * 360;
-                ani.visible = false;
-                this.IMG_Top_Effect?.addChild(ani);
-                give(ani);
-            });
+        const given = new Deferred<Animation>();
+        ani.loadAtlas(`${HIT_ATLAS_DIR}${name}.atlas`, () => {
+            // Handed back at once when the boss's life ended while the frames loaded.
+            if (!life.alive) return;
+            if (turnAtRandom) ani.rotation = kit.random.random() * 360;
+            ani.visible = false;
+            this.IMG_Top_Effect?.addChild(ani);
+            given.resolve(ani);
         });
+        return given;
     }
 
     /** A hit effect has gone back to its pool. */
@@ -388,11 +407,11 @@ export class PrefabBoss extends Script {
     }
 
     /** The skeleton, then the born effect; the boss shows once both are there. */
-    private loadBody(life: number, url: string): void {
-        void SKManager.instance
-            .load(url, SKELETON_MODE, () => life === this.life)
-            .then((player) => {
-                if (life !== this.life) {
+    private loadBody(life: LifeToken, url: string): void {
+        SKManager.instance
+            .load(url, SKELETON_MODE, () => life.alive)
+            .whenSettled((player) => {
+                if (!life.alive) {
                     player.destroy();
                     return;
                 }
@@ -416,10 +435,10 @@ export class PrefabBoss extends Script {
     }
 
     /** Skeleton and born effect are there: the boss shows and enters. */
-    private onReady(life: number): void {
+    private onReady(life: LifeToken): void {
         // A boss killed while hidden stays gone; one that took damage while hidden still walks on
         // at its start point with its born effect.
-        if (life !== this.life || this.stat === BossStatType.BossExit) return;
+        if (!life.alive || this.stat === BossStatType.BossExit) return;
         this.owner.visible = true;
         this.stat = BossStatType.BossEnter;
     }
@@ -431,7 +450,7 @@ export class PrefabBoss extends Script {
         centred: boolean,
         x: number,
         y: number,
-        life: number,
+        life: LifeToken,
         loaded?: () => void,
     ): Animation {
         const ani = new Animation();
@@ -442,7 +461,7 @@ export class PrefabBoss extends Script {
         ani.pos(x, y);
         ani.visible = false;
         ani.loadAtlas(atlas, () => {
-            if (life !== this.life) return;
+            if (!life.alive) return;
             parent?.addChild(ani);
             loaded?.();
         });
@@ -451,7 +470,7 @@ export class PrefabBoss extends Script {
 
     /** Ends this life without its exit sequence. */
     private endLife(): void {
-        this.life++;
+        this.life.endLife();
         this.removeEvent();
         if (this.Img_Body) {
             this.Img_Body.visible = false;

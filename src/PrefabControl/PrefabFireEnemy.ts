@@ -1,5 +1,5 @@
 import { POOL_ENERGY_DROP } from "../Configs/PoolNames";
-import { Ease, Event, Handler, kit, type Node, Pool, Script, Tween } from "../engine";
+import { Ease, Event, Handler, kit, Life, type Node, Pool, Script, Tween } from "../engine";
 import { MainGameScene } from "../scene/MainGameScene";
 import { EventManager } from "../Tool/EventManager";
 import { FireTrailUtil } from "../Trail/FireTrailUtil";
@@ -24,10 +24,8 @@ export class PrefabFireEnemy extends Script {
     self: Node | null = null;
     /** Set at the first collect of a placement; later taps and the timer find it set. */
     private collected = false;
-    /** True from placement until the node is back in its pool. */
-    private placed = false;
-    /** Rises with every placement, so a fade of an earlier placement that still lands pays nothing. */
-    private life = 0;
+    /** One life per placement, from the take from the pool to the return: a late fade pays nothing. */
+    private readonly life = new Life();
     private fade: Tween | null = null;
 
     /** The node's position. */
@@ -39,22 +37,31 @@ export class PrefabFireEnemy extends Script {
         return this.owner.y;
     }
 
-    /** A placement: armed afresh, whatever the node did in its last life. */
-    override onEnable(): void {
-        this.self = this.owner;
-        this.life++;
-        this.placed = true;
+    /** Taken from the pool: a new placement begins, whatever the node did in its last one. */
+    override onPoolInit(): void {
+        this.life.beginLife();
         this.collected = false;
         this.stopFade();
         this.owner.alpha = 1;
+    }
+
+    /** Back in the pool: the placement's life ends. */
+    override onPoolReset(): void {
+        this.life.endLife();
+    }
+
+    /** On the stage: the tap and the two timers of the placement are armed. */
+    override onEnable(): void {
+        this.self = this.owner;
+        const life = this.life.token;
         this.owner.on(Event.CLICK, this, this.flyToPool);
-        kit.timer.once(COLLECT_DELAY_MS, this, this.flyToPool);
-        kit.timer.once(REMOVE_DELAY_MS, this, this.onClearTime);
+        kit.timer.once(COLLECT_DELAY_MS, this, this.flyToPool, null, true, life);
+        kit.timer.once(REMOVE_DELAY_MS, this, this.onClearTime, null, true, life);
     }
 
     /** Collects the drop: fades it while a flame flies to the energy counter; pays when the fade ends. */
     flyToPool(): void {
-        if (!this.placed || this.collected) return;
+        if (!this.life.alive || this.collected) return;
         this.collected = true;
         this.owner.off(Event.CLICK, this, this.flyToPool);
         kit.timer.clear(this, this.flyToPool);
@@ -66,15 +73,14 @@ export class PrefabFireEnemy extends Script {
             { alpha: 0 },
             FADE_MS,
             Ease.sineOut,
-            Handler.create(this, this.onFadeEnd, [this.life]),
+            Handler.create(this, this.onFadeEnd, null, true, this.life.token),
         );
         FireTrailUtil.instance.addTrail(1, this.owner.x, this.owner.y, targetX, targetY);
     }
 
     /** Takes the drop off its layer and back to its pool, once per placement, paid or not. */
     onClearTime(): void {
-        if (!this.placed) return;
-        this.placed = false;
+        if (!this.life.alive) return;
         kit.timer.clear(this, this.flyToPool);
         kit.timer.clear(this, this.onClearTime);
         this.stopFade();
@@ -83,9 +89,8 @@ export class PrefabFireEnemy extends Script {
         Pool.recover(POOL_ENERGY_DROP, this.owner);
     }
 
-    private onFadeEnd(life: number): void {
+    private onFadeEnd(): void {
         this.fade = null;
-        if (life !== this.life || !this.placed) return;
         EventManager.GetInstance().event(FireAreaView.ENEMY_ADD);
         this.onClearTime();
     }

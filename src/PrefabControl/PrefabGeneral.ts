@@ -1,7 +1,7 @@
 import { SkillConfig } from "../Configs/SkillConfig";
 import { ACTOR_STEP_MS as STEP_MS } from "../Configs/StepTimes";
 import type { GeneralItem } from "../DataVos/GeneralItem";
-import { Ease, type Image, kit, type Node, type Point, Script, Tween } from "../engine";
+import { Ease, type Image, kit, Life, type Node, type Point, Script, Tween } from "../engine";
 import { Guide } from "../Guide/Guide";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { GeneralBornMgr } from "../Mgrs/GeneralBornMgr";
@@ -124,8 +124,8 @@ export class PrefabGeneral extends Script {
     /** Flight effect, attack effect, explosion and floating numbers. */
     readonly effects = new PrefabGeneralEffects(this);
 
-    /** Rises at every start and end of a launch: a late callback of an ended launch compares and does nothing. */
-    life = 0;
+    /** One life per take from the pool: a late callback of an ended launch finds its token ended. */
+    readonly life = new Life();
     /** True once this launch's death has begun: it dies once. */
     died = false;
 
@@ -160,6 +160,18 @@ export class PrefabGeneral extends Script {
         return Guide.Inst.isShow || GameFightMgr.GetInstance().stopAction;
     }
 
+    /** Taken from the pool: whatever the node did in its last use ends, and a new life begins. */
+    override onPoolInit(): void {
+        this.endLaunch();
+        this.died = false;
+        this.life.beginLife();
+    }
+
+    /** Back in the pool: the launch ends, if its Clear has not ended it already. */
+    override onPoolReset(): void {
+        this.endLaunch();
+    }
+
     override onEnable(): void {
         this.body = this.owner;
         this.findChildren();
@@ -174,9 +186,6 @@ export class PrefabGeneral extends Script {
     /** Starts a launch: the weapon's stats, a unit direction up the field, the start speed and the skill type (8: the phantom knife). */
     InitData(item: GeneralItem | null | undefined, vec: Point, speed: number, skillType = 0): void {
         if (!item) return;
-        // Whatever the node did in its last use ends here.
-        this.endLaunch();
-        this.died = false;
         this.findChildren();
         const node = this.owner;
         node.zOrder = WEAPON_Z;
@@ -545,7 +554,7 @@ export class PrefabGeneral extends Script {
 
     /** Ends whatever the current launch armed; listeners stay, they belong to the node's stay on the stage. */
     private endLaunch(): void {
-        this.life++;
+        this.life.endLife();
         kit.timer.clearAll(this);
         Tween.clearAll(this.Img_Warn);
         Tween.clearAll(this.IMG_Battle_circle);

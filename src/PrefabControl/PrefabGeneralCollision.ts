@@ -30,7 +30,7 @@ export class PrefabGeneralCollision {
         const entries = GameFightMgr.GetInstance().AllLiveMonster;
         const count = entries.length;
         if (count === 0) return;
-        const life = actor.life;
+        const life = actor.life.token;
         const node = actor.owner;
         const radius = node.width >> 1;
         const isBow = item.Type === GeneralBornMgr.WEAPON_ARCH;
@@ -44,7 +44,7 @@ export class PrefabGeneralCollision {
                     if (!UtilTools.CalCollision(node.x, node.y, radius, entry.x, entry.y, reach)) continue;
                     actor.lastCollNum = 0;
                     PrefabGeneralCollision.bounceAndRam(actor, entry);
-                    if (actor.life !== life) break;
+                    if (!life.alive) break;
                 } else if (state === PrefabGeneral.Move_STATE_FIND_ENEMY) {
                     if (UtilTools.CalCollisionArch(node.x, node.y, radius, entry.x, entry.y, reach)) {
                         actor.onChangeState(PrefabGeneral.Move_STATE_BATTLE);
@@ -58,7 +58,7 @@ export class PrefabGeneralCollision {
                 // Still touching the entry rammed last: nothing more this step, not even later entries.
                 if (actor.lastIsShoot && entry === actor.lastCollTar) break;
                 PrefabGeneralCollision.bounceAndRam(actor, entry);
-                if (actor.life !== life) break;
+                if (!life.alive) break;
                 actor.lastIsShoot = true;
                 actor.lastCollTar = entry;
             } else if (state === PrefabGeneral.Move_STATE_FIND_ENEMY) {

@@ -70,9 +70,9 @@ export class PrefabGeneralEffects {
         const item = actor.data;
         if (this.windLoading || !item) return;
         this.windLoading = true;
-        const life = actor.life;
-        const stillWanted = () => actor.life === life;
-        void SKManager.instance.load(item.ShootAniUrl, 0, stillWanted).then((loaded) => {
+        const life = actor.life.token;
+        const stillWanted = () => life.alive;
+        SKManager.instance.load(item.ShootAniUrl, 0, stillWanted).whenSettled((loaded) => {
             this.windLoading = false;
             const holder = actor.IMG_Base_Effect;
             if (!stillWanted() || !holder) {
@@ -122,10 +122,10 @@ export class PrefabGeneralEffects {
         }
         if (this.attackLoading) return;
         this.attackLoading = true;
-        const life = actor.life;
+        const life = actor.life.token;
         const seq = this.attackSeq;
-        const stillWanted = () => actor.life === life && this.attackSeq === seq;
-        void SKManager.instance.load(item.AttackAniUrl, 0, stillWanted).then((loaded) => {
+        const stillWanted = () => life.alive && this.attackSeq === seq;
+        SKManager.instance.load(item.AttackAniUrl, 0, stillWanted).whenSettled((loaded) => {
             this.attackLoading = false;
             const holder = actor.IMG_Base_Effect;
             if (!stillWanted() || !holder) {
@@ -164,11 +164,11 @@ export class PrefabGeneralEffects {
             ani.on(Event.COMPLETE, this, this.onBombEnd);
             this.bombEffect = ani;
         }
-        const life = actor.life;
+        const life = actor.life.token;
         const shown = ani;
         shown.loadAtlas(BOMB_ATLAS, () => {
             const holder = actor.IMG_Top_Effect;
-            if (actor.life !== life || shown.destroyed || !holder) return;
+            if (!life.alive || shown.destroyed || !holder) return;
             holder.addChild(shown);
             shown.rotation = -node.rotation;
             shown.visible = true;

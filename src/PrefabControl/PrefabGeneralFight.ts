@@ -110,7 +110,7 @@ export class PrefabGeneralFight {
     static onAttack(actor: PrefabGeneral): void {
         const item = actor.data;
         if (PrefabGeneral.frozen || !item) return;
-        const life = actor.life;
+        const life = actor.life.token;
         const isBow = item.Type === GeneralBornMgr.WEAPON_ARCH;
         if (isBow || actor.hasSpecial(PrefabGeneral.SPECIAL_KNIFE_LIGHT)) {
             if (isBow) {
@@ -122,7 +122,7 @@ export class PrefabGeneralFight {
                 PrefabGeneralFight.onFireKnifeLight(actor);
                 // This blow counts no hit and plays no sound: the knife light's hits do.
                 PrefabGeneralFight.strike(actor, item.Attack);
-                if (actor.life !== life) return;
+                if (!life.alive) return;
                 PrefabGeneralFight.SuckBlood(actor);
             }
             if (!actor.hasTarget) PrefabGeneralFight.backToSeeking(actor);
@@ -134,7 +134,7 @@ export class PrefabGeneralFight {
         }
         PrefabGeneralFight.strike(actor, item.Attack);
         // The blow may have killed the boss and ended the fight, and with it this launch.
-        if (actor.life !== life) return;
+        if (!life.alive) return;
         EventManager.GetInstance().event(GameFightMgr.DOUBLE_HIT, BLOW_HIT);
         const channel = SoundUtils.PlaySound(BLOW_SOUND);
         if (channel) channel.volume = BLOW_VOLUME;
@@ -229,10 +229,10 @@ export class PrefabGeneralFight {
         // Refused in flight: a weapon killed in the air flies on until its body goes.
         actor.onChangeState(PrefabGeneral.Move_STATE_DEAD);
         if (actor.hasSpecial(PrefabGeneral.SPECIAL_SHIELD_BOMB)) {
-            const life = actor.life;
+            const life = actor.life.token;
             PrefabGeneralFight.onBombSelf(actor);
             // The blast may have killed the boss and ended the fight, and with it this launch.
-            if (actor.life !== life) return;
+            if (!life.alive) return;
             kit.timer.once(BOMB_BODY_REMOVAL_MS, actor, actor.onBodyDead);
             return;
         }
@@ -244,12 +244,12 @@ export class PrefabGeneralFight {
         const item = actor.data;
         if (!item) return;
         const damage = item.Attack * BLAST_SHARE;
-        const life = actor.life;
+        const life = actor.life.token;
         const node = actor.owner;
         // A fixed snapshot: the registry replaces its list rather than changing it, and the boss's
         // death inside a hurt can end the fight.
         for (const entry of GameFightMgr.GetInstance().AllLiveMonster) {
-            if (actor.life !== life) break;
+            if (!life.alive) break;
             if (!entry) continue;
             const dx = entry.x - node.x;
             const dy = entry.y - node.y;
@@ -262,7 +262,7 @@ export class PrefabGeneralFight {
             const boss = PrefabGeneralTargets.bossOf(entry);
             if (boss) PrefabGeneralTargets.beatBoss(boss, damage);
         }
-        if (actor.life === life) actor.effects.PlayOnBombAni();
+        if (life.alive) actor.effects.PlayOnBombAni();
     }
 
     /** One blow on the target, wherever it stands. */

@@ -1,6 +1,6 @@
 import { ACTOR_STEP_MS as STEP_MS } from "../Configs/StepTimes";
 import type { ArrowItem } from "../DataVos/ArrowItem";
-import { type Image, kit, type Node, type Point, Script } from "../engine";
+import { type Image, kit, Life, type Node, type Point, Script } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { EventManager } from "../Tool/EventManager";
 import { SoundUtils } from "../Tool/SoundUtils";
@@ -52,14 +52,25 @@ export class PrefabGeneral_Arrow extends Script {
     /** The picture. */
     IMG_Body: Image | null = null;
 
-    /** Rises at every start and end of a shot: a hit that ends the shot stops the step's hit test. */
-    private life = 0;
+    /** One life per take from the pool: a hit that ends the shot stops the step's hit test. */
+    private readonly life = new Life();
     /** Reused copy of the target list, so the step allocates nothing. */
     private readonly targetScratch: (Node | null)[] = [];
 
     /** The arrow's fight id: how death events find it. */
     get FightId(): number {
         return this.fightId;
+    }
+
+    /** Taken from the pool: whatever the node did in its last use ends, and a new life begins. */
+    override onPoolInit(): void {
+        this.endShot();
+        this.life.beginLife();
+    }
+
+    /** Back in the pool: the shot ends, if its Clear has not ended it already. */
+    override onPoolReset(): void {
+        this.endShot();
     }
 
     override onEnable(): void {
@@ -69,8 +80,6 @@ export class PrefabGeneral_Arrow extends Script {
     /** Starts the arrow: its record, unit direction, speed, show type (0 showcase, 1 monsters, 2 boss) and special code. */
     InitData(record: ArrowItem | null | undefined, vec: Point, speed: number, typeShow: number, specialType = 0): void {
         if (!record) return;
-        // Whatever the node did in its last use ends here.
-        this.endShot();
         this.data = record;
         this.fightId = record.FightId;
         this.playerVec = { x: vec.x, y: vec.y };
@@ -91,7 +100,7 @@ export class PrefabGeneral_Arrow extends Script {
     }
 
     private endShot(): void {
-        this.life++;
+        this.life.endLife();
         kit.timer.clearAll(this);
         this.data = null;
         this.playerVec = null;
@@ -124,16 +133,16 @@ export class PrefabGeneral_Arrow extends Script {
         const entries = this.targetScratch;
         entries.length = 0;
         for (let i = 0; i < count; i++) entries.push(list[i]);
-        const life = this.life;
+        const life = this.life.token;
         const node = this.owner;
         const radius = node.width >> 1;
-        for (let i = 0; i < count && this.life === life; i++) {
+        for (let i = 0; i < count && life.alive; i++) {
             const entry = entries[i];
             if (!entry) continue;
             if (!UtilTools.CalCollision(node.x, node.y, radius, entry.x, entry.y, entry.width >> 1)) continue;
             if (!this.isPiercing) {
                 this.shootAttack(entry);
-                if (this.life === life) this.end();
+                if (life.alive) this.end();
                 break;
             }
             if (this.typeShow === SHOW_SHOWCASE) continue;
@@ -142,7 +151,7 @@ export class PrefabGeneral_Arrow extends Script {
             if (id === null || this.lastMonster.includes(id)) break;
             this.lastMonster.push(id);
             this.shootAttack(entry);
-            if (this.life === life && this.lastMonster.length >= PIERCE_TARGETS) this.end();
+            if (life.alive && this.lastMonster.length >= PIERCE_TARGETS) this.end();
         }
         entries.length = 0;
     }

@@ -1,6 +1,6 @@
 import { ACTOR_STEP_MS as STEP_MS } from "../Configs/StepTimes";
 import type { KnifeLightItem } from "../DataVos/KnifeLightItem";
-import { type Image, kit, type Node, type Point, Script } from "../engine";
+import { type Image, kit, Life, type Node, type Point, Script } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { EventManager } from "../Tool/EventManager";
 import { SoundUtils } from "../Tool/SoundUtils";
@@ -34,19 +34,31 @@ export class PrefabKnifeLight extends Script {
     /** The slash picture. */
     Img_Light: Image | null = null;
 
-    /** Rises at every enabling and every end: a hit that ends the knife light stops the step's hit test. */
-    private life = 0;
+    /** One life per take from the pool: a hit that ends the knife light stops the step's hit test. */
+    private readonly life = new Life();
 
     /** The knife light's fight id: how death events find it. */
     get FightId(): number {
         return this.fightId;
     }
 
-    /** Each enabling starts a life of at most 250 ms. */
+    /** Taken from the pool: a new life, with no record and no hit memory. */
+    override onPoolInit(): void {
+        this.life.beginLife();
+        this.data = null;
+        this.playerVec = null;
+        this.lastMonster.length = 0;
+    }
+
+    /** Back in the pool: a life its Clear has not ended ends here. */
+    override onPoolReset(): void {
+        this.endLight();
+    }
+
+    /** Each enabling gives the life at most 250 ms. */
     override onEnable(): void {
         this.Img_Light = this.owner.getChildByName<Image>("Img_Light");
-        this.life++;
-        kit.timer.once(LIFE_MS, this, this.end);
+        kit.timer.once(LIFE_MS, this, this.end, null, true, this.life.token);
     }
 
     /** Starts the knife light: its record, unit direction and speed. */
@@ -56,14 +68,17 @@ export class PrefabKnifeLight extends Script {
         this.fightId = record.FightId;
         this.playerVec = { x: vec.x, y: vec.y };
         this._nSpeed = speed;
-        this.lastMonster.length = 0;
         if (this.Img_Light) this.Img_Light.rotation = UtilTools.calRot(vec);
         kit.timer.loop(STEP_MS, this, this.onStep);
     }
 
     /** Ends the knife light: its step and life timers stop and its record and hit memory go. */
     Clear(): void {
-        this.life++;
+        this.endLight();
+    }
+
+    private endLight(): void {
+        this.life.endLife();
         kit.timer.clearAll(this);
         this.data = null;
         this.playerVec = null;
@@ -89,10 +104,10 @@ export class PrefabKnifeLight extends Script {
         const entries = GameFightMgr.GetInstance().AllLiveMonster;
         const count = entries.length;
         if (count === 0) return;
-        const life = this.life;
+        const life = this.life.token;
         const node = this.owner;
         const radius = node.width >> 1;
-        for (let i = 0; i < count && this.life === life; i++) {
+        for (let i = 0; i < count && life.alive; i++) {
             const entry = entries[i];
             if (!entry) continue;
             if (!UtilTools.CalCollision(node.x, node.y, radius, entry.x, entry.y, entry.width >> 1)) continue;

@@ -1,7 +1,7 @@
 import { ACTOR_STEP_MS as STEP_MS } from "../Configs/StepTimes";
 import { FeatureType } from "../DataVos/FeatureType";
 import type { MonsterItem } from "../DataVos/MonsterItem";
-import { kit, type Node, type Point, Script } from "../engine";
+import { kit, Life, type Node, type Point, Script } from "../engine";
 import { Guide } from "../Guide/Guide";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { EventManager } from "../Tool/EventManager";
@@ -24,8 +24,8 @@ const FIGHT_POSE_DELAY_MS = 870;
 /**
  * A battle monster: walks down the field toward the fence, chases a weapon that comes near (a near
  * shield first), stops and hits a weapon it touches, strikes the fence, slows while the player
- * aims, takes damage, dies (some explode) and goes back to its pool. A life runs from `InitData`
- * to `Clear`; the node and this component are reused for the next one.
+ * aims, takes damage, dies (some explode) and goes back to its pool. A life runs from the take
+ * from the pool to `Clear`; the node and this component are reused for the next one.
  */
 export class PrefabMonster extends Script {
     /** Walking straight down the field. */
@@ -84,10 +84,10 @@ export class PrefabMonster extends Script {
     /** Blood at the start of the life: the full blood bar. */
     startBlood = 0;
     /**
-     * Rises with every start and end of a life. Every delayed step carries the value it was armed
-     * with and does nothing when it has changed, whatever the timer, tween, animation or load.
+     * One life per take from the pool. Delayed steps are armed with its token and do nothing once
+     * it has ended, whatever the timer, tween, animation or load.
      */
-    life = 0;
+    readonly life = new Life();
 
     /** Target choice, decisions and steps. */
     readonly move = new PrefabMonsterMove(this);
@@ -121,22 +121,11 @@ export class PrefabMonster extends Script {
         return this.vortex.bombNums;
     }
 
-    override onEnable(): void {
+    /** Taken from the pool: a new life begins, with every field as a fresh monster has it. */
+    override onPoolInit(): void {
+        this.life.beginLife();
         this.self = this.owner;
-        const bus = EventManager.GetInstance();
-        bus.on(GameFightMgr.GENERAL_DEAD, this, this.onCheckBattleHero);
-        bus.on(FireAreaView.FIRE_READY, this, this.onDownSpeed);
-        bus.on(FireAreaView.FIRE_COMPLETE, this, this.onResumeSpeed);
-    }
-
-    /** Starts a life with the spawned monster's stats; nothing without them. */
-    InitData(item: MonsterItem | null | undefined): void {
-        if (!item) return;
-        this.life++;
-        this.self = this.owner;
-        this.data = item;
-        this.startBlood = item.AllBlood;
-        this.fightId = item.FightId;
+        this.data = null;
         this.moveState = 0;
         this.aniState = PrefabMonster.ANI_TYPE_NULL;
         this._nSpeed = 0;
@@ -148,6 +137,25 @@ export class PrefabMonster extends Script {
         this.targetHero = null;
         this.TargetControl = null;
         this.hurt.reset();
+    }
+
+    // No `onPoolReset`: the registry pools a dying monster inside its death event, and the death's
+    // own `Clear` follows; every other return comes after a `Clear`.
+
+    override onEnable(): void {
+        this.self = this.owner;
+        const bus = EventManager.GetInstance();
+        bus.on(GameFightMgr.GENERAL_DEAD, this, this.onCheckBattleHero);
+        bus.on(FireAreaView.FIRE_READY, this, this.onDownSpeed);
+        bus.on(FireAreaView.FIRE_COMPLETE, this, this.onResumeSpeed);
+    }
+
+    /** Starts a life with the spawned monster's stats; nothing without them. */
+    InitData(item: MonsterItem | null | undefined): void {
+        if (!item) return;
+        this.data = item;
+        this.startBlood = item.AllBlood;
+        this.fightId = item.FightId;
         this.look.initUI();
         this.look.onBornEffect();
         this.onChangeState(PrefabMonster.Move_STATE_WALK);
@@ -194,7 +202,7 @@ export class PrefabMonster extends Script {
                     this.hurt.onDead(true);
                 } else {
                     this.onBattle(BLOW_MS);
-                    kit.timer.once(FIGHT_POSE_DELAY_MS, this, this.onFightPose, [this.life]);
+                    kit.timer.once(FIGHT_POSE_DELAY_MS, this, this.onFightPose, null, true, this.life.token);
                 }
                 break;
             case PrefabMonster.Move_STATE_DEAD:
@@ -345,7 +353,7 @@ export class PrefabMonster extends Script {
 
     /** Ends the life: listeners, timers, tweens and effects go; pending steps of this life do nothing afterwards. */
     Clear(): void {
-        this.life++;
+        this.life.endLife();
         this.data = null;
         this.onCancelCity_Battle();
         this.onCancelBattle();
@@ -405,8 +413,8 @@ export class PrefabMonster extends Script {
         if (this.data) this.look.lunge();
     }
 
-    private onFightPose(life: number): void {
-        if (life !== this.life || this.moveState === PrefabMonster.Move_STATE_DEAD) return;
+    private onFightPose(): void {
+        if (this.moveState === PrefabMonster.Move_STATE_DEAD) return;
         this.look.switchAni(PrefabMonster.ANI_TYPE_Attack_Far_SELF);
     }
 

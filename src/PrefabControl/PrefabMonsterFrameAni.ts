@@ -1,4 +1,4 @@
-import { Animation, Event, Handler } from "../engine";
+import { Animation, type Callback, Event, Handler, invoke } from "../engine";
 
 /**
  * One of a monster's frame animations: plays once per request and hides itself at the end. Its
@@ -21,7 +21,7 @@ export class PrefabMonsterFrameAni {
     constructor(
         url: string,
         interval: number,
-        private readonly onEnd: (() => void) | null = null,
+        private readonly onEnd: Callback | null = null,
         private readonly onLoaded: ((playWaiting: boolean) => void) | null = null,
     ) {
         this.ani.visible = false;
@@ -38,7 +38,7 @@ export class PrefabMonsterFrameAni {
     /** Plays once from the first frame, shown; replays when already playing. */
     play(): void {
         if (this.failed) {
-            this.onEnd?.();
+            invoke(this.onEnd);
             return;
         }
         if (!this.loaded) {
@@ -66,7 +66,7 @@ export class PrefabMonsterFrameAni {
             this.failed = true;
             if (this.wanted) {
                 this.wanted = false;
-                this.onEnd?.();
+                invoke(this.onEnd);
             }
             return;
         }
@@ -80,6 +80,6 @@ export class PrefabMonsterFrameAni {
 
     private onComplete(): void {
         this.ani.visible = false;
-        this.onEnd?.();
+        invoke(this.onEnd);
     }
 }

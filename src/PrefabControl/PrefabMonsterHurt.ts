@@ -1,6 +1,6 @@
 import { FeatureType } from "../DataVos/FeatureType";
 import type { MonsterItem } from "../DataVos/MonsterItem";
-import { kit, type Node, type Point } from "../engine";
+import { Handler, kit, type Node, type Point } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
 import { MainGameScene } from "../scene/MainGameScene";
@@ -92,7 +92,7 @@ export class PrefabMonsterHurt {
         this.stopsRunning++;
         m._nSpeed = 0;
         // Each ram gives the speed back on its own time, so the timers must not replace each other.
-        kit.timer.once(HIT_STOP_MS, this, this.onStopEnd, [m.life, this.speedBeforeStop], false);
+        kit.timer.once(HIT_STOP_MS, this, this.onStopEnd, [this.speedBeforeStop], false, m.life.token);
     }
 
     /**
@@ -105,7 +105,7 @@ export class PrefabMonsterHurt {
         this.dying = true;
         if (!initiative) m.onChangeState(PrefabMonster.Move_STATE_DEAD);
         m.owner.scale(1, 1);
-        kit.timer.once(DEATH_DELAY_MS, this, this.onDeathDelayEnd, [m.life]);
+        kit.timer.once(DEATH_DELAY_MS, this, this.onDeathDelayEnd, null, true, m.life.token);
     }
 
     /** The blast of an exploding monster: every weapon near it that still stands takes four blows' worth. */
@@ -128,16 +128,15 @@ export class PrefabMonsterHurt {
         this.reset();
     }
 
-    private onStopEnd(life: number, speed: number): void {
-        if (life !== this.m.life) return;
+    private onStopEnd(speed: number): void {
         this.stopsRunning = Math.max(0, this.stopsRunning - 1);
         this.m._nSpeed = speed;
     }
 
-    private onDeathDelayEnd(life: number): void {
+    private onDeathDelayEnd(): void {
         const m = this.m;
         const item = m.Data;
-        if (life !== m.life || !item) return;
+        if (!item) return;
         m.onChangeState(PrefabMonster.Move_STATE_DEAD);
         const explodes =
             item.Feature.includes(FeatureType.DeathExplosion) ||
@@ -147,7 +146,7 @@ export class PrefabMonsterHurt {
             if (m.look.body) m.look.body.visible = false;
             if (item.Feature.includes(FeatureType.PotatoBombing)) {
                 m.look.createAccumulateEffect();
-                kit.timer.once(CHARGE_MS, this, this.onChargeEnd, [life, item]);
+                kit.timer.once(CHARGE_MS, this, this.onChargeEnd, [item], true, m.life.token);
             } else {
                 this.blast(item);
             }
@@ -157,22 +156,20 @@ export class PrefabMonsterHurt {
         NativeBridge.GetInstance().ZhenDong();
     }
 
-    private onChargeEnd(life: number, item: MonsterItem): void {
-        if (life !== this.m.life) return;
+    private onChargeEnd(item: MonsterItem): void {
         this.m.look.hideCharge();
         this.blast(item);
     }
 
     private blast(item: MonsterItem): void {
-        const life = this.m.life;
+        const life = this.m.life.token;
         this.onBombSelf(item);
         // A blast can end the fight (never by itself: it only hurts weapons), but stay safe.
-        if (life !== this.m.life) return;
-        this.m.look.PlayOnBombAni(() => this.onBombAniEnd(life));
+        if (!life.alive) return;
+        this.m.look.PlayOnBombAni(Handler.create(this, this.onBombAniEnd, null, true, life));
     }
 
-    private onBombAniEnd(life: number): void {
-        if (life !== this.m.life) return;
+    private onBombAniEnd(): void {
         this.leaveField();
     }
 

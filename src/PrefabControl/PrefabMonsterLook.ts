@@ -1,4 +1,4 @@
-import { FontClip, Handler, Image, kit, type SkeletonPlayer, Tween } from "../engine";
+import { type Callback, FontClip, Handler, Image, kit, type SkeletonPlayer, Tween } from "../engine";
 import { MathUtil } from "../Tool/MathUtil";
 import { NumberPool } from "../Tool/NumberPool";
 import { SKManager } from "../Tool/SKManager";
@@ -161,9 +161,9 @@ export class PrefabMonsterLook {
                 : kind === PrefabMonster.ANI_TYPE_Walk_SELF
                   ? data.walkAniUrl
                   : data.attackAniUrl;
-        const life = m.life;
-        const wanted = () => life === m.life && request === this.aniRequest;
-        void SKManager.instance.load(url, 0, wanted).then((player) => this.onBodySkeleton(player, kind, wanted));
+        const life = m.life.token;
+        const wanted = () => life.alive && request === this.aniRequest;
+        SKManager.instance.load(url, 0, wanted).whenSettled((player) => this.onBodySkeleton(player, kind, wanted));
     }
 
     /** The lunge of a blow: the skeleton reaches out along the stop direction and comes back. */
@@ -186,13 +186,13 @@ export class PrefabMonsterLook {
         if (this.body) this.body.visible = true;
         if (this.runEffect) this.runEffect.visible = false;
         this.m.owner.scale(HURT_SCALE, HURT_SCALE);
-        kit.timer.once(HURT_POSE_MS, this, this.onResetBody, [this.m.life]);
+        kit.timer.once(HURT_POSE_MS, this, this.onResetBody, null, true, this.m.life.token);
     }
 
     /** End of the hurt pose; a living monster walks on at half speed. */
-    onResetBody(life: number): void {
+    onResetBody(): void {
         const m = this.m;
-        if (life !== m.life || !m.Data) return;
+        if (!m.Data) return;
         this.hurtPose = false;
         m.owner.scale(1, 1);
         if (m.moveState === PrefabMonster.Move_STATE_DEAD) return;
@@ -203,7 +203,7 @@ export class PrefabMonsterLook {
         m.onDownSpeed(true);
     }
 
-    /** Thrown back from the weapon that rammed it, then back again. */
+    /** Thrown back from the weapon that rammed it, then back again; weapons bounce off it, so in step with the timers. */
     onBeatedShake(vec: { x: number; y: number }): void {
         const node = this.m.owner;
         const vx = vec.x;
@@ -213,8 +213,8 @@ export class PrefabMonsterLook {
             { x: node.x - SHAKE_REACH * vx, y: node.y - SHAKE_REACH * vy },
             SHAKE_OUT_MS,
             null,
-            Handler.create(this, this.onShakeBack, [this.m.life, vx, vy]),
-        );
+            Handler.create(this, this.onShakeBack, [vx, vy], true, this.m.life.token),
+        ).onClock();
     }
 
     /** The weapon's hit effect; a new one is made only when the weapon's effect differs from the last. */
@@ -264,9 +264,9 @@ export class PrefabMonsterLook {
         const data = this.m.Data;
         if (!this.charge && !this.chargeLoading && data) {
             this.chargeLoading = true;
-            void SKManager.instance.load(data.attackAniUrl, 1).then((player) => this.onChargeLoaded(player));
+            SKManager.instance.load(data.attackAniUrl, 1).whenSettled((player) => this.onChargeLoaded(player));
         }
-        kit.timer.callLater(this, this.onChargeShow, [this.m.life]);
+        kit.timer.callLater(this, this.onChargeShow, null, this.m.life.token);
     }
 
     hideCharge(): void {
@@ -279,7 +279,7 @@ export class PrefabMonsterLook {
     }
 
     /** The explosion: plays once; `onEnd` runs when it is over (at once when its frames cannot be had). */
-    PlayOnBombAni(onEnd: () => void): void {
+    PlayOnBombAni(onEnd: Callback): void {
         this.bombEffect?.destroy();
         const effect = new PrefabMonsterFrameAni(BOMB_ATLAS, 0, onEnd);
         const ani = effect.ani;
@@ -396,8 +396,7 @@ export class PrefabMonsterLook {
         if (this.chargeOn) this.startCharge();
     }
 
-    private onChargeShow(life: number): void {
-        if (life !== this.m.life) return;
+    private onChargeShow(): void {
         this.chargeOn = true;
         if (this.charge) this.startCharge();
     }
@@ -428,10 +427,9 @@ export class PrefabMonsterLook {
         Tween.to(skeleton, { x, y }, LUNGE_MS);
     }
 
-    private onShakeBack(life: number, vx: number, vy: number): void {
-        if (life !== this.m.life) return;
+    private onShakeBack(vx: number, vy: number): void {
         const node = this.m.owner;
-        Tween.to(node, { x: node.x + SHAKE_REACH * vx, y: node.y + SHAKE_REACH * vy }, SHAKE_BACK_MS);
+        Tween.to(node, { x: node.x + SHAKE_REACH * vx, y: node.y + SHAKE_REACH * vy }, SHAKE_BACK_MS).onClock();
     }
 
     private onNumberArrived(clip: FontClip, style: number): void {

@@ -1,9 +1,9 @@
-import { type SkeletonPlayer, Templet } from "../engine";
+import { Deferred, kit, type SkeletonPlayer, Templet } from "../engine";
 
 /** One request waiting for a template. */
 interface SkRequest {
     mode: number;
-    deliver: (player: SkeletonPlayer) => void;
+    player: Deferred<SkeletonPlayer>;
     /** False once the requester has ended; its player is then not delivered. */
     stillWanted?: () => boolean;
     /** Told when the file could not be loaded. */
@@ -12,7 +12,7 @@ interface SkRequest {
 
 /**
  * Skeletal-animation templates by path, each loaded once per run; every request gets a new player
- * of its own, always after `load` has returned.
+ * of its own, always after `load` has returned and always inside a step of the kit clock.
  */
 export class SKManager {
     private static _instance: SKManager | null = null;
@@ -29,27 +29,25 @@ export class SKManager {
     readonly loadingQue = new Map<string, SkRequest[]>();
 
     /**
-     * A new player of the template at `path`. The promise never settles when the file fails to
-     * load (`failed` hears of that), nor when `stillWanted` says the requester has ended by the
-     * time the player is ready.
+     * A new player of the template at `path`. It never settles when the file fails to load
+     * (`failed` hears of that), nor when `stillWanted` says the requester has ended by the time
+     * the player is ready.
      */
-    load(path: string, mode = 0, stillWanted?: () => boolean, failed?: () => void): Promise<SkeletonPlayer> {
-        return new Promise<SkeletonPlayer>((deliver) => {
-            const request: SkRequest = { mode, deliver, stillWanted, failed };
-            const loaded = this.templet.get(path);
-            if (loaded) {
-                // Delivered after this call has returned, like a load that had to wait.
-                void Promise.resolve().then(() => SKManager.deliver(loaded, request));
-                return;
-            }
-            const waiting = this.loadingQue.get(path);
-            if (waiting) {
-                waiting.push(request);
-                return;
-            }
+    load(path: string, mode = 0, stillWanted?: () => boolean, failed?: () => void): Deferred<SkeletonPlayer> {
+        const request: SkRequest = { mode, player: new Deferred<SkeletonPlayer>(), stillWanted, failed };
+        const loaded = this.templet.get(path);
+        if (loaded) {
+            // Delivered after this call has returned, like a load that had to wait.
+            kit.timer.callLater(null, () => SKManager.deliver(loaded, request));
+            return request.player;
+        }
+        const waiting = this.loadingQue.get(path);
+        if (waiting) waiting.push(request);
+        else {
             this.loadingQue.set(path, [request]);
-            Templet.load(path, (templet) => this.onLoaded(path, templet));
-        });
+            Templet.load(path, (templet: Templet | null) => this.onLoaded(path, templet));
+        }
+        return request.player;
     }
 
     private onLoaded(path: string, templet: Templet | null): void {
@@ -57,7 +55,10 @@ export class SKManager {
         // Dropped on failure too, so a later request starts a new load instead of waiting forever.
         this.loadingQue.delete(path);
         if (!templet) {
-            for (const request of waiting) request.failed?.();
+            for (const request of waiting) {
+                request.player.drop();
+                request.failed?.();
+            }
             return;
         }
         this.templet.set(path, templet);
@@ -65,7 +66,10 @@ export class SKManager {
     }
 
     private static deliver(templet: Templet, request: SkRequest): void {
-        if (request.stillWanted && !request.stillWanted()) return;
-        request.deliver(templet.buildArmature(request.mode));
+        if (request.stillWanted && !request.stillWanted()) {
+            request.player.drop();
+            return;
+        }
+        request.player.resolve(templet.buildArmature(request.mode));
     }
 }

@@ -60,14 +60,18 @@ export class StartComic extends StartComicUI {
     init(): Promise<void> {
         const path = host.runtime ? StartComic.SK_PATH_HOST : StartComic.SK_PATH;
         kit.timer.once(StartComic.GIVE_UP_MS, this, this.onGiveUp);
-        return SKManager.instance
-            .load(
-                path,
-                0,
-                () => !this.disposed,
-                () => this.onLoadFailed(path),
-            )
-            .then((player) => this.onLoaded(player));
+        const player = SKManager.instance.load(
+            path,
+            0,
+            () => !this.disposed,
+            () => this.onLoadFailed(path),
+        );
+        return new Promise((started) => {
+            player.whenSettled((p) => {
+                this.onLoaded(p);
+                started();
+            });
+        });
     }
 
     private onLoaded(player: SkeletonPlayer): void {

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { Random } from "../../src/engine/core/Random";
 import type { Probe, ProbeRect } from "../../src/engine/probe/Probe";
 import { BAR_CAP, DIM_ALPHA, PALETTE, PANEL_BORDER } from "./fixtures/palette";
@@ -322,6 +322,25 @@ describe("what is drawn", () => {
         expect(Math.abs(ink!.x - icon.x - 8 * SCALE)).toBeLessThan(1.01);
         expect(Math.abs(ink!.y - icon.y - 12 * SCALE)).toBeLessThan(1.01);
         expect(Math.abs(ink!.width - 48 * SCALE)).toBeLessThan(1.01);
+    });
+});
+
+describe("a screen of pixel ratio 3", () => {
+    it("is drawn at a pixel ratio of 2", async () => {
+        const context = await session.browser.newContext({
+            viewport: VIEWPORT,
+            deviceScaleFactor: 3,
+            hasTouch: true,
+        });
+        const dense = session.watch(await context.newPage());
+        await dense.goto(`${inject("baseUrl")}/tests/browser/fixtures/smoke.html?automation=1`);
+        await dense.waitForFunction(SMOKE_READY);
+        const canvas = await dense.evaluate(() => {
+            const c = document.querySelector("canvas")!;
+            return [c.width, c.height, c.clientWidth, c.clientHeight];
+        });
+        await context.close();
+        expect(canvas).toEqual([VIEWPORT.width * 2, VIEWPORT.height * 2, VIEWPORT.width, VIEWPORT.height]);
     });
 });
 

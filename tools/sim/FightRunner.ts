@@ -168,16 +168,13 @@ export class FightRunner {
         return line;
     }
 
-    /** Advances virtual time frame by frame, letting completions that wait on promises land. */
+    /** Advances virtual time frame by frame; everything the game waits on settles inside the frames. */
     async advance(ms: number): Promise<void> {
         await this.frames(Math.ceil(ms / FRAME_MS));
     }
 
     async frames(n: number): Promise<void> {
-        for (let i = 0; i < n; i++) {
-            this.kit.advance(FRAME_MS, FRAME_MS);
-            await drain();
-        }
+        for (let i = 0; i < n; i++) this.kit.advance(FRAME_MS, FRAME_MS);
     }
 
     /** The hits the fence shows, from its percent; the runner's own count when the fence is off. */
@@ -212,9 +209,4 @@ export class FightRunner {
     private onWaveEnd(): void {
         if (!this.ended) this.wavesEnded++;
     }
-}
-
-/** Lets every settled promise's callbacks run. */
-function drain(): Promise<void> {
-    return new Promise((resolve) => setImmediate(resolve));
 }

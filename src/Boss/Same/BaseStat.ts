@@ -1,4 +1,4 @@
-import { kit, Tween } from "../../engine";
+import { kit, type LifeToken, Tween } from "../../engine";
 import type { PrefabBoss } from "../../PrefabControl/PrefabBoss";
 
 /**
@@ -9,10 +9,10 @@ export class BaseStat {
     /** Tweens this state started and has not seen end. */
     protected readonly tweens: Tween[] = [];
     /** The boss's life this state was made for; a late callback of another life does nothing. */
-    protected readonly life: number;
+    protected readonly life: LifeToken;
 
     constructor(readonly owner: PrefabBoss) {
-        this.life = owner.life;
+        this.life = owner.life.token;
     }
 
     /** Does the state's work. */
@@ -32,16 +32,19 @@ export class BaseStat {
 
     /** True while the boss is still in the life this state was made for. */
     protected get alive(): boolean {
-        return this.owner.life === this.life;
+        return this.life.alive;
     }
 
-    /** A tween owned by this state; forgotten when it ends. */
+    /**
+     * A tween owned by this state; forgotten when it ends. It moves the boss, which weapons bounce
+     * off, so it keeps step with the timers.
+     */
     protected tween(target: object, props: Record<string, number>, ms: number, done: () => void): void {
         const tween: Tween = Tween.to(target, props, ms, null, () => {
             const i = this.tweens.indexOf(tween);
             if (i >= 0) this.tweens.splice(i, 1);
             done();
-        });
+        }).onClock();
         this.tweens.push(tween);
     }
 }

@@ -32,7 +32,7 @@ export class StatHit extends BaseStat {
         this.owner.payCoinShare(damage);
         console.log(`jinbi:${LevelMgr.GetInstance().GetCurLvVo?.AllCoinNum}`);
         const name = this.owner.curStat.shootEffectUrl;
-        void this.owner.setShootedAni().then((effect) => this.playEffect(effect, name));
+        this.owner.setShootedAni().whenSettled((effect) => this.playEffect(effect, name));
         this.shake(direction[0] ?? 0, direction[1] ?? 0);
         NativeBridge.GetInstance().ZhenDong();
     }

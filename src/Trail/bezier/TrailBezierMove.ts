@@ -77,6 +77,6 @@ export class TrailBezierMove {
         }
         sprite.zOrder = 0;
         this.layer.addChild(sprite);
-        void sprite.addComponent(FireTrail).onChange(FADE_MS);
+        sprite.addComponent(FireTrail).onChange(FADE_MS);
     }
 }

@@ -32,6 +32,8 @@ export class Timer {
     currFrame = 0;
     /** Virtual ms covered by the last frame. */
     delta = 0;
+    /** Told each time an advance moves the clock to a timer's due time, before the timer runs. */
+    onTimeMoved: ((now: number) => void) | null = null;
 
     private heap: TimerEntry[] = [];
     private frameEntries: TimerEntry[] = [];
@@ -157,7 +159,10 @@ export class Timer {
                 this.deadInHeap--;
                 continue;
             }
-            if (entry.due > this.clock.now) this.clock.now = entry.due;
+            if (entry.due > this.clock.now) {
+                this.clock.now = entry.due;
+                this.onTimeMoved?.(entry.due);
+            }
             if (entry.life && !entry.life.alive) {
                 entry.alive = false;
                 this.forget(entry);

@@ -8,15 +8,16 @@ import { Ease, type EaseFn } from "./Ease";
 export type TweenProps = Record<string, number>;
 
 /**
- * Moves numeric fields of a target over virtual time. Every tween lives on the kit's clock, is
- * advanced once a frame, and ends silently when its target node is destroyed, when the life its
+ * Moves numeric fields of a target over virtual time. Every tween lives on the kit's clock: it
+ * begins and ends at its exact times (kit timers), so its completion does not depend on how the
+ * clock is stepped; in between its fields are moved once a frame. It ends silently when its target node is destroyed, when the life its
  * completion handler is bound to ends, or when the kit restarts.
  */
 export class Tween {
     /** Tweens moving now, in the order they began; ended ones are swept after each frame's walk. */
     private static running: Tween[] = [];
-    /** Tweens still in their delay. */
-    private static waiting: Tween[] = [];
+    /** Running tweens that also move at every timer step (`onClock`). */
+    private static clocked: Tween[] = [];
     /** Every live tween (waiting or running) by target, so one target's tweens can be killed together. */
     private static byTarget = new Map<object, Tween[]>();
 
@@ -32,10 +33,14 @@ export class Tween {
     private readonly ends: number[];
     /** Each field's value when the tween began. */
     private readonly starts: number[] = [];
+    private readonly duration: number;
     private startAt: number;
+    /** Virtual time of the end, while running. */
+    private endAt = 0;
     private pausedAt = 0;
     private paused = false;
     private state: "waiting" | "running" | "done" = "waiting";
+    private clockedMoves = false;
 
     private constructor(
         /** The object whose fields move. */
@@ -48,6 +53,7 @@ export class Tween {
         private readonly onComplete: Callback | null,
         delay: number,
     ) {
+        this.duration = Math.max(0, duration);
         this.keys = Object.keys(endValues);
         this.ends = this.keys.map((key) => endValues[key]);
         this.motion = new Motion(this.progress)
@@ -112,6 +118,18 @@ export class Tween {
         return n;
     }
 
+    /**
+     * Moves the fields at every step of the kit's timers as well as once a frame: for positions
+     * that game logic reads (what a ram bounces off), so they do not depend on how the clock is
+     * stepped.
+     */
+    onClock(): this {
+        if (this.clockedMoves || this.state === "done") return this;
+        this.clockedMoves = true;
+        if (this.state === "running") Tween.addClocked(this);
+        return this;
+    }
+
     /** Begun and neither finished nor killed (paused ones too). */
     get isRunning(): boolean {
         return this.state === "running";
@@ -122,6 +140,8 @@ export class Tween {
         if (this.state === "done" || this.paused) return;
         this.paused = true;
         this.pausedAt = kit.clock.now;
+        kit.timer.clear(this, this.onStartTime);
+        kit.timer.clear(this, this.onEndTime);
         if (this.state === "running") this.motion.pause(this.pausedAt);
     }
 
@@ -129,8 +149,15 @@ export class Tween {
         if (this.state === "done" || !this.paused) return;
         this.paused = false;
         const now = kit.clock.now;
-        if (this.state === "running") this.motion.resume(now);
-        else this.startAt += now - this.pausedAt;
+        const held = now - this.pausedAt;
+        if (this.state === "running") {
+            this.motion.resume(now);
+            this.endAt += held;
+            kit.timer.once(this.endAt - now, this, this.onEndTime);
+        } else {
+            this.startAt += held;
+            kit.timer.once(this.startAt - now, this, this.onStartTime);
+        }
     }
 
     /** Jumps to the end values and runs the completion now. */
@@ -144,23 +171,14 @@ export class Tween {
     private static start(tween: Tween): Tween {
         const list = Tween.byTarget.get(tween.target);
         Tween.byTarget.set(tween.target, list ? [...list, tween] : [tween]);
-        if (tween.startAt <= kit.clock.now) tween.begin(tween.startAt);
-        else Tween.waiting.push(tween);
+        const now = kit.clock.now;
+        if (tween.startAt <= now) tween.begin(tween.startAt);
+        else kit.timer.once(tween.startAt - now, tween, tween.onStartTime);
         return tween;
     }
 
     private static update(): void {
         const now = kit.clock.now;
-        if (Tween.waiting.length > 0) {
-            const waiting = Tween.waiting;
-            Tween.waiting = [];
-            for (const tween of waiting) {
-                if (tween.state !== "waiting") continue;
-                if (tween.targetGone() || tween.lifeEnded()) tween.kill();
-                else if (!tween.paused && tween.startAt <= now) tween.begin(tween.startAt);
-                else Tween.waiting.push(tween);
-            }
-        }
         // Walked by index to the end as it grows: a tween begun by a completion moves this frame too.
         const running = Tween.running;
         let ended = false;
@@ -177,10 +195,34 @@ export class Tween {
         if (ended && Tween.running === running) Tween.running = running.filter(isRunning);
     }
 
+    private static addClocked(tween: Tween): void {
+        Tween.clocked.push(tween);
+        kit.timer.onTimeMoved = Tween.moveClocked;
+    }
+
+    /** The clock moved to a timer's time: the clocked tweens move there first. */
+    private static moveClocked(now: number): void {
+        const list = Tween.clocked;
+        let ended = false;
+        for (let i = 0; i < list.length; i++) {
+            const tween = list[i];
+            if (tween.state !== "running" || tween.paused) {
+                ended ||= tween.state !== "running";
+                continue;
+            }
+            tween.motion.update(now, false);
+            if (tween.state !== "running") ended = true;
+        }
+        if (ended && Tween.clocked === list) {
+            Tween.clocked = list.filter(isRunning);
+            if (Tween.clocked.length === 0) kit.timer.onTimeMoved = null;
+        }
+    }
+
     private static reset(): void {
         for (const tween of Tween.running) tween.motion.stop();
         Tween.running = [];
-        Tween.waiting = [];
+        Tween.clocked = [];
         Tween.byTarget = new Map();
     }
 
@@ -208,6 +250,23 @@ export class Tween {
         this.progress.k = 0;
         this.motion.start(at);
         Tween.running.push(this);
+        if (this.clockedMoves) Tween.addClocked(this);
+        this.endAt = at + this.duration;
+        kit.timer.once(Math.max(0, this.endAt - kit.clock.now), this, this.onEndTime);
+    }
+
+    /** The delay is over, at its exact time. */
+    private onStartTime(): void {
+        if (this.state !== "waiting") return;
+        if (this.targetGone() || this.lifeEnded()) this.kill();
+        else this.begin(this.startAt);
+    }
+
+    /** The end, at its exact time: the fields take their end values and the completion runs. */
+    private onEndTime(): void {
+        if (this.state !== "running") return;
+        if (this.targetGone() || this.lifeEnded()) this.kill();
+        else this.motion.end();
     }
 
     private apply(): void {
@@ -233,6 +292,7 @@ export class Tween {
 
     private forget(): void {
         this.state = "done";
+        kit.timer.clearAll(this);
         const list = Tween.byTarget.get(this.target);
         if (!list) return;
         // Replaced, not spliced: a caller may be walking the old list.

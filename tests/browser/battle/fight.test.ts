@@ -1,10 +1,11 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { FightWatch } from "../fixtures/fight";
 import { ROOT } from "../harness";
-import { advance, advanceUntil, freeze, Session } from "../session";
+import { openHome } from "../home";
+import { advance, advanceUntil, Session } from "../session";
 
 declare global {
     interface Window {
@@ -13,8 +14,6 @@ declare global {
 }
 
 const SHOTS = path.join(ROOT, "out/screenshots");
-/** The loading screen's hold after the first home build. */
-const LOADING_HOLD_MS = 3000;
 
 let session: Session;
 let page: Page;
@@ -35,30 +34,6 @@ function watched() {
     });
 }
 
-/**
- * A fresh page of the fight fixture at level 2 (two waves, past the first level's tutorial) on its
- * home screen, its clock stopped: game time moves only when the test advances it.
- */
-async function openHome(): Promise<Page> {
-    const p = session.watch(await session.context.newPage());
-    await p.addInitScript(() => {
-        localStorage.setItem("CurLvData", JSON.stringify("2"));
-        localStorage.setItem("StartComic", "1");
-    });
-    await p.goto(`${inject("baseUrl")}/tests/browser/fixtures/fight.html?automation=1&seed=7`);
-    await p.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });
-    await freeze(p);
-    await advance(p, LOADING_HOLD_MS);
-    // A returning player's home opens the idle reward over the Start button: close it as a player would.
-    if (await p.evaluate(() => window.__probe!.visible("MainGameScene/offlineArea"))) {
-        await p.evaluate(() => window.__probe!.tap("MainGameScene/offlineArea/Btn_Close"));
-        await advance(p, 1000);
-    }
-    // The button's picture loads in real time; its size comes with it.
-    await p.waitForFunction(() => (window.__probe!.find("MainGameScene/BTN_Start")?.rect.width ?? 0) > 0);
-    return p;
-}
-
 async function tapStart(): Promise<void> {
     await page.evaluate(() => window.__probe!.tap("MainGameScene/BTN_Start"));
     await advance(page, 100);
@@ -75,7 +50,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
     session.errors.length = 0;
-    page = await openHome();
+    // Level 2: two waves, past the first level's tutorial.
+    page = await openHome(session, session.context, "2");
     expect(await page.evaluate(() => window.__probe!.visible("GameLoadingView"))).toBe(false);
     expect(await page.evaluate(() => window.__probe!.visible("MainGameScene/BTN_Start"))).toBe(true);
 });

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { freshGame, type Game } from "../../unit/foundation/support/freshGame";
 
-/** Advances the kit in frames, letting asynchronous reads settle between them, until `done`. */
+/** Advances the kit in frames until `done`; reads settle inside the frames. */
 async function runUntil(game: Game, done: () => boolean, limitMs = 30000): Promise<void> {
     for (let t = 0; t < limitMs && !done(); t += 16) {
         game.kit.advance(16);
-        await new Promise((r) => setImmediate(r));
     }
 }
 

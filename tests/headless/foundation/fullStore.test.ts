@@ -6,7 +6,6 @@ import { freshGame, type Game } from "../../unit/foundation/support/freshGame";
 async function runUntil(game: Game, done: () => boolean, limitMs = 30000): Promise<void> {
     for (let t = 0; t < limitMs && !done(); t += 16) {
         game.kit.advance(16);
-        await new Promise((r) => setImmediate(r));
     }
 }
 

@@ -1,23 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MemoryStore } from "../../../src/engine";
-import { prefabFiles } from "../../../tools/assets/prefabs";
-import { AssetTree } from "../../unit/engine/load/assetTree";
+import { enableAssetMaps } from "../../support/headlessAssets";
 import { fillTables, freshProcess, recordEvents } from "../../unit/progress/boot";
-
-let tree: AssetTree | null = null;
-
-afterEach(() => {
-    tree?.remove();
-    tree = null;
-});
 
 describe("a burst of flying coins, headless over the generated prefab", () => {
     it("loads the prefab, flies 20 icons to the coin box and reuses their nodes for the next burst", async () => {
-        tree = new AssetTree({ "prefab/FlyCoin.json": prefabFiles().get("prefab/FlyCoin.json")! });
         const store = new MemoryStore();
         const p = await freshProcess(store);
         const { startHeadless } = await import("../../../src/engine/headless/startHeadless");
-        const kit = startHeadless({ root: tree.root, store });
+        const kit = startHeadless({ store });
+        enableAssetMaps(kit);
         p.ClassRegistry.registerScript("PrefabControl/PrefabFlycoin", p.PrefabFlycoin);
         fillTables(p);
         p.MoneyMgr.GetInstance();

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RunnerOptions } from "../../../tools/sim/FightRunner";
 
 // Whole fights over the generated assets (`npm run assets`), with every module loaded anew.
 vi.setConfig({ testTimeout: 120_000 });
 
-async function freshRunner(seed: number) {
+async function freshRunner(seed: number, options: Omit<RunnerOptions, "seed"> = {}) {
     vi.resetModules();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { FightRunner } = await import("../../../tools/sim/FightRunner");
-    return new FightRunner({ seed });
+    return new FightRunner({ seed, ...options });
 }
 
 /** A line without its wall time, which is the one part that may differ between runs. */
@@ -56,15 +57,13 @@ describe("headless fight runner", () => {
     });
 
     it("ends a boss fight the boss was not killed in at its 20 s countdown, with nothing paid for the boss", async () => {
-        const runner = await freshRunner(3);
+        // Nobody launches and the fence holds: only the countdown can end this fight.
+        const runner = await freshRunner(3, { player: false, fence: false });
         await runner.start(3);
         const line = await runner.fight(3);
-        if (line.result === "over") {
-            expect(line.virtualMs).toBeGreaterThanOrEqual(20_000);
-            expect(line.kills).toBe(0);
-            expect(line.coins).toBeLessThan(2100);
-        } else {
-            expect(line).toMatchObject({ kills: 1, coins: 2100, wavesCleared: 1 });
-        }
+        expect(line).toMatchObject({ result: "over", kills: 0, coins: 0, fenceHits: 0, launches: 0, wavesCleared: 0 });
+        // The countdown runs from the fight's start; the fight ends on it, not a frame later.
+        expect(line.virtualMs).toBeGreaterThanOrEqual(20_000);
+        expect(line.virtualMs).toBeLessThan(20_100);
     });
 });

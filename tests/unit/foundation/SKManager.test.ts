@@ -21,10 +21,11 @@ function skeleton(url: string) {
 const BOSS = "res/ani/boss1.sk";
 const COMIC = "res/comic/kcmh.sk";
 
-/** Lets the loads (next clock advance) and then the deliveries (after the call chain) happen. */
-async function settle(): Promise<void> {
-    kit.advance(0);
-    for (let i = 0; i < 3; i++) await Promise.resolve();
+/** Collects what a request delivers. */
+function delivered(d: ReturnType<SKManager["load"]>): SkeletonPlayer[] {
+    const got: SkeletonPlayer[] = [];
+    d.whenSettled((player) => got.push(player));
+    return got;
 }
 
 describe("SKManager", () => {
@@ -38,63 +39,61 @@ describe("SKManager", () => {
 
     const loadsOf = (url: string) => env.loader.calls.filter((c) => c.url === url).length;
 
-    it("starts one load for three early requests and gives each its own player, in the order asked", async () => {
+    it("starts one load for three early requests and gives each its own player, in the order asked", () => {
         const order: string[] = [];
-        const requests = ["a", "b", "c"].map((name) =>
-            cache.load(BOSS, 1).then((player) => {
+        const players: SkeletonPlayer[] = [];
+        for (const name of ["a", "b", "c"]) {
+            cache.load(BOSS, 1).whenSettled((player) => {
                 order.push(name);
-                return player;
-            }),
-        );
-        await settle();
-        const players = await Promise.all(requests);
+                players.push(player);
+            });
+        }
+        kit.advance(0);
         expect(loadsOf(BOSS)).toBe(1);
         expect(order).toEqual(["a", "b", "c"]);
         expect(new Set(players).size).toBe(3);
         expect(cache.loadingQue.size).toBe(0);
     });
 
-    it("answers a request for a loaded template without a load, and only after load has returned", async () => {
-        await Promise.all([cache.load(BOSS, 1), settle()]);
-        let delivered = false;
-        const answer = cache.load(BOSS, 1).then(() => (delivered = true));
-        expect(delivered).toBe(false);
-        await answer;
-        expect(delivered).toBe(true);
+    it("answers a request for a loaded template without a load, after load has returned, inside the next step", () => {
+        cache.load(BOSS, 1);
+        kit.advance(0);
+        const got = delivered(cache.load(BOSS, 1));
+        expect(got).toHaveLength(0);
+        kit.advance(0);
+        expect(got).toHaveLength(1);
         expect(loadsOf(BOSS)).toBe(1);
     });
 
-    it("loads two paths independently", async () => {
-        const both = Promise.all([cache.load(BOSS, 1), cache.load(COMIC, 0)]);
-        await settle();
-        const [boss, comic] = await both;
-        expect([boss.templet, comic.templet]).toEqual([cache.templet.get(BOSS), cache.templet.get(COMIC)]);
+    it("loads two paths independently", () => {
+        const boss = delivered(cache.load(BOSS, 1));
+        const comic = delivered(cache.load(COMIC, 0));
+        kit.advance(0);
+        expect([boss[0].templet, comic[0].templet]).toEqual([cache.templet.get(BOSS), cache.templet.get(COMIC)]);
         expect(loadsOf(BOSS) + loadsOf(COMIC)).toBe(2);
     });
 
-    it("drops the waiting requests of a failed load, and a later request loads again", async () => {
+    it("drops the waiting requests of a failed load, and a later request loads again", () => {
         env.loader.failing.add(BOSS);
-        let answered = false;
-        void cache.load(BOSS, 1).then(() => (answered = true));
-        await settle();
-        expect(answered).toBe(false);
+        const failed = delivered(cache.load(BOSS, 1));
+        kit.advance(0);
+        expect(failed).toHaveLength(0);
         expect(cache.loadingQue.has(BOSS)).toBe(false);
         env.loader.failing.delete(BOSS);
-        const again = cache.load(BOSS, 1);
-        await settle();
-        await expect(again).resolves.toBeDefined();
+        const again = delivered(cache.load(BOSS, 1));
+        kit.advance(0);
+        expect(again).toHaveLength(1);
         expect(loadsOf(BOSS)).toBe(2);
-        expect(answered).toBe(false);
+        expect(failed).toHaveLength(0);
     });
 
-    it("builds no player for a requester that ended while the template loaded", async () => {
+    it("builds no player for a requester that ended while the template loaded", () => {
         let alive = true;
-        let got: SkeletonPlayer | null = null;
-        void cache.load(BOSS, 1, () => alive).then((p) => (got = p));
-        const other = cache.load(BOSS, 1);
+        const got = delivered(cache.load(BOSS, 1, () => alive));
+        const other = delivered(cache.load(BOSS, 1));
         alive = false;
-        await settle();
-        await other;
-        expect(got).toBeNull();
+        kit.advance(0);
+        expect(other).toHaveLength(1);
+        expect(got).toHaveLength(0);
     });
 });

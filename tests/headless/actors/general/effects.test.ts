@@ -5,10 +5,9 @@ import { type Battle, freshBattle } from "../../../unit/actors/general/battle";
 let b: Battle;
 let before: ReturnType<Battle["baseline"]>;
 
-/** Lets loads land: clock advances for the loader, microtask turns for the skeleton cache. */
+/** Advances the clock; loads and skeletons land inside the advance. */
 async function settle(ms = 0): Promise<void> {
     b.kit.advance(ms);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 beforeEach(async () => {

@@ -46,7 +46,7 @@ describe("boss spawn and entry", () => {
         });
         const boss = await w.spawn(false);
         expect(atBirth).toEqual([null, false, [[true, 20, 400, "xrk"]]]);
-        expect([boss.owner.visible, boss.countdown]).toEqual([false, 20]);
+        expect(boss.countdown).toBe(20);
         expect(boss.Img_Body?.skin).toBe("res/monster/xrk_head.png");
         expect([boss.IMG_Blood?.visible, boss.IMG_Shield?.visible, boss.IMG_Blood_bg?.visible]).toEqual([
             false,
@@ -96,10 +96,13 @@ describe("boss spawn and entry", () => {
         ["a ram", (w: BossWorld, boss: Parameters<BossWorld["blow"]>[0]) => w.ram(boss, 10, [1, 0])],
     ])("walks on at its start point with its born effect when %s reached it while hidden", async (_kind, hurt) => {
         const w = await start(3);
-        const boss = await w.spawn(false);
-        expect([boss.x, boss.y]).toEqual([386, 475]);
-        hurt(w, boss);
-        expect(boss.data?.AllBlood).toBe(390);
+        const hidden: unknown[] = [];
+        const boss = await w.spawn(false, (born) => {
+            hidden.push(born.owner.visible, born.x, born.y);
+            hurt(w, born);
+            hidden.push(born.data?.AllBlood);
+        });
+        expect(hidden).toEqual([false, 386, 475, 390]);
         for (let i = 0; i < 20 && !boss.owner.visible; i++) await w.frames(1);
         expect([boss.owner.visible, boss.stat, boss.x, boss.y]).toEqual([true, w.BossStatType.BossEnter, 386, 475]);
         await w.advance(200);
@@ -111,8 +114,7 @@ describe("boss spawn and entry", () => {
 
     it("stays gone when it was killed before it showed: its readiness repeats no death", async () => {
         const w = await start(3);
-        const boss = await w.spawn(false);
-        w.blow(boss, 400);
+        const boss = await w.spawn(false, (born) => w.blow(born, 400));
         await w.advance(1000);
         expect([boss.owner.visible, boss.stat, boss.entity]).toEqual([false, w.BossStatType.BossExit, null]);
         expect(w.named("MONSTER_DEAD")).toHaveLength(1);
@@ -226,8 +228,7 @@ describe("boss countdown and the end of its fight", () => {
 
     it("drops a skeleton or effect that lands after the fight was stopped", async () => {
         const w = await start(3);
-        const boss = await w.spawn(false);
-        w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
+        const boss = await w.spawn(false, () => w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP));
         await w.advance(500);
         expect([boss.entity, boss.bornEffect, boss.owner.visible, boss.owner.numChildren]).toEqual([
             null,

@@ -51,19 +51,11 @@ export async function bossWorld(level = 3) {
     const { kit } = m.startHeadlessGame({ store });
     const scene = () => m.MainGameScene.GetInstance();
     const frames = async (n: number) => {
-        for (let i = 0; i < n; i++) {
-            kit.advance(16, 16);
-            await new Promise((r) => setImmediate(r));
-        }
+        for (let i = 0; i < n; i++) kit.advance(16, 16);
     };
-    /** Advances `ms` of virtual time in 16 ms frames (the last one shorter), letting loads land. */
+    /** Advances `ms` of virtual time in 16 ms frames (the last one shorter); loads land inside them. */
     const advance = async (ms: number) => {
-        const whole = Math.floor(ms / 16);
-        await frames(whole);
-        if (ms - whole * 16 > 0) {
-            kit.advance(ms - whole * 16, 16);
-            await new Promise((r) => setImmediate(r));
-        }
+        kit.advance(ms, 16);
     };
     for (let i = 0; i < 2000 && !kit.stage.children.some((n) => n instanceof m.MainGameScene); i++) await frames(1);
     await advance(3100);
@@ -87,17 +79,25 @@ export async function bossWorld(level = 3) {
     const vibrations = vi.spyOn(m.NativeBridge.GetInstance(), "ZhenDong");
     const fight = () => m.GameFightMgr.GetInstance();
 
-    /** Presses Start and waits for the boss to be listed; with `shown`, also until it shows. */
-    const spawn = async (shown = true): Promise<Boss> => {
-        scene().onStartGame();
+    /**
+     * Presses Start and waits for the boss's birth; with `shown`, also until it shows.
+     * `whileHidden` runs right after the birth has been handled, before the born effect has landed.
+     */
+    const spawn = async (shown = true, whileHidden?: (boss: Boss) => void): Promise<Boss> => {
+        const watcher = {};
         let boss: Boss | null = null;
-        for (let i = 0; i < 100 && !boss; i++) {
-            await frames(1);
-            boss = fight().AllLiveMonster[0]?.getComponent(m.PrefabBoss) ?? null;
-        }
-        if (!boss) throw new Error("no boss was spawned");
-        for (let i = 0; shown && i < 100 && !boss.owner.visible; i++) await frames(1);
-        return boss;
+        bus.once(m.MonsterBornMgr.MONSTER_BORN, watcher, (node: InstanceType<typeof m.Node>) => {
+            const born = node.getComponent(m.PrefabBoss);
+            boss = born;
+            if (born && whileHidden) kit.timer.callLater(watcher, () => whileHidden(born));
+        });
+        scene().onStartGame();
+        for (let i = 0; i < 100 && !boss; i++) await frames(1);
+        bus.offAllCaller(watcher);
+        const found = boss as Boss | null;
+        if (!found) throw new Error("no boss was spawned");
+        for (let i = 0; shown && i < 100 && !found.owner.visible; i++) await frames(1);
+        return found;
     };
 
     /** Listeners on the bus that belong to a boss. */

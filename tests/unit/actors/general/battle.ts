@@ -1,6 +1,7 @@
 import { expect, vi } from "vitest";
-import type { NodeRecord, Point } from "../../../../src/engine";
+import type { Kit, NodeRecord, Point } from "../../../../src/engine";
 import { prefabFiles } from "../../../../tools/assets/prefabs";
+import { enableAssetMaps } from "../../../support/headlessAssets";
 
 /** A ram, blow or blast a fake monster took. */
 export interface MonsterHurt {
@@ -46,6 +47,19 @@ export interface LaunchOptions {
 
 const PREFAB_PATHS = ["prefab/General.json", "prefab/General_Arrow.json", "prefab/Knife_light.json"];
 
+/** A profile that owns the three weapon families, so each wears a tier of its own. */
+const ALL_FAMILIES_OWNED = {
+    MyWeaponData: JSON.stringify(
+        [1001, 2001, 3001].map((Id) => ({ Id, Lv: 1, StrongLv: 0, skill: "", CurSkin: Id, HighSkin: Id })),
+    ),
+};
+
+/** The headless kit with the asset maps on, as start-up leaves it. */
+function startOverAssets(kit: Kit) {
+    enableAssetMaps(kit);
+    return { sound: kit.sound! };
+}
+
 /**
  * A fresh process for the weapon, arrow and knife-light actors: new modules (so every singleton is
  * new), the kit on fakes serving the generated prefabs, the weapon and skill tables filled, the
@@ -60,7 +74,9 @@ export async function freshBattle(options: { headless?: boolean } = {}) {
     const files: Record<string, unknown> = {};
     for (const path of PREFAB_PATHS) files[path] = prefabs.get(path);
     // Headless runs read the generated assets from disk: skeletons and atlases load for real.
-    const { sound } = options.headless ? { sound: engine.startHeadless().sound! } : testKit.startTestKit({ files });
+    const { sound } = options.headless
+        ? startOverAssets(engine.startHeadless({ store: new engine.MemoryStore(ALL_FAMILIES_OWNED) }))
+        : testKit.startTestKit({ files });
     await import("../../../../src/GameConfig");
     const [general, arrow, knifeLight, monster, boss, bossRecord, bossType, fightMgr, bornMgr, monsterMgr] =
         await Promise.all([
@@ -86,11 +102,12 @@ export async function freshBattle(options: { headless?: boolean } = {}) {
         import("../../../../src/Tool/EventManager"),
         import("../../../../src/Tool/SettingsAccess"),
     ]);
-    const [arrowItem, knifeLightItem, collectCoin, bridge] = await Promise.all([
+    const [arrowItem, knifeLightItem, collectCoin, bridge, userInfo] = await Promise.all([
         import("../../../../src/DataVos/ArrowItem"),
         import("../../../../src/DataVos/KnifeLightItem"),
         import("../../../../src/Views/CollectCoinView"),
         import("../../../../src/Tool/NativeBridge"),
+        import("../../../../src/Mgrs/UserInfoMgr"),
     ]);
     const { PrefabGeneral } = general;
     const { PrefabGeneral_Arrow } = arrow;
@@ -110,6 +127,8 @@ export async function freshBattle(options: { headless?: boolean } = {}) {
 
     generalConfig.GeneralConfig.GetInstance().InitData((vo) => GeneralBornMgr.GetInstance().CramGeneralData(vo));
     skillConfig.SkillConfig.GetInstance().InitAllSkillData((vo) => skillMgr.SkillMgr.GetInstance().CramLvData(vo));
+    // The profile, as the home screen makes it before any fight: weapons wear their saved tiers.
+    userInfo.UserInfoMgr.GetInstance();
     const mainScene = MainGameScene.GetInstance();
     // Made at start-up in the game; its listeners belong to the baseline.
     MonsterBornMgr.GetInstance();

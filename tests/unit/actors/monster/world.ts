@@ -1,4 +1,5 @@
 import { expect, vi } from "vitest";
+import { enableAssetMaps, settleLoad } from "../../../support/headlessAssets";
 
 /** The monster's loops: decisions every 100 ms, steps every 16 ms. */
 export const DECIDE_MS = 100;
@@ -36,8 +37,7 @@ export async function monsterWorld(opts: WorldOptions = {}) {
     const store = new engine.MemoryStore(opts.store ?? {});
     const kit = startHeadless({ store, screenHeight: opts.screenHeight });
     engine.Pool.clearAll();
-    await settleLoad((done) => kit.loader!.enableVersionMap("version.json", done), kit);
-    await settleLoad((done) => kit.loader!.enableAtlasMap("fileconfig.json", done), kit);
+    enableAssetMaps(kit);
     await import("../../../../src/GameConfig");
     const [
         { StartupTables },
@@ -219,10 +219,7 @@ export async function monsterWorld(opts: WorldOptions = {}) {
 
         /** Lets pending loads land and skeleton players be handed over, without moving the clock. */
         async settle() {
-            for (let i = 0; i < 3; i++) {
-                kit.advance(0);
-                for (let j = 0; j < 3; j++) await Promise.resolve();
-            }
+            for (let i = 0; i < 3; i++) kit.advance(0);
         },
 
         /** Virtual time now. */
@@ -317,16 +314,9 @@ const POOL_MONSTER = "Monster";
 type Kit = import("../../../../src/engine").Kit;
 
 /** Starts a load and advances the clock until it has settled. */
-async function settleLoad(start: (done: () => void) => void, kit: Kit): Promise<void> {
-    let settled = false;
-    start(() => (settled = true));
-    for (let i = 0; i < 10 && !settled; i++) kit.advance(0);
-    if (!settled) throw new Error("a load never settled");
-}
-
 async function loadPrefab(kit: Kit, url: string) {
     const { Prefab } = await import("../../../../src/engine");
-    await settleLoad((done) => kit.loader!.load(url, done, null, "prefab"), kit);
+    settleLoad(kit, (done) => kit.loader!.load(url, done, null, "prefab"));
     const prefab = kit.loader!.getRes(url);
     if (!(prefab instanceof Prefab)) throw new Error(`${url} did not load`);
     return prefab;

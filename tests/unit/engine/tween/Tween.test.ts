@@ -69,6 +69,33 @@ describe("Tween", () => {
             expect(done).toHaveBeenCalledTimes(1);
         });
 
+        it("begins and completes at its exact times inside one long frame, wherever the frames end", () => {
+            const seen: [string, number][] = [];
+            Tween.to(node, { x: 100 }, 30, null, () => seen.push(["first", kit.clock.now]), 15);
+            kit.timer.once(40, null, () => seen.push(["timer", kit.clock.now]));
+            kit.timer.once(50, null, () => seen.push(["after", kit.clock.now]));
+            kit.advance(1000, 1000);
+            expect(seen).toEqual([
+                ["timer", 40],
+                ["first", 45],
+                ["after", 50],
+            ]);
+        });
+
+        it("with onClock stands at its timed value when a timer reads it between frames", () => {
+            const plain = new Node();
+            Tween.to(node, { x: 100 }, 100).onClock();
+            Tween.to(plain, { x: 100 }, 100);
+            const read: number[] = [];
+            kit.timer.once(25, null, () => read.push(node.x, plain.x));
+            kit.advance(50, 50);
+            expect(read[0]).toBeCloseTo(25, 9);
+            // A tween without it is only moved at frame ends.
+            expect(read[1]).toBe(0);
+            Tween.clearAll(node);
+            Tween.clearAll(plain);
+        });
+
         it("starts from where a timer left the target between frames", () => {
             kit.timer.once(5, null, () => {
                 node.x = 10;
