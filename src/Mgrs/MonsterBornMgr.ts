@@ -75,6 +75,8 @@ export class MonsterBornMgr {
     private firstWaveWaitsFor = 0;
     /** The fight the current wave belongs to. */
     private bornFightNo = 0;
+    /** The fight given up for want of its monster prefab: it is stopped once. */
+    private abandonedFightNo = 0;
 
     /** The one store, made on first use. */
     static GetInstance(): MonsterBornMgr {
@@ -197,17 +199,49 @@ export class MonsterBornMgr {
         this.loadPrefab(BOSS_PREFAB, this.onBossLoaded, item);
     }
 
-    private loadPrefab(url: string, done: (item: MonsterItem, fightNo: number) => void, item: MonsterItem): void {
+    private loadPrefab(
+        url: string,
+        done: (item: MonsterItem, fightNo: number, retried: boolean) => void,
+        item: MonsterItem,
+        fightNo = this.bornFightNo,
+        retried = false,
+    ): void {
         const loader = kit.loader;
         if (!loader) return;
-        loader.load(url, Handler.create(this, done, [item, this.bornFightNo]), null, "prefab");
+        loader.load(url, Handler.create(this, done, [item, fightNo, retried]), null, "prefab");
+    }
+
+    /**
+     * A monster's prefab did not load. It is asked for once more; if that fails too, the fight
+     * cannot make its monsters and would never end, so it stops (nothing paid, the level kept) and
+     * the home returns. The loader has already named the file on the console.
+     */
+    private onPrefabMissing(
+        url: string,
+        done: (item: MonsterItem, fightNo: number, retried: boolean) => void,
+        item: MonsterItem,
+        fightNo: number,
+        retried: boolean,
+    ): void {
+        if (!retried) {
+            this.loadPrefab(url, done, item, fightNo, true);
+            return;
+        }
+        if (this.abandonedFightNo === fightNo) return;
+        this.abandonedFightNo = fightNo;
+        console.error("monsters: the fight cannot make its monsters; it stops and the home returns");
+        EventManager.GetInstance().event(GameFightMgr.GAME_STOP);
     }
 
     /** A load that completes after its fight ended is dropped before it takes a node. */
-    private onMonsterLoaded(item: MonsterItem, fightNo: number): void {
+    private onMonsterLoaded(item: MonsterItem, fightNo: number, retried = false): void {
         const fight = GameFightMgr.GetInstance();
+        if (!fight.IsLiveFight(fightNo)) return;
         const prefab = kit.loader?.getRes(MONSTER_PREFAB) as Prefab | null;
-        if (!prefab || !fight.IsLiveFight(fightNo)) return;
+        if (!prefab) {
+            this.onPrefabMissing(MONSTER_PREFAB, this.onMonsterLoaded, item, fightNo, retried);
+            return;
+        }
         const node = Pool.getItemByCreateFun<Node>(POOL_MONSTER, () => prefab.create());
         MainGameScene.GetInstance().Spr_Monster.addChild(node);
         item.FightId = fight.CurBornFightID + GameFightMgr.FIGHT_ID_OFFSET;
@@ -221,10 +255,14 @@ export class MonsterBornMgr {
         EventManager.GetInstance().event(MonsterBornMgr.MONSTER_BORN, node);
     }
 
-    private onBossLoaded(item: MonsterItem, fightNo: number): void {
+    private onBossLoaded(item: MonsterItem, fightNo: number, retried = false): void {
         const fight = GameFightMgr.GetInstance();
+        if (!fight.IsLiveFight(fightNo)) return;
         const prefab = kit.loader?.getRes(BOSS_PREFAB) as Prefab | null;
-        if (!prefab || !fight.IsLiveFight(fightNo)) return;
+        if (!prefab) {
+            this.onPrefabMissing(BOSS_PREFAB, this.onBossLoaded, item, fightNo, retried);
+            return;
+        }
         const node = Pool.getItemByCreateFun<Node>(POOL_BOSS, () => prefab.create());
         const scene = MainGameScene.GetInstance();
         scene.Spr_Monster.addChild(node);

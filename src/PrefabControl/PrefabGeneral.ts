@@ -9,21 +9,17 @@ import { MonsterBornMgr } from "../Mgrs/MonsterBornMgr";
 import { MainGameScene } from "../scene/MainGameScene";
 import { EventManager } from "../Tool/EventManager";
 import { UtilTools } from "../Tool/UtilTools";
-import type { Trail } from "../Trail/Trail";
 import { TrailUtil } from "../Trail/TrailUtil";
 import { FireAreaView } from "../Views/FireAreaView";
-import type { PrefabBoss } from "./PrefabBoss";
+import { BattleFreeze } from "./BattleFreeze";
 import { PrefabGeneralCollision } from "./PrefabGeneralCollision";
 import { PrefabGeneralEffects } from "./PrefabGeneralEffects";
 import { PrefabGeneralFight } from "./PrefabGeneralFight";
 import { PrefabGeneralFlight } from "./PrefabGeneralFlight";
 import { PrefabGeneralReadyMove } from "./PrefabGeneralReadyMove";
-import type { PrefabMonster } from "./PrefabMonster";
 
 /** How often the picture turns to the heading. */
 const TURN_MS = 100;
-/** From launch to landing; the speed runs down linearly to 0 over it. */
-const FLIGHT_MS = 1500;
 /** The alert mark's pop at landing. */
 const MARK_MS = 200;
 /** After the mark has popped, the weapon waits this long before it seeks. */
@@ -52,8 +48,9 @@ const GUIDE_ENERGY_STEP = 1.5;
 /**
  * One launched weapon (knife, shield or bow) on the field: flies up at its launch speed, rebounds
  * from the walls, slows to a stop within 1500 ms, then seeks the nearest monster or the boss and
- * fights it until its blood runs out or the fight ends. Flight, rams, fighting and effects live in
- * the helpers beside this class; this one holds the state, the timers and the life of a launch.
+ * fights it until its blood runs out or the fight ends. Flight, rams, fighting and effects are
+ * helpers it owns, each with its own state; this one holds the launch's stats, state, heading,
+ * speed, timers and life.
  */
 export class PrefabGeneral extends Script {
     /** Launch flight. */
@@ -99,35 +96,23 @@ export class PrefabGeneral extends Script {
     moveState = 0;
     /** Current animation kind. */
     aniState = PrefabGeneral.ANI_TYPE_NULL;
-    /** True once the weapon has risen into the field. */
-    isFireComplete = false;
-    /** The wall last hit: 0 none, 1 left, 2 right, 3 bottom line, 4 top. */
-    lastCollNum = 0;
-    /** The entry rammed last (knives and shields). */
-    lastCollTar: Node | null = null;
-    /** True once this launch has rammed. */
-    lastIsShoot = false;
-    /** The monster being sought or fought. */
-    targetMonster: PrefabMonster | null = null;
-    /** The boss being sought or fought. */
-    targetMonsterBoss: PrefabBoss | null = null;
-    /** The target's node. */
-    targetBody: Node | null = null;
     /** Blood at launch: the full blood bar. */
     startBlood = 0;
     /** Special codes of this launch, in the order they were added. */
     SPECIAL_SKILL_TYPE: number[] = [];
-    /** The flight trail of this launch. */
-    taril: Trail | null = null;
     /** The pending move to the ready point between waves. */
     readonly onreadyTween = new PrefabGeneralReadyMove();
     /** Flight effect, attack effect, explosion and floating numbers. */
     readonly effects = new PrefabGeneralEffects(this);
+    /** Run-down, wall rebounds, the move and the trail of the launch flight. */
+    readonly flight = new PrefabGeneralFlight(this);
+    /** The rams of the flight and the touches that start a battle. */
+    readonly collision = new PrefabGeneralCollision(this);
+    /** Seeking, targets, the attack tick, hurt, death and the bomb shield's blast. */
+    readonly fight = new PrefabGeneralFight(this);
 
     /** One life per take from the pool: a late callback of an ended launch finds its token ended. */
     readonly life = new Life();
-    /** True once this launch's death has begun: it dies once. */
-    died = false;
 
     /** The root node: the weapon's body. */
     body: Node | null = null;
@@ -140,11 +125,6 @@ export class PrefabGeneral extends Script {
     IMG_Battle_circle: Image | null = null;
     IMG_Top_Effect: Image | null = null;
 
-    /** When the flight's speed run-down began, and from what speed. */
-    private flightStart = 0;
-    private flightSpeed = 0;
-    private speedRunning = false;
-
     /** The weapon's fight id: how death events find it. */
     get FightId(): number {
         return this.fightId;
@@ -155,15 +135,9 @@ export class PrefabGeneral extends Script {
         return this.moveState;
     }
 
-    /** True while the tutorial overlay shows or the fight is paused: moves, blows and animation changes wait. */
-    static get frozen(): boolean {
-        return Guide.Inst.isShow || GameFightMgr.GetInstance().stopAction;
-    }
-
     /** Taken from the pool: whatever the node did in its last use ends, and a new life begins. */
     override onPoolInit(): void {
         this.endLaunch();
-        this.died = false;
         this.life.beginLife();
     }
 
@@ -177,7 +151,7 @@ export class PrefabGeneral extends Script {
         this.findChildren();
         console.log("新的General诞生了");
         const bus = EventManager.GetInstance();
-        bus.on(GameFightMgr.MONSTER_DEAD, this, this.onCheckBattleEnemy);
+        bus.on(GameFightMgr.MONSTER_DEAD, this.fight, this.fight.onCheckBattleEnemy);
         bus.on(FireAreaView.FIRE_READY, this, this.onDownSpeed);
         bus.on(FireAreaView.FIRE_COMPLETE, this, this.onResumeSpeed);
         bus.on(MonsterBornMgr.CONTINUE_FIGHT, this, this.onCancelreadyPos);
@@ -190,9 +164,7 @@ export class PrefabGeneral extends Script {
         const node = this.owner;
         node.zOrder = WEAPON_Z;
         node.alpha = 1;
-        this.dropTargets();
         this.aniState = PrefabGeneral.ANI_TYPE_NULL;
-        this.isFireComplete = false;
         this.data = item;
         this.fightId = item.FightId;
         this._nSpeed = speed;
@@ -200,7 +172,7 @@ export class PrefabGeneral extends Script {
         this._nfindSpeed = holdsGround ? 0 : KNIFE_SEEK_SPEED;
         this.playerVec = { x: vec.x, y: vec.y };
         this.startBlood = item.AllBlood;
-        this.taril = node.parent ? TrailUtil.instance.createAni(node.parent) : null;
+        this.flight.taril = node.parent ? TrailUtil.instance.createAni(node.parent) : null;
         console.log("初始化", speed);
         this.initUI();
         // A node left in flight by its last use must still run the flight's entry.
@@ -229,7 +201,7 @@ export class PrefabGeneral extends Script {
     Clear(): void {
         this.endLaunch();
         const bus = EventManager.GetInstance();
-        bus.off(GameFightMgr.MONSTER_DEAD, this, this.onCheckBattleEnemy);
+        bus.off(GameFightMgr.MONSTER_DEAD, this.fight, this.fight.onCheckBattleEnemy);
         bus.off(FireAreaView.FIRE_READY, this, this.onDownSpeed);
         bus.off(FireAreaView.FIRE_COMPLETE, this, this.onResumeSpeed);
         bus.off(MonsterBornMgr.CONTINUE_FIGHT, this, this.onCancelreadyPos);
@@ -243,27 +215,27 @@ export class PrefabGeneral extends Script {
         switch (s) {
             case PrefabGeneral.Move_STATE_SHOOT:
                 this.onChangeAni(PrefabGeneral.ANI_TYPE_ROTATE_SELF);
-                this.taril?.startMove();
+                this.flight.taril?.startMove();
                 break;
             case PrefabGeneral.Move_STATE_SHOOT_STOP:
                 this.onChangeAni(PrefabGeneral.ANI_TYPE_NULL);
-                this.stopTrail();
+                this.flight.stopTrail();
                 break;
             case PrefabGeneral.Move_STATE_FIND_ENEMY:
                 this.onChangeAni(PrefabGeneral.ANI_TYPE_NULL);
-                this.stopTrail();
+                this.flight.stopTrail();
                 this._nSpeed = this._nfindSpeed;
                 break;
             case PrefabGeneral.Move_STATE_BATTLE:
                 this.onStop();
-                this.stopTrail();
+                this.flight.stopTrail();
                 this.onBattle(BATTLE_PERIOD_MS);
                 kit.timer.once(BATTLE_ANI_DELAY_MS, this, this.onBattleAni);
                 break;
             case PrefabGeneral.Move_STATE_DEAD:
                 this.onChangeAni(PrefabGeneral.ANI_TYPE_NULL);
-                this.stopTrail();
-                this.dropTargets();
+                this.flight.stopTrail();
+                this.fight.dropTargets();
                 this.onCancelBattle();
                 break;
         }
@@ -273,7 +245,7 @@ export class PrefabGeneral extends Script {
     onChangeAni(kind: number): void {
         if (kind === this.aniState) return;
         // Not recorded either: the same request after the freeze is a change again.
-        if (PrefabGeneral.frozen) return;
+        if (BattleFreeze.active) return;
         this.aniState = kind;
         if (kind === PrefabGeneral.ANI_TYPE_ROTATE_SELF) {
             this.effects.removeAttack();
@@ -305,12 +277,12 @@ export class PrefabGeneral extends Script {
 
     /** Arms the attack loop with `period`, replacing a pending one. */
     onBattle(period: number): void {
-        kit.timer.loop(period, this, this.onAttack);
+        kit.timer.loop(period, this.fight, this.fight.onAttack);
     }
 
     /** Stops the attack loop. */
     onCancelBattle(): void {
-        kit.timer.clear(this, this.onAttack);
+        kit.timer.clear(this.fight, this.fight.onAttack);
     }
 
     /** The blood bar follows the blood. */
@@ -326,79 +298,15 @@ export class PrefabGeneral extends Script {
         return this.SPECIAL_SKILL_TYPE.includes(code);
     }
 
-    /** True while a monster or the boss is the target. */
-    get hasTarget(): boolean {
-        return this.targetMonster !== null || this.targetMonsterBoss !== null;
-    }
-
-    /** Drops both targets and the target's node. */
-    dropTargets(): void {
-        this.targetMonster = null;
-        this.targetMonsterBoss = null;
-        this.targetBody = null;
-    }
-
-    // ---- fighting, in PrefabGeneralFight ----
-
-    /** The seeking step. */
-    onFindEnemy(): void {
-        PrefabGeneralFight.onFindEnemy(this);
-    }
-
-    /** On `MONSTER_DEAD`: a weapon whose target died seeks again. */
-    onCheckBattleEnemy(fightId: number): void {
-        PrefabGeneralFight.onCheckBattleEnemy(this, fightId);
-    }
-
-    /** The attack tick. */
-    onAttack(): void {
-        PrefabGeneralFight.onAttack(this);
-    }
-
-    /** Shoots one arrow at the target (code 3: the second arrow of a double shot). */
-    fireArrow(code = 0): void {
-        PrefabGeneralFight.fireArrow(this, code);
-    }
-
-    /** Throws a knife light along the heading. */
-    onFireKnifeLight(): void {
-        PrefabGeneralFight.onFireKnifeLight(this);
-    }
-
-    /** Lifesteal after a blow or an arrow's hit. */
-    SuckBlood(): void {
-        PrefabGeneralFight.SuckBlood(this);
-    }
-
     /** Damage from a monster's blow (with its fight id) or explosion (without). */
     OnHurt(value: number, attackerFightId?: number): void {
-        PrefabGeneralFight.OnHurt(this, value, attackerFightId);
-    }
-
-    /** Drops the target and seeks again. */
-    onStopAttack(): void {
-        PrefabGeneralFight.onStopAttack(this);
-    }
-
-    /** The weapon dies; its body leaves shortly after. */
-    onDead(): void {
-        PrefabGeneralFight.onDead(this);
+        this.fight.OnHurt(value, attackerFightId);
     }
 
     /** The body leaves the field. */
     onBodyDead(): void {
         EventManager.GetInstance().event(GameFightMgr.GENERAL_DEAD, [this.fightId]);
         this.Clear();
-    }
-
-    /** A bomb shield's blast on everything close. */
-    onBombSelf(): void {
-        PrefabGeneralFight.onBombSelf(this);
-    }
-
-    /** Collision pass of a step. */
-    onCheckCollision(): void {
-        PrefabGeneralCollision.onCheckCollision(this);
     }
 
     /** Speed to 0 on entering battle. */
@@ -439,12 +347,7 @@ export class PrefabGeneral extends Script {
     private initMove(): void {
         kit.timer.loop(TURN_MS, this, this.rotSelf);
         kit.timer.loop(STEP_MS, this, this.move);
-        // The run-down is worked out from the clock at each step, so a flight lands after exactly
-        // 1500 ms and covers the same way at any frame rate.
-        this.flightStart = kit.clock.now;
-        this.flightSpeed = this._nSpeed;
-        this.speedRunning = true;
-        kit.timer.once(FLIGHT_MS, this, this.onShootStop);
+        kit.timer.once(this.flight.startRunDown(), this, this.onShootStop);
     }
 
     private addSpecialCodes(item: GeneralItem, skillType: number): void {
@@ -473,13 +376,10 @@ export class PrefabGeneral extends Script {
 
     /** The 16 ms step: flight or seeking, then the collision pass. */
     private move(): void {
-        if (this.speedRunning) {
-            const left = 1 - (kit.clock.now - this.flightStart) / FLIGHT_MS;
-            this._nSpeed = this.flightSpeed * Math.max(0, left);
-        }
-        if (this.moveState === PrefabGeneral.Move_STATE_SHOOT) PrefabGeneralFlight.moveSelf(this);
-        else if (this.moveState === PrefabGeneral.Move_STATE_FIND_ENEMY) this.onFindEnemy();
-        this.onCheckCollision();
+        this.flight.stepSpeed();
+        if (this.moveState === PrefabGeneral.Move_STATE_SHOOT) this.flight.moveSelf();
+        else if (this.moveState === PrefabGeneral.Move_STATE_FIND_ENEMY) this.fight.onFindEnemy();
+        this.collision.onCheckCollision();
     }
 
     /** Every 100 ms the picture turns to the heading; a fighting bow first aims at its target. */
@@ -487,10 +387,10 @@ export class PrefabGeneral extends Script {
         const state = this.moveState;
         if (state === PrefabGeneral.Move_STATE_SHOOT || state === PrefabGeneral.Move_STATE_SHOOT_STOP) return;
         const vec = this.playerVec;
-        const target = this.targetBody;
+        const target = this.fight.targetBody;
         if (!vec || !this.data || !target) return;
         if (this.data.Type === GeneralBornMgr.WEAPON_ARCH && state === PrefabGeneral.Move_STATE_BATTLE) {
-            PrefabGeneralFlight.pointAt(this, target);
+            this.flight.pointAt(target);
         }
         // A heading of no length (a target on the weapon's own point) keeps the picture as it was.
         if (vec.x === 0 && vec.y === 0) return;
@@ -501,9 +401,8 @@ export class PrefabGeneral extends Script {
 
     /** The end of the flight's run-down: the weapon lands. */
     private onShootStop(): void {
-        this.speedRunning = false;
+        this.flight.land();
         this._nSpeed = 0;
-        this.lastCollNum = 0;
         this.onChangeState(PrefabGeneral.Move_STATE_SHOOT_STOP);
         if (this.Img_Warn) Tween.to(this.Img_Warn, { scaleX: 1, scaleY: 1 }, MARK_MS, Ease.backInOut);
         // A timer, not the mark's tween end: seeking starts 1200 ms after landing at any frame rate.
@@ -515,7 +414,7 @@ export class PrefabGeneral extends Script {
             item.AllBlood = 0;
             this.onUpdateBloodUI();
             this.effects.hideWind();
-            this.onDead();
+            this.fight.onDead();
             return;
         }
         const guide = Guide.Inst;
@@ -526,7 +425,7 @@ export class PrefabGeneral extends Script {
     }
 
     private onLandingWaitEnd(): void {
-        if (this.died || this.moveState === PrefabGeneral.Move_STATE_DEAD) return;
+        if (this.fight.died || this.moveState === PrefabGeneral.Move_STATE_DEAD) return;
         this.onChangeState(PrefabGeneral.Move_STATE_FIND_ENEMY);
         if (this.Img_Warn) Tween.to(this.Img_Warn, { scaleX: 0, scaleY: 0 }, MARK_MS);
     }
@@ -548,10 +447,6 @@ export class PrefabGeneral extends Script {
         this.onChangeAni(PrefabGeneral.ANI_TYPE_HEAT_OTHER);
     }
 
-    private stopTrail(): void {
-        if (this.taril?.Running) this.taril.stopMove();
-    }
-
     /** Ends whatever the current launch armed; listeners stay, they belong to the node's stay on the stage. */
     private endLaunch(): void {
         this.life.endLife();
@@ -560,14 +455,10 @@ export class PrefabGeneral extends Script {
         Tween.clearAll(this.IMG_Battle_circle);
         this.onreadyTween.stop();
         this.effects.clear();
-        this.stopTrail();
-        this.taril = null;
-        this.speedRunning = false;
+        this.flight.reset();
+        this.collision.reset();
+        this.fight.reset();
         this.data = null;
-        this.dropTargets();
         this.SPECIAL_SKILL_TYPE.length = 0;
-        this.lastCollNum = 0;
-        this.lastCollTar = null;
-        this.lastIsShoot = false;
     }
 }

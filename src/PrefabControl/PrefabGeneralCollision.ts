@@ -20,8 +20,22 @@ const PHANTOM_SHARE = 0.3;
  * it into battle.
  */
 export class PrefabGeneralCollision {
+    /** The entry rammed last (knives and shields). */
+    lastCollTar: Node | null = null;
+    /** True once this launch has rammed. */
+    lastIsShoot = false;
+
+    constructor(private readonly actor: PrefabGeneral) {}
+
+    /** The end of a launch: the ram memory goes. */
+    reset(): void {
+        this.lastCollTar = null;
+        this.lastIsShoot = false;
+    }
+
     /** The pass over the live monster list, in list order. */
-    static onCheckCollision(actor: PrefabGeneral): void {
+    onCheckCollision(): void {
+        const actor = this.actor;
         if (actor.moveState === PrefabGeneral.Move_STATE_BATTLE) return;
         const item = actor.data;
         if (!item) return;
@@ -42,8 +56,8 @@ export class PrefabGeneralCollision {
             if (isBow) {
                 if (state === PrefabGeneral.Move_STATE_SHOOT) {
                     if (!UtilTools.CalCollision(node.x, node.y, radius, entry.x, entry.y, reach)) continue;
-                    actor.lastCollNum = 0;
-                    PrefabGeneralCollision.bounceAndRam(actor, entry);
+                    actor.flight.lastCollNum = 0;
+                    this.bounceAndRam(entry);
                     if (!life.alive) break;
                 } else if (state === PrefabGeneral.Move_STATE_FIND_ENEMY) {
                     if (UtilTools.CalCollisionArch(node.x, node.y, radius, entry.x, entry.y, reach)) {
@@ -53,14 +67,14 @@ export class PrefabGeneralCollision {
                 continue;
             }
             if (!UtilTools.CalCollision(node.x, node.y, radius, entry.x, entry.y, reach)) continue;
-            actor.lastCollNum = 0;
+            actor.flight.lastCollNum = 0;
             if (state === PrefabGeneral.Move_STATE_SHOOT) {
                 // Still touching the entry rammed last: nothing more this step, not even later entries.
-                if (actor.lastIsShoot && entry === actor.lastCollTar) break;
-                PrefabGeneralCollision.bounceAndRam(actor, entry);
+                if (this.lastIsShoot && entry === this.lastCollTar) break;
+                this.bounceAndRam(entry);
                 if (!life.alive) break;
-                actor.lastIsShoot = true;
-                actor.lastCollTar = entry;
+                this.lastIsShoot = true;
+                this.lastCollTar = entry;
             } else if (state === PrefabGeneral.Move_STATE_FIND_ENEMY) {
                 actor.onChangeState(PrefabGeneral.Move_STATE_BATTLE);
             }
@@ -71,7 +85,8 @@ export class PrefabGeneralCollision {
      * Bounces the weapon off `entry` and rams it. The new heading is the old one plus the raw
      * offset from the entry's centre, so the weapon leaves almost straight away from it.
      */
-    static bounceAndRam(actor: PrefabGeneral, entry: Node): void {
+    bounceAndRam(entry: Node): void {
+        const actor = this.actor;
         const vec = actor.playerVec;
         if (!vec) return;
         const node = actor.owner;
@@ -85,11 +100,12 @@ export class PrefabGeneralCollision {
         const length = Math.sqrt(nx * nx + ny * ny);
         vec.x = length > 0 ? nx / length : 0;
         vec.y = length > 0 ? ny / length : 0;
-        PrefabGeneralCollision.shootAttack(actor, entry, pushX, pushY);
+        this.shootAttack(entry, pushX, pushY);
     }
 
     /** The ram's damage on one entry; a dead monster's body takes nothing. */
-    static shootAttack(actor: PrefabGeneral, entry: Node, pushX: number, pushY: number): void {
+    shootAttack(entry: Node, pushX: number, pushY: number): void {
+        const actor = this.actor;
         const item = actor.data;
         if (!item) return;
         const share = actor.hasSpecial(PrefabGeneral.SPECIAL_PHANTOM) ? PHANTOM_SHARE : 1;

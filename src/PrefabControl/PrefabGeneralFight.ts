@@ -1,11 +1,11 @@
-import { kit } from "../engine";
+import { kit, type Node } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { GeneralBornMgr } from "../Mgrs/GeneralBornMgr";
 import { EventManager } from "../Tool/EventManager";
 import { SoundUtils } from "../Tool/SoundUtils";
+import { BattleFreeze } from "./BattleFreeze";
 import type { PrefabBoss } from "./PrefabBoss";
 import { PrefabGeneral } from "./PrefabGeneral";
-import { PrefabGeneralFlight } from "./PrefabGeneralFlight";
 import { PrefabGeneralTargets } from "./PrefabGeneralTargets";
 import type { PrefabMonster } from "./PrefabMonster";
 
@@ -45,12 +45,43 @@ const NUMBER_HEAL = 2;
  * blast.
  */
 export class PrefabGeneralFight {
+    /** The monster being sought or fought. */
+    targetMonster: PrefabMonster | null = null;
+    /** The boss being sought or fought. */
+    targetMonsterBoss: PrefabBoss | null = null;
+    /** The target's node. */
+    targetBody: Node | null = null;
+    /** True once this launch's death has begun: it dies once. */
+    died = false;
+
+    constructor(private readonly actor: PrefabGeneral) {}
+
+    /** True while a monster or the boss is the target. */
+    get hasTarget(): boolean {
+        return this.targetMonster !== null || this.targetMonsterBoss !== null;
+    }
+
+    /** Drops both targets and the target's node. */
+    dropTargets(): void {
+        this.targetMonster = null;
+        this.targetMonsterBoss = null;
+        this.targetBody = null;
+    }
+
+    /** The end of a launch: the targets go, and a new launch may die again. */
+    reset(): void {
+        kit.timer.clearAll(this);
+        this.dropTargets();
+        this.died = false;
+    }
+
     /**
      * The seeking step: heads for the nearest live monster or the boss, chosen afresh each step.
      * Equal rounded distances keep the list order, so the one registered earlier wins. The walk
      * only reads the list.
      */
-    static onFindEnemy(actor: PrefabGeneral): void {
+    onFindEnemy(): void {
+        const actor = this.actor;
         const list = GameFightMgr.GetInstance().AllLiveMonster;
         const count = list.length;
         if (count === 0) return;
@@ -78,67 +109,70 @@ export class PrefabGeneralFight {
         if (bestIndex < 0) return;
         const target = list[bestIndex];
         if (!actor.playerVec) actor.playerVec = { x: 0, y: 0 };
-        PrefabGeneralFlight.pointAt(actor, target);
+        actor.flight.pointAt(target);
         // The other kind of target is left as it was: a fight holds monsters or a boss, never both.
-        if (bestMonster) actor.targetMonster = bestMonster;
-        else actor.targetMonsterBoss = bestBoss;
-        actor.targetBody = target;
-        PrefabGeneralFlight.onMove(actor);
+        if (bestMonster) this.targetMonster = bestMonster;
+        else this.targetMonsterBoss = bestBoss;
+        this.targetBody = target;
+        actor.flight.onMove();
     }
 
     /** On `MONSTER_DEAD`: the weapon whose target it was seeks again. */
-    static onCheckBattleEnemy(actor: PrefabGeneral, fightId: number): void {
-        if (!actor.hasTarget) return;
+    onCheckBattleEnemy(fightId: number): void {
+        const actor = this.actor;
+        if (!this.hasTarget) return;
         if (actor.moveState === PrefabGeneral.Move_STATE_SHOOT) return;
-        const monster = actor.targetMonster;
-        const boss = actor.targetMonsterBoss;
+        const monster = this.targetMonster;
+        const boss = this.targetMonsterBoss;
         const wasTarget =
             (monster !== null && monster.FightId === fightId) ||
             (boss !== null && PrefabGeneralTargets.bossFightId(boss) === fightId);
-        if (wasTarget) PrefabGeneralFight.onStopAttack(actor);
+        if (wasTarget) this.onStopAttack();
     }
 
     /** Drops the target, seeks again and stops the attack loop. */
-    static onStopAttack(actor: PrefabGeneral): void {
+    onStopAttack(): void {
+        const actor = this.actor;
         console.log("停止攻击");
-        actor.dropTargets();
+        this.dropTargets();
         actor.onChangeState(PrefabGeneral.Move_STATE_FIND_ENEMY);
         actor.onCancelBattle();
     }
 
     /** The attack tick: a bow shoots, a knife-light knife throws and strikes, others strike. */
-    static onAttack(actor: PrefabGeneral): void {
+    onAttack(): void {
+        const actor = this.actor;
         const item = actor.data;
-        if (PrefabGeneral.frozen || !item) return;
+        if (BattleFreeze.active || !item) return;
         const life = actor.life.token;
         const isBow = item.Type === GeneralBornMgr.WEAPON_ARCH;
         if (isBow || actor.hasSpecial(PrefabGeneral.SPECIAL_KNIFE_LIGHT)) {
             if (isBow) {
-                const fired = PrefabGeneralFight.fireArrow(actor, 0);
+                const fired = this.fireArrow(0);
                 if (fired && actor.hasSpecial(PrefabGeneral.SPECIAL_ARROW_DOUBLE)) {
-                    kit.timer.once(SECOND_ARROW_MS, actor, actor.fireArrow, [PrefabGeneral.SPECIAL_ARROW_DOUBLE]);
+                    kit.timer.once(SECOND_ARROW_MS, this, this.fireArrow, [PrefabGeneral.SPECIAL_ARROW_DOUBLE]);
                 }
             } else {
-                PrefabGeneralFight.onFireKnifeLight(actor);
+                this.onFireKnifeLight();
                 // This blow counts no hit and plays no sound: the knife light's hits do.
-                PrefabGeneralFight.strike(actor, item.Attack);
+                this.strike(item.Attack);
                 if (!life.alive) return;
-                PrefabGeneralFight.SuckBlood(actor);
+                this.SuckBlood();
             }
-            if (!actor.hasTarget) PrefabGeneralFight.backToSeeking(actor);
+            if (!this.hasTarget) this.backToSeeking();
             return;
         }
-        if (!actor.hasTarget) {
-            PrefabGeneralFight.backToSeeking(actor);
+        if (!this.hasTarget) {
+            this.backToSeeking();
             return;
         }
-        PrefabGeneralFight.strike(actor, item.Attack);
+        this.strike(item.Attack);
         // The blow may have killed the boss and ended the fight, and with it this launch.
         if (!life.alive) return;
         EventManager.GetInstance().event(GameFightMgr.DOUBLE_HIT, BLOW_HIT);
         const channel = SoundUtils.PlaySound(BLOW_SOUND);
         if (channel) channel.volume = BLOW_VOLUME;
-        PrefabGeneralFight.SuckBlood(actor);
+        this.SuckBlood();
     }
 
     /**
@@ -146,13 +180,14 @@ export class PrefabGeneralFight {
      * did. A bow with no target shoots nothing: an arrow of a fight needs a monster or the boss to
      * be aimed at.
      */
-    static fireArrow(actor: PrefabGeneral, code: number): boolean {
+    fireArrow(code: number): boolean {
+        const actor = this.actor;
         const item = actor.data;
         const vec = actor.playerVec;
         if (!item || !vec) return false;
         let kind = 0;
-        if (actor.targetMonster) kind = ARROW_AT_MONSTER;
-        else if (actor.targetMonsterBoss) kind = ARROW_AT_BOSS;
+        if (this.targetMonster) kind = ARROW_AT_MONSTER;
+        else if (this.targetMonsterBoss) kind = ARROW_AT_BOSS;
         if (kind === 0) return false;
         let special = code;
         if (actor.hasSpecial(PrefabGeneral.SPECIAL_ARROW_PASS) && kit.random.random() < PIERCE_CHANCE) {
@@ -173,7 +208,8 @@ export class PrefabGeneralFight {
     }
 
     /** Throws a knife light along the heading. */
-    static onFireKnifeLight(actor: PrefabGeneral): void {
+    onFireKnifeLight(): void {
+        const actor = this.actor;
         const item = actor.data;
         const vec = actor.playerVec;
         if (!item || !vec) return;
@@ -187,7 +223,8 @@ export class PrefabGeneralFight {
     }
 
     /** Lifesteal: heals a share of the attack, only below full blood, never above it. */
-    static SuckBlood(actor: PrefabGeneral): void {
+    SuckBlood(): void {
+        const actor = this.actor;
         const item = actor.data;
         if (!item || !(item.addSkill_suck_blood > 0)) return;
         const gain = Math.ceil((item.addSkill_suck_blood / 100) * item.Attack);
@@ -203,16 +240,17 @@ export class PrefabGeneralFight {
      * later hurts change nothing, so they neither put off its removal nor blow a bomb shield up
      * again.
      */
-    static OnHurt(actor: PrefabGeneral, value: number, attackerFightId?: number): void {
+    OnHurt(value: number, attackerFightId?: number): void {
+        const actor = this.actor;
         const item = actor.data;
-        if (!item || actor.died || actor.moveState === PrefabGeneral.Move_STATE_DEAD) return;
+        if (!item || this.died || actor.moveState === PrefabGeneral.Move_STATE_DEAD) return;
         // Read before the hurt: a death can end the launch, and thorns still strike back.
         const thorns = actor.hasSpecial(PrefabGeneral.SPECIAL_SHIELD_BACK);
         actor.effects.showFontDes(String(value), NUMBER_HURT);
         if (item.AllBlood - value <= 0) {
             item.AllBlood = 0;
             actor.onUpdateBloodUI();
-            PrefabGeneralFight.onDead(actor);
+            this.onDead();
         } else {
             item.AllBlood -= value;
             actor.onUpdateBloodUI();
@@ -223,14 +261,15 @@ export class PrefabGeneralFight {
     }
 
     /** The weapon dies, once; its body leaves 300 ms later (500 ms after a bomb shield's blast). */
-    static onDead(actor: PrefabGeneral): void {
-        if (actor.died) return;
-        actor.died = true;
+    onDead(): void {
+        const actor = this.actor;
+        if (this.died) return;
+        this.died = true;
         // Refused in flight: a weapon killed in the air flies on until its body goes.
         actor.onChangeState(PrefabGeneral.Move_STATE_DEAD);
         if (actor.hasSpecial(PrefabGeneral.SPECIAL_SHIELD_BOMB)) {
             const life = actor.life.token;
-            PrefabGeneralFight.onBombSelf(actor);
+            this.onBombSelf();
             // The blast may have killed the boss and ended the fight, and with it this launch.
             if (!life.alive) return;
             kit.timer.once(BOMB_BODY_REMOVAL_MS, actor, actor.onBodyDead);
@@ -240,7 +279,8 @@ export class PrefabGeneralFight {
     }
 
     /** The bomb shield's blast: every live monster and the boss closer than 100 takes four times its attack. */
-    static onBombSelf(actor: PrefabGeneral): void {
+    onBombSelf(): void {
+        const actor = this.actor;
         const item = actor.data;
         if (!item) return;
         const damage = item.Attack * BLAST_SHARE;
@@ -266,12 +306,14 @@ export class PrefabGeneralFight {
     }
 
     /** One blow on the target, wherever it stands. */
-    private static strike(actor: PrefabGeneral, value: number): void {
-        if (actor.targetMonster) PrefabGeneralTargets.hurtMonster(actor.targetMonster, value);
-        else if (actor.targetMonsterBoss) PrefabGeneralTargets.beatBoss(actor.targetMonsterBoss, value);
+    private strike(value: number): void {
+        const actor = this.actor;
+        if (this.targetMonster) PrefabGeneralTargets.hurtMonster(this.targetMonster, value);
+        else if (this.targetMonsterBoss) PrefabGeneralTargets.beatBoss(this.targetMonsterBoss, value);
     }
 
-    private static backToSeeking(actor: PrefabGeneral): void {
+    private backToSeeking(): void {
+        const actor = this.actor;
         actor.onChangeState(PrefabGeneral.Move_STATE_FIND_ENEMY);
         actor.onCancelBattle();
     }

@@ -193,7 +193,7 @@ export class PrefabGeneral_Arrow extends Script {
         SoundUtils.PlaySound(HURT_SOUND);
         if (typeShow === SHOW_SHOWCASE) return;
         EventManager.GetInstance().event(GameFightMgr.DOUBLE_HIT, ARROW_HIT);
-        GameFightMgr.GetInstance().GetGeneralByID(bowFightId)?.SuckBlood();
+        GameFightMgr.GetInstance().GetGeneralByID(bowFightId)?.fight.SuckBlood();
     }
 
     private end(): void {

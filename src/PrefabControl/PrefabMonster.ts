@@ -2,10 +2,10 @@ import { ACTOR_STEP_MS as STEP_MS } from "../Configs/StepTimes";
 import { FeatureType } from "../DataVos/FeatureType";
 import type { MonsterItem } from "../DataVos/MonsterItem";
 import { kit, Life, type Node, type Point, Script } from "../engine";
-import { Guide } from "../Guide/Guide";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
 import { EventManager } from "../Tool/EventManager";
 import { FireAreaView } from "../Views/FireAreaView";
+import { BattleFreeze } from "./BattleFreeze";
 import { PrefabGeneral } from "./PrefabGeneral";
 import { PrefabMonsterHurt } from "./PrefabMonsterHurt";
 import { PrefabMonsterLook } from "./PrefabMonsterLook";
@@ -382,11 +382,6 @@ export class PrefabMonster extends Script {
         return this.hasFeature(FeatureType.SuicideBombing) || this.hasFeature(FeatureType.PotatoBombing);
     }
 
-    /** True while the tutorial overlay shows or the fight is paused: the monster holds still. */
-    isFrozen(): boolean {
-        return Guide.Inst.isShow || GameFightMgr.GetInstance().stopAction;
-    }
-
     setDirection(x: number, y: number): void {
         this.playerVec.x = x;
         this.playerVec.y = y;
@@ -395,7 +390,7 @@ export class PrefabMonster extends Script {
 
     /** A blow on the target weapon. */
     private onAttack(): void {
-        if (this.isFrozen() || !this.data || this.moveState === PrefabMonster.Move_STATE_SKILL_1) return;
+        if (BattleFreeze.active || !this.data || this.moveState === PrefabMonster.Move_STATE_SKILL_1) return;
         const target = this.TargetControl;
         if (!target) return;
         const state = target.MoveState;

@@ -119,8 +119,16 @@ export class PrefabMonsterLook {
         this.topEffect = root.getChildByName<Image>("IMG_Top_Effect");
         const data = this.m.Data;
         if (this.body) {
-            if (data) this.body.skin = data.HeadUrl;
             this.body.visible = true;
+            if (data) {
+                // The bar waits for the body: on the first fight its picture may still be loading.
+                // A picture that fails still lets the bar show.
+                this.showBloodBar(false);
+                const life = this.m.life;
+                this.body.loadSkin(data.HeadUrl, () => {
+                    if (life === this.m.life) this.showBloodBar(true);
+                });
+            }
         }
         root.scale(1, 1);
         if (this.blood && this.bloodBg) this.blood.width = this.bloodBg.width;
@@ -131,6 +139,11 @@ export class PrefabMonsterLook {
         if (this.txtShow) this.txtShow.zOrder = Z_TXT;
         if (this.topEffect) this.topEffect.zOrder = Z_TOP_EFFECT;
         if (this.shield) this.shield.visible = false;
+    }
+
+    private showBloodBar(show: boolean): void {
+        if (this.bloodBg) this.bloodBg.visible = show;
+        if (this.blood) this.blood.visible = show;
     }
 
     /** Plays the born effect; the monster starts moving when it ends. */

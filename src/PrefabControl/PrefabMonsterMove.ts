@@ -1,6 +1,7 @@
 import { WEAPON_SHIELD } from "../Configs/WeaponTypes";
 import type { Node, Point } from "../engine";
 import { GameFightMgr } from "../Mgrs/GameFightMgr";
+import { BattleFreeze } from "./BattleFreeze";
 import { PrefabGeneral } from "./PrefabGeneral";
 import { PrefabMonster } from "./PrefabMonster";
 
@@ -108,7 +109,7 @@ export class PrefabMonsterMove {
     moveSelf(): void {
         const m = this.m;
         const state = m.moveState;
-        if (m.isFrozen() || !m.hasDirection) return;
+        if (BattleFreeze.active || !m.hasDirection) return;
         if (state === PrefabMonster.Move_STATE_DEAD || state === PrefabMonster.Move_STATE_SKILL_1) return;
         const node = m.owner;
         if (!m.isStraight) node.x += m.playerVec.x * m._nSpeed;

@@ -607,7 +607,6 @@ export class FireAreaView extends FireAreaViewUI {
     }
 
     addSkillEnergy(value: number): void {
-        if (!Number.isFinite(value)) return;
         this.AddEnemyCharging(value);
     }
 

@@ -42,6 +42,8 @@ export class KitLoader implements Loader, TextureProvider {
     timeoutMs = DEFAULT_LOAD_TIMEOUT_MS;
     private readonly cache = new Map<string, Cached>();
     private readonly pending = new Map<string, PendingLoad>();
+    /** Files whose failure is already on the console. */
+    private readonly reportedFailures = new Set<string>();
     private readonly fontFamilies = new Map<string, string>();
     private versionMap: Map<string, string> | null = null;
     private atlasMap = new Map<string, string>();
@@ -211,7 +213,11 @@ export class KitLoader implements Loader, TextureProvider {
         entry.cancelTimeout?.();
         if (this.pending.get(entry.url) === entry) this.pending.delete(entry.url);
         if (ok) this.commit(entry.url, entry.type, value);
-        else console.error(`load failed: ${this.describe(entry.url)}: ${reasonOf(value)}`);
+        else if (!this.reportedFailures.has(entry.url)) {
+            // Once per file: a missing picture asked for by every monster would flood the console.
+            this.reportedFailures.add(entry.url);
+            console.error(`load failed: ${this.describe(entry.url)}: ${reasonOf(value)}`);
+        }
         const deliver = () => {
             for (const done of entry.waiters) done(ok, ok ? value : null);
         };

@@ -1,35 +1,29 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Probe } from "../../../src/engine/probe/Probe";
 import type { HomeHooks } from "../fixtures/home";
-import { launchChromium, ROOT } from "../harness";
+import { ROOT } from "../harness";
+import { advance, advanceUntil, freeze, PHONE, Session } from "../session";
 
 declare global {
     interface Window {
-        __probe?: Probe;
         __home?: HomeHooks;
     }
 }
 
-const VIEWPORT = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, "out/screenshots");
 const STRONG = "MainGameScene/StrongLvView";
 const LUCKY = "MainGameScene/LuckyBoxView";
 const IDLE = "MainGameScene/OfflineRewardView";
 const GIFT = "MainGameScene/SevenGiftView";
 
-let browser: Browser;
+let session: Session;
 let page: Page;
-const pageErrors: string[] = [];
 
-/** A screenshot of this moment: game time stands still while the page is captured. */
 async function shot(name: string): Promise<void> {
     mkdirSync(SHOTS, { recursive: true });
-    await page.evaluate(() => window.__probe!.setSpeed(0));
     await page.screenshot({ path: path.join(SHOTS, name) });
-    await page.evaluate(() => window.__probe!.setSpeed(1));
 }
 
 function visible(p: string): Promise<boolean> {
@@ -53,34 +47,27 @@ async function tap(p: string): Promise<string | null> {
 
 /** A finger on a popup's dim backdrop: the screen's bottom-left corner, clear of every panel. */
 async function tapBackdrop(): Promise<void> {
-    await page.touchscreen.tap(12, VIEWPORT.height - 12);
+    await page.touchscreen.tap(12, PHONE.height - 12);
 }
 
-/** Waits for virtual time to pass. */
+/** Moves game time on; the game's clock stands still between steps. */
 async function waitMs(ms: number): Promise<void> {
-    const from = await page.evaluate(() => window.__probe!.now());
-    await page.waitForFunction((t) => window.__probe!.now() >= t, from + ms, { timeout: 30_000 });
+    await advance(page, ms);
 }
 
-/** The home, reached: the loading screen gone. */
+/** The home, reached: the game's clock stopped, the loading screen stepped past and gone. */
 async function atHome(): Promise<void> {
-    await page.waitForFunction(
-        () => window.__probe?.visible("MainGameScene/BTN_Start") && !window.__probe.visible("GameLoadingView"),
-        null,
-        { timeout: 30_000 },
-    );
-    // Let the popups' scale-in and the cells' loads settle.
-    await waitMs(600);
+    await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });
+    await freeze(page);
+    await advanceUntil(page, '!window.__probe.visible("GameLoadingView")', { stepMs: 100 });
+    // The popups' scale-in, and the pictures, which load in real time.
+    await advance(page, 600);
+    await page.waitForFunction(() => (window.__probe!.find("MainGameScene/BTN_Start")?.rect.width ?? 0) > 0);
 }
 
 beforeAll(async () => {
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
-    page = await context.newPage();
-    page.on("console", (m) => {
-        if (m.type() === "error") pageErrors.push(m.text());
-    });
-    page.on("pageerror", (e) => pageErrors.push(e.message));
+    session = await Session.start();
+    page = session.watch(await session.context.newPage());
     // A level-4 player with 100 gems and the new player's 5 stones, last here eight hours ago.
     await page.addInitScript(() => {
         if (localStorage.getItem("seeded")) return;
@@ -97,7 +84,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-    await browser?.close();
+    await session?.close();
 });
 
 describe("the home's deeper screens in the browser", () => {
@@ -115,6 +102,7 @@ describe("the home's deeper screens in the browser", () => {
     it("opens strengthening for the knife, short of stones sends to the lucky box (screenshots saved)", async () => {
         await page.evaluate(() => window.__home!.openStrong(1001));
         await waitMs(100);
+        await page.waitForFunction((p) => (window.__probe!.find(`${p}/Btn_StrongLv`)?.rect.width ?? 0) > 0, STRONG);
         expect(await text(`${STRONG}/Txt_NeedStoneNum`)).toBe("x10");
         await shot("home-strong.png");
         await tap(`${STRONG}/Btn_StrongLv`);
@@ -139,7 +127,13 @@ describe("the home's deeper screens in the browser", () => {
     it("spends the stones, shows three cards, and a chosen card wears the next tier (screenshots saved)", async () => {
         const stones = Number(JSON.parse((await store("StrongStoneData"))!));
         await tap(`${STRONG}/Btn_StrongLv`);
-        await waitMs(1500);
+        // The card prefab loads in real time; then the cards slide in and the refresh button follows.
+        await advanceUntil(
+            page,
+            `(window.__probe.children("${STRONG}/IMG_Rogulike") ?? []).filter((n) => n.name === "SkillAdd").length === 3`,
+            { stepMs: 16 },
+        );
+        await waitMs(1300);
         const cards = await page.evaluate(
             (p) => (window.__probe!.children(`${p}/IMG_Rogulike`) ?? []).filter((n) => n.name === "SkillAdd").length,
             STRONG,
@@ -190,6 +184,6 @@ describe("the home's deeper screens in the browser", () => {
     });
 
     it("writes no error to the console", () => {
-        expect(pageErrors).toEqual([]);
+        expect(session.errors).toEqual([]);
     });
 });

@@ -218,6 +218,23 @@ describe("the strengthening tutorial", () => {
         expect(guide.guideStep).toBe(12);
     });
 
+    it("carries on through the video box when the gem box is refused at step 15", async () => {
+        const { w, view } = await openStrong({ store: { GuideCurSave: "13" } });
+        const guide = w.Guide.Inst;
+        view.Hide();
+        guide.onShow(13);
+        w.bus().event(w.GeneralBornMgr.GENERAL_OPEN_STRONG_VIEW, 1001);
+        w.tap(view.Btn_StrongLv);
+        const box = w.scene().luckyBoxView!;
+        w.tap(box.Btn_OpenBox);
+        expect(w.tipTexts()).toContain("所需宝石不足");
+        expect([guide.isShow, box.isGuide]).toEqual([false, true]);
+        w.tap(box.Btn_OpenBox_Dia);
+        await w.advance(1100);
+        w.tap(box.Img_OnlyWeapon);
+        expect([box.visible, guide.guideStep, guide.isShow]).toEqual([false, 16, true]);
+    });
+
     it("goes on to the Start button when the first card was chosen before the pointer came", async () => {
         const { w, view } = await openStrong({ store: { StrongStoneData: JSON.stringify("10"), GuideCurSave: "16" } });
         const guide = w.Guide.Inst;

@@ -89,7 +89,7 @@ describe("hits", () => {
     it("a plain arrow touching two monsters in one step hurts the first in list order, then ends", () => {
         const events = b.record(b.GameFightMgr.DOUBLE_HIT, b.GameFightMgr.GENERAL_ARROW_DEAD);
         const bow = b.launch({ type: 3 });
-        const suck = vi.spyOn(bow.actor, "SuckBlood");
+        const suck = vi.spyOn(bow.actor.fight, "SuckBlood");
         const first = b.addMonster(345, 540);
         const second = b.addMonster(405, 540);
         const node = shoot({ bowFightId: bow.actor.FightId, attack: 10 });
@@ -180,7 +180,7 @@ describe("hits", () => {
     it("a dying monster still stops a plain arrow, and the sound, the hit count and the lifesteal still happen", () => {
         const hits = b.record(b.GameFightMgr.DOUBLE_HIT);
         const bow = b.launch({ type: 3 });
-        const suck = vi.spyOn(bow.actor, "SuckBlood");
+        const suck = vi.spyOn(bow.actor.fight, "SuckBlood");
         const dying = b.addMonster(375, 540);
         dying.monster.MoveState = 4;
         shoot({ bowFightId: bow.actor.FightId });

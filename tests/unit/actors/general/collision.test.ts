@@ -52,8 +52,8 @@ describe("a ram in flight", () => {
         expect(zhenDong).toHaveBeenCalledTimes(1);
         // It bounces straight away from the monster's centre.
         expect(actor.playerVec).toEqual({ x: 0, y: 1 });
-        expect(actor.lastCollTar).toBe(monster.owner);
-        expect(actor.lastIsShoot).toBe(true);
+        expect(actor.collision.lastCollTar).toBe(monster.owner);
+        expect(actor.collision.lastIsShoot).toBe(true);
     });
 
     it("turns the heading to the old one plus the raw offset from the monster, normalised", () => {
@@ -104,7 +104,7 @@ describe("a ram in flight", () => {
         expect(hits.seen).toEqual([]);
         expect(b.sound.played).not.toContain("sound/shoot1.ogg");
         expect(actor.playerVec).toEqual({ x: 0, y: 1 });
-        expect(actor.lastCollTar).toBe(body);
+        expect(actor.collision.lastCollTar).toBe(body);
     });
 
     it("that ends the fight stops the pass and leaves the cleared weapon alone", () => {
@@ -116,8 +116,8 @@ describe("a ram in flight", () => {
         expect(boss.stats).toHaveLength(1);
         expect(monster.shootHurts).toEqual([]);
         expect(actor.data).toBeNull();
-        expect(actor.lastIsShoot).toBe(false);
-        expect(actor.lastCollTar).toBeNull();
+        expect(actor.collision.lastIsShoot).toBe(false);
+        expect(actor.collision.lastCollTar).toBeNull();
     });
 });
 
@@ -133,7 +133,7 @@ describe("the ram memory of knives and shields", () => {
         expect(Math.hypot(actor.owner.x - 369, actor.owner.y - 1147)).toBeLessThanOrEqual(100);
         expect(a.monster.shootHurts).toHaveLength(1);
         expect(later.monster.shootHurts).toEqual([]);
-        expect(actor.lastCollNum).toBe(0);
+        expect(actor.flight.lastCollNum).toBe(0);
     });
 
     it("a wall turn lets the knife ram the same monster again", () => {
@@ -173,7 +173,7 @@ describe("the ram memory of knives and shields", () => {
         expect(actor.playerVec!.x).toBeCloseTo(second.x, 9);
         expect(actor.playerVec!.y).toBeCloseTo(second.y, 9);
         expect(node.y).toBeCloseTo(y, 9);
-        expect(actor.lastCollTar).toBe(right.node);
+        expect(actor.collision.lastCollTar).toBe(right.node);
     });
 });
 
@@ -187,7 +187,7 @@ describe("bows in flight", () => {
         expect(monster.shootHurts).toHaveLength(3);
         expect(hits.of(b.GameFightMgr.DOUBLE_HIT)).toEqual([[1], [1], [1]]);
         expect(zhenDong).toHaveBeenCalledTimes(3);
-        expect(actor.lastIsShoot).toBe(false);
+        expect(actor.collision.lastIsShoot).toBe(false);
         b.kit.advance(16);
         expect(monster.shootHurts).toHaveLength(3);
     });
@@ -201,7 +201,7 @@ describe("entering battle while seeking", () => {
         dying.monster.MoveState = 4;
         b.kit.advance(16);
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_BATTLE);
-        expect(actor.targetMonster).toBe(live.monster);
+        expect(actor.fight.targetMonster).toBe(live.monster);
         b.kit.advance(1000);
         expect(live.monster.hurts).toEqual([{ value: 10, isshoot: false, isShoot: false }]);
         expect(dying.monster.hurts).toEqual([]);
@@ -224,7 +224,7 @@ describe("entering battle while seeking", () => {
         dying.monster.MoveState = 4;
         b.kit.advance(16);
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_BATTLE);
-        expect(actor.hasTarget).toBe(false);
+        expect(actor.fight.hasTarget).toBe(false);
     });
 
     it("a weapon in battle tests nothing", () => {
@@ -232,9 +232,9 @@ describe("entering battle while seeking", () => {
         const m = b.addMonster(node.x, node.y - 60);
         b.kit.advance(16);
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_BATTLE);
-        actor.lastCollNum = 2;
+        actor.flight.lastCollNum = 2;
         b.kit.advance(16);
-        expect(actor.lastCollNum).toBe(2);
+        expect(actor.flight.lastCollNum).toBe(2);
         expect(m.monster.shootHurts).toEqual([]);
     });
 });

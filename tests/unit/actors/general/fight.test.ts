@@ -30,7 +30,7 @@ function fightingWeapon(opts: LaunchOptions = {}) {
     const foe = b.addMonster(launched.node.x, launched.node.y - 60);
     b.kit.advance(4);
     expect(launched.actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_BATTLE);
-    expect(launched.actor.targetMonster).toBe(foe.monster);
+    expect(launched.actor.fight.targetMonster).toBe(foe.monster);
     return { ...launched, foe };
 }
 
@@ -47,8 +47,8 @@ describe("seeking", () => {
         const first = b.addMonster(369 - 300, 1048 - 400);
         b.addMonster(369 + 300, 1048 - 400);
         b.kit.advance(16);
-        expect(actor.targetMonster).toBe(first.monster);
-        expect(actor.targetBody).toBe(first.node);
+        expect(actor.fight.targetMonster).toBe(first.monster);
+        expect(actor.fight.targetBody).toBe(first.node);
         expect(actor.playerVec!.x).toBeCloseTo(-0.6, 9);
         expect(actor.playerVec!.y).toBeCloseTo(-0.8, 9);
         expect(node.x).toBeCloseTo(369 - 1.8, 9);
@@ -59,18 +59,18 @@ describe("seeking", () => {
         const { actor } = seekingWeapon();
         const far = b.addMonster(369, 400);
         b.kit.advance(16);
-        expect(actor.targetMonster).toBe(far.monster);
+        expect(actor.fight.targetMonster).toBe(far.monster);
         const near = b.addMonster(369, 800);
         b.kit.advance(16);
-        expect(actor.targetMonster).toBe(near.monster);
+        expect(actor.fight.targetMonster).toBe(near.monster);
     });
 
     it("takes the boss, whatever its state", () => {
         const { actor } = seekingWeapon();
         const { boss } = b.addBoss(369, 400);
         b.kit.advance(16);
-        expect(actor.targetMonsterBoss).toBe(boss);
-        expect(actor.targetMonster).toBeNull();
+        expect(actor.fight.targetMonsterBoss).toBe(boss);
+        expect(actor.fight.targetMonster).toBeNull();
     });
 
     it("stays where it is with only dying monsters on the field", () => {
@@ -78,7 +78,7 @@ describe("seeking", () => {
         b.addMonster(369, 500).monster.MoveState = 4;
         b.kit.advance(160);
         expect([node.x, node.y]).toEqual([369, 1048]);
-        expect(actor.hasTarget).toBe(false);
+        expect(actor.fight.hasTarget).toBe(false);
     });
 
     it("shields and bows only turn towards their target", () => {
@@ -202,7 +202,7 @@ describe("the attack tick", () => {
         foe.monster.MoveState = 4;
         b.bus.event(b.GameFightMgr.MONSTER_DEAD, foe.monster.FightId);
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_FIND_ENEMY);
-        expect(actor.hasTarget).toBe(false);
+        expect(actor.fight.hasTarget).toBe(false);
         expect(actor._nSpeed).toBe(3);
         b.kit.advance(1000);
         expect(foe.monster.hurts).toEqual([]);
@@ -210,7 +210,7 @@ describe("the attack tick", () => {
 
     it("a tick that finds no target ends the battle", () => {
         const { actor, foe } = fightingWeapon();
-        actor.dropTargets();
+        actor.fight.dropTargets();
         b.kit.advance(1000);
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_FIND_ENEMY);
         expect(foe.monster.hurts).toEqual([]);
@@ -281,7 +281,7 @@ describe("the knife-light knife", () => {
         const lights = b.record(b.GeneralBornMgr.GENERAL_KNIFE_LIGHT_FIRE);
         const { actor, item } = fightingWeapon({ attack: 50, skills: [14, 12], blood: 40 });
         item.AllBlood = 20;
-        actor.dropTargets();
+        actor.fight.dropTargets();
         b.kit.advance(1000);
         expect(lights.seen).toHaveLength(1);
         expect(item.AllBlood).toBe(30);
@@ -388,7 +388,7 @@ describe("hurt", () => {
         actor.OnHurt(50, 0);
         expect(item.AllBlood).toBe(0);
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_DEAD);
-        expect(actor.hasTarget).toBe(false);
+        expect(actor.fight.hasTarget).toBe(false);
         b.kit.advance(299);
         expect(dead.seen).toEqual([]);
         b.kit.advance(1);

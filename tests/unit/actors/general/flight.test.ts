@@ -28,7 +28,7 @@ describe("a launch", () => {
         expect(actor.startBlood).toBe(item.AllBlood);
         expect(actor.IMG_Body!.skin).toBe("res/general/general1001.png");
         expect(actor.IMG_Blood!.width).toBe(actor.IMG_Blood_bg!.width);
-        expect(actor.taril!.Running).toBe(true);
+        expect(actor.flight.taril!.Running).toBe(true);
         expect(actor.aniState).toBe(b.PrefabGeneral.ANI_TYPE_ROTATE_SELF);
     });
 
@@ -41,8 +41,8 @@ describe("a launch", () => {
         b.kit.advance(1);
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_SHOOT_STOP);
         expect(actor._nSpeed).toBe(0);
-        expect(actor.taril).not.toBeNull();
-        expect(actor.taril!.Running).toBe(false);
+        expect(actor.flight.taril).not.toBeNull();
+        expect(actor.flight.taril!.Running).toBe(false);
         // 93 steps fall inside the 1500 ms: the way covered is the sum of their speeds.
         let way = 0;
         for (let k = 1; k <= 93; k++) way += speedAt(20, k);
@@ -92,7 +92,7 @@ describe("wall rebounds", () => {
         const { actor, node } = b.launch({ at, vec, speed: 20 });
         b.kit.advance(16);
         expect(actor.playerVec).toEqual(after);
-        expect(actor.lastCollNum).toBe(wall);
+        expect(actor.flight.lastCollNum).toBe(wall);
         const v = speedAt(20, 1);
         expect(node.x).toBeCloseTo(at.x + after.x * v, 9);
         expect(node.y).toBeCloseTo(at.y + after.y * v, 9);
@@ -115,14 +115,14 @@ describe("wall rebounds", () => {
         expect(node.y).toBeCloseTo(y2, 9);
         b.kit.advance(16);
         expect(actor.playerVec).toEqual({ x: 0, y: -1 });
-        expect(actor.lastCollNum).toBe(3);
-        expect(actor.isFireComplete).toBe(false);
+        expect(actor.flight.lastCollNum).toBe(3);
+        expect(actor.flight.isFireComplete).toBe(false);
     });
 
     it("turns from y 880 once its bottom edge has risen above it", () => {
         const { actor, node } = b.launch({ at: { x: 375, y: 800 }, vec: { x: 0, y: 1 }, speed: 20 });
         b.kit.advance(16);
-        expect(actor.isFireComplete).toBe(true);
+        expect(actor.flight.isFireComplete).toBe(true);
         expect(actor.playerVec).toEqual({ x: 0, y: 1 });
         b.kit.advance(16);
         expect(actor.playerVec).toEqual({ x: 0, y: -1 });
@@ -136,17 +136,17 @@ describe("wall rebounds", () => {
         // Still past the left wall, and now past the top one too: the top is not tested.
         b.kit.advance(16);
         expect(actor.playerVec).toEqual({ x: 0.6, y: -0.8 });
-        expect(actor.lastCollNum).toBe(1);
+        expect(actor.flight.lastCollNum).toBe(1);
         b.kit.advance(16);
         expect(actor.playerVec).toEqual({ x: 0.6, y: 0.8 });
-        expect(actor.lastCollNum).toBe(4);
+        expect(actor.flight.lastCollNum).toBe(4);
     });
 
     it("a weapon past the left wall that already heads back in is not sent out again", () => {
         const { actor, node } = b.launch({ at: { x: 20, y: 500 }, vec: { x: 0.6, y: 0.8 }, speed: 20 });
         b.kit.advance(16);
         expect(actor.playerVec).toEqual({ x: 0.6, y: 0.8 });
-        expect(actor.lastCollNum).toBe(1);
+        expect(actor.flight.lastCollNum).toBe(1);
         expect(node.x).toBeGreaterThan(20);
     });
 
@@ -156,7 +156,7 @@ describe("wall rebounds", () => {
         const { actor, node } = b.launch({ at: { x: 40, y: 500 }, vec: { x: -1, y: 0 }, speed: 5 });
         b.kit.advance(16);
         expect(node.x - node.width / 2).toBeLessThan(0);
-        expect(actor.lastCollNum).toBe(0);
+        expect(actor.flight.lastCollNum).toBe(0);
         expect(actor.playerVec!.x).toBeGreaterThan(0);
         expect(actor.playerVec!.y).toBeLessThan(0);
         b.kit.advance(16);
@@ -167,9 +167,9 @@ describe("wall rebounds", () => {
 
     it("forgets the monster rammed last at a wall turn", () => {
         const { actor } = b.launch({ at: { x: 690, y: 500 }, vec: { x: 1, y: 0 }, speed: 20 });
-        actor.lastCollTar = b.addMonster(300, 300).node;
+        actor.collision.lastCollTar = b.addMonster(300, 300).node;
         b.kit.advance(16);
-        expect(actor.lastCollTar).toBeNull();
+        expect(actor.collision.lastCollTar).toBeNull();
     });
 });
 
@@ -286,7 +286,7 @@ describe("reuse from the pool", () => {
         const second = b.launch({ vec: { x: 0, y: -1 }, speed: 20 });
         expect(second.node).toBe(first.node);
         expect(second.actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_SHOOT);
-        expect(second.actor.taril!.Running).toBe(true);
+        expect(second.actor.flight.taril!.Running).toBe(true);
         expect(second.actor.aniState).toBe(b.PrefabGeneral.ANI_TYPE_ROTATE_SELF);
         b.kit.advance(600);
         expect(second.actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_SHOOT);
