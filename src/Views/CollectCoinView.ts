@@ -28,4 +28,14 @@ export class CollectCoinView extends CollectCoinViewUI {
         }
         return CollectCoinView.instance;
     }
+
+    /** Shows the showcase. */
+    Init(): void {
+        this.visible = true;
+    }
+
+    /** Hides the showcase while a fight runs. */
+    OnHide(): void {
+        this.visible = false;
+    }
 }

@@ -2,6 +2,9 @@ import { kit } from "../engine";
 import { GameLoadingViewUI } from "../ui/ScreenLayouts";
 import { StartComic } from "./StartComic";
 
+/** A hit area larger than any stage. */
+const COVER_ALL = { x: -10_000, y: -10_000, width: 20_000, height: 20_000 };
+
 /** The loading screen: covers the stage with two animated bars and a changing caption while the game starts. */
 export class GameLoadingView extends GameLoadingViewUI {
     /** The captions, shown in turn. */
@@ -36,6 +39,10 @@ export class GameLoadingView extends GameLoadingViewUI {
         this.zOrder = 10;
         this.y = 0;
         kit.stage.addChild(this);
+        // While it shows, no touch reaches the home screen below it (nor the Start button), on a
+        // stage of any height.
+        this.mouseEnabled = true;
+        this.hitArea = COVER_ALL;
         this.titleIdx = 0;
     }
 

@@ -1,15 +1,15 @@
 import { performance } from "node:perf_hooks";
-import { type Kit, MemoryStore } from "../../src/engine";
+import { type Kit, MemoryStore, type Node } from "../../src/engine";
 import { startHeadlessGame } from "../../src/headlessMain";
 import { GameFightMgr } from "../../src/Mgrs/GameFightMgr";
 import { GeneralBornMgr } from "../../src/Mgrs/GeneralBornMgr";
 import { LevelMgr } from "../../src/Mgrs/LevelMgr";
+import { MonsterBornMgr } from "../../src/Mgrs/MonsterBornMgr";
 import { MainGameScene } from "../../src/scene/MainGameScene";
 import { EventManager } from "../../src/Tool/EventManager";
 import { StartComic } from "../../src/Views/StartComic";
 import { StartDialog } from "../../src/Views/StartDialog";
 import { type PlayerOptions, ScriptedPlayer } from "./ScriptedPlayer";
-import { StandIns } from "./StandIns";
 
 /** One fight's line. */
 export interface FightLine {
@@ -49,17 +49,18 @@ const LEVEL_KEY = "CurLvData";
 /** A start-of-level trial dialog takes its buttons' taps once it has opened. */
 const TRIAL_CLAIM_AFTER_MS = 500;
 const FENCE_HITS = 10;
+/** How long the player looks at the new-enemy card, and at the end screen, before tapping it. */
+const LOOK_MS = 1000;
 
 /**
  * Plays whole fights headless on the virtual clock: the game starts over the generated assets,
  * then each fight runs from the Start button to its end with a scripted player whose finger works
- * the real launch area (its energy, buttons and fence decide), and the stand-ins for the screens
- * not built yet (the boss countdown and the new-enemy card).
+ * the real launch area (its energy, buttons and fence decide), through the real battle bar with
+ * its boss countdown, the new-enemy card and the end screen, each tapped as a player would.
  */
 export class FightRunner {
     kit!: Kit;
     player!: ScriptedPlayer;
-    standIns!: StandIns;
     private ended: "success" | "over" | null = null;
     private kills = new Set<number>();
     private wavesEnded = 0;
@@ -90,7 +91,6 @@ export class FightRunner {
         }
         // The loading screen's hold after the first home build.
         await this.advance(3100);
-        this.standIns = new StandIns();
         const playerOptions: PlayerOptions = { seed: this.options.seed, weaponType: this.options.weaponType };
         this.player = new ScriptedPlayer(playerOptions);
         const bus = EventManager.GetInstance();
@@ -100,6 +100,7 @@ export class FightRunner {
         bus.on(GameFightMgr.MONSTER_DEAD_WAVE, this, this.onWaveEnd);
         bus.on(GeneralBornMgr.GENERAL_FIRE, this, this.onLaunch);
         bus.on(GameFightMgr.ATTACK_CITY_WALL, this, this.onBlow);
+        bus.on(MonsterBornMgr.NEW_MONSTER_FIRST, this, this.onNewMonster);
     }
 
     /** Starts a fight of `level` and returns at once. */
@@ -113,8 +114,9 @@ export class FightRunner {
         this.wavesEnded = 0;
         this.launches = 0;
         this.blows = 0;
-        this.standIns.reset();
         const scene = MainGameScene.GetInstance();
+        // A new-weapon card from the home build covers the home screen: the player taps it away first.
+        if (scene.NewGeneralView?.visible) this.tap(scene.NewGeneralView.Bg_Close);
         scene.onStartGame();
         if (this.options.fence === false && !this.fenceOff && scene.FireView) {
             const view = scene.FireView;
@@ -165,6 +167,12 @@ export class FightRunner {
         if (!this.ended) EventManager.GetInstance().event(GameFightMgr.GAME_STOP);
         line.wallMs = Math.round(performance.now() - wallStart);
         await this.advance(SETTLE_MS);
+        // The end screen waits for its claim; the home screen follows 1000 ms after the tap.
+        const end = MainGameScene.GetInstance().GameEndArea;
+        if (end?.visible) {
+            this.tap(end.Btn_GetFree2.visible ? end.Btn_GetFree2 : end.Btn_GetFree);
+            await this.advance(SETTLE_MS + LOOK_MS / 10);
+        }
         return line;
     }
 
@@ -175,6 +183,23 @@ export class FightRunner {
 
     async frames(n: number): Promise<void> {
         for (let i = 0; i < n; i++) this.kit.advance(FRAME_MS, FRAME_MS);
+    }
+
+    /** A press and release on the middle of a node, through the kit's pointer. */
+    tap(node: Node): void {
+        const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+        this.kit.pointer.down(p.x, p.y);
+        this.kit.pointer.up(p.x, p.y);
+    }
+
+    /** The new-enemy card: read for a moment, then tapped away, which lets the first wave come. */
+    private onNewMonster(): void {
+        this.kit.timer.once(LOOK_MS, this, this.onCardRead);
+    }
+
+    private onCardRead(): void {
+        const card = MainGameScene.GetInstance().NewMonsterView;
+        if (card?.visible) this.tap(card);
     }
 
     /** The hits the fence shows, from its percent; the runner's own count when the fence is off. */

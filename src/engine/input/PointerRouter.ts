@@ -37,17 +37,29 @@ export function hitTest(root: Node, stageX: number, stageY: number): Node | null
 
 function hitNode(node: Node, px: number, py: number, scratch: Point): Node | null {
     if (!node.visible || node.destroyed) return null;
-    scratch.x = px;
-    scratch.y = py;
-    const local = node.parent ? node.parentToLocal(scratch, { x: 0, y: 0 }) : { x: px, y: py };
-    if (node.clip && !insideBox(node, local.x, local.y)) return null;
+    let lx = px;
+    let ly = py;
+    if (node.parent) {
+        // Most nodes are only moved: their local point needs no matrix (a tap walks the whole tree).
+        if (node.rotation === 0 && node.skewX === 0 && node.scaleX === 1 && node.scaleY === 1) {
+            lx = px - node.x + node.pivotX;
+            ly = py - node.y + node.pivotY;
+        } else {
+            scratch.x = px;
+            scratch.y = py;
+            node.parentToLocal(scratch, scratch);
+            lx = scratch.x;
+            ly = scratch.y;
+        }
+    }
+    if (node.clip && !insideBox(node, lx, ly)) return null;
     const kids = node.children;
     for (let i = kids.length - 1; i >= 0; i--) {
-        const hit = hitNode(kids[i], local.x, local.y, scratch);
+        const hit = hitNode(kids[i], lx, ly, scratch);
         if (hit) return hit;
     }
     if (node.mouseThrough || !node.takesPointer()) return null;
-    return node.hitTestLocal(local.x, local.y) ? node : null;
+    return node.hitTestLocal(lx, ly) ? node : null;
 }
 
 function insideBox(node: Node, x: number, y: number): boolean {

@@ -38,6 +38,12 @@ async function tapStart(): Promise<void> {
     await page.evaluate(() => window.__probe!.tap("MainGameScene/BTN_Start"));
     await advance(page, 100);
     expect((await watched()).started).toBe(true);
+    // Level 2 brings its monster: the first time (the store outlives a page), its card holds the
+    // first wave until tapped.
+    if (await page.evaluate(() => window.__probe!.visible("MainGameScene/NewMonsterView"))) {
+        await page.evaluate(() => window.__probe!.tap("MainGameScene/NewMonsterView"));
+        await advance(page, 100);
+    }
 }
 
 beforeAll(async () => {
@@ -82,7 +88,7 @@ describe("a fight in the browser", () => {
         const w = await watched();
         expect(["success", "over"]).toContain(w.result);
         expect(w.kills).toBeGreaterThan(0);
-        expect(await page.evaluate(() => window.__probe!.visible("MainGameScene/gameEndView"))).toBe(true);
+        expect(await page.evaluate(() => window.__probe!.visible("MainGameScene/GameEndArea"))).toBe(true);
         await shot("battle-end.png");
     });
 });

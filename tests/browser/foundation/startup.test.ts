@@ -61,6 +61,8 @@ beforeAll(async () => {
         if (m.type() === "error") pageErrors.push(m.text());
     });
     page.on("pageerror", (e) => pageErrors.push(e.message));
+    // A returning player on level 2: on level 1 the first fight would start as the loading screen goes.
+    await page.addInitScript(() => localStorage.setItem("CurLvData", JSON.stringify("2")));
     await openGame();
     atFirstScreen = await page.evaluate(() => {
         const probe = window.__probe!;
@@ -83,7 +85,10 @@ describe("the game page", () => {
     });
 
     it("shows the loading screen over the main scene (screenshot saved)", async () => {
-        expect(atFirstScreen.stage).toEqual(["MainGameScene", "GameLoadingView"]);
+        // The currency bar also sits on the stage.
+        const stage = atFirstScreen.stage;
+        expect(stage.indexOf("MainGameScene")).toBe(0);
+        expect(stage.at(-1)).toBe("GameLoadingView");
         expect(await page.evaluate(() => window.__probe!.text("GameLoadingView/loopTxt"))).toBe("正在拯救世界...");
         await shot("foundation-loading.png");
     });

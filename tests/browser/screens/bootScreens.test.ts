@@ -135,9 +135,11 @@ describe("a first run in the browser", () => {
         await shot(page, "extras-loading.png");
     });
 
-    it("then plays the comic above everything (screenshot saved)", async () => {
+    it("then plays the comic over level 1's fight (screenshot saved)", async () => {
         await page.waitForFunction(() => window.__probe!.visible("StartComic"), null, { timeout: 15_000 });
         expect(await page.evaluate(() => window.__probe!.visible("GameLoadingView"))).toBe(false);
+        // Level 1's fight has started underneath.
+        expect(await page.evaluate(() => window.__probe!.visible("MainGameScene/BTN_Start"))).toBe(false);
         await page.waitForFunction(() => (window.__probe!.children("StartComic/carrier")?.length ?? 0) > 0);
         await page.waitForTimeout(2500);
         await shot(page, "extras-comic.png");

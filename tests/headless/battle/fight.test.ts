@@ -43,7 +43,7 @@ describe("a fight headless over the generated assets", () => {
         const top = scene.Spr_UIShowTop;
         const children = () => [...Array(top.numChildren).keys()].map((i) => top.getChildAt(i)!);
         const endView = children().find((n) => n instanceof GameEndView2) as InstanceType<typeof GameEndView2>;
-        expect([endView.visible, endView.isWin, endView.coinNum]).toEqual([true, true, 798]);
+        expect([endView.visible, endView.isWin, endView.rewardCoin]).toEqual([true, true, 798]);
 
         // Monster 2 leaves three energy drops each.
         await runUntil(game, () => children().filter((n) => n.getComponent(PrefabFireEnemy)).length === 9, 1000);

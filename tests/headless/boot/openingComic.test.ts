@@ -75,10 +75,13 @@ describe("the opening comic", () => {
         expect(!!comic()).toBe(plays);
     });
 
-    it("plays above everything, ignores taps until its end, then closes at a tap for good", async () => {
+    it("plays over level 1's fight, ignores taps until its end, then closes at a tap for good", async () => {
         const { game, memory, comic, tapCentre } = await startGame();
         const view = comic()!;
         expect(view.zOrder).toBe(9999);
+        // A new player's first fight has started underneath.
+        const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
+        expect(GameFightMgr.GetInstance().IsInGame).toBe(true);
         await runUntil(game, () => view.carrier.numChildren > 0, 2000);
         game.kit.advance(4000);
         tapCentre();

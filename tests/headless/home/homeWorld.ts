@@ -118,6 +118,12 @@ export async function homeWorld(opts: HomeOptions = {}) {
     };
     for (let i = 0; i < 2000 && !kit.stage.children.some((n) => n instanceof m.MainGameScene); i++) await frames(1);
     await advance(3100);
+    // On level 1 the first fight starts by itself as the loading screen goes; these tests want the
+    // home screen, which a quit brings back.
+    if (!opts.lv || opts.lv === 1) {
+        m.EventManager.GetInstance().event("GAME_STOP");
+        await advance(100);
+    }
     if (!opts.keepIdleReward && scene().offlineArea?.visible) {
         scene().offlineArea?.OnHide();
         await advance(1000);

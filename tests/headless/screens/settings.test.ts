@@ -14,7 +14,7 @@ async function openSettings(opts: { inFight?: boolean; store?: Record<string, st
         expect((await fightMgr()).IsInGame).toBe(true);
     }
     const played = musicPlays(w);
-    w.scene().OpenSettingView();
+    w.scene().onOpenSetView();
     await w.settle();
     const { SettingView } = await import("../../../src/Views/SettingView");
     const view = w.scene().Spr_UIShowTop.children.find((n) => n instanceof SettingView) as InstanceType<
@@ -78,7 +78,7 @@ describe("the settings popup", () => {
         w.bus().event((await import("../../../src/Mgrs/GameFightMgr")).GameFightMgr.GAME_STOP);
         await w.advance(100);
         const played = musicPlays(w);
-        w.scene().OpenSettingView();
+        w.scene().onOpenSetView();
         const { SettingView } = await import("../../../src/Views/SettingView");
         const view = w.scene().Spr_UIShowTop.children.find((n) => n instanceof SettingView) as InstanceType<
             typeof SettingView

@@ -57,13 +57,15 @@ describe("headless fight runner", () => {
     });
 
     it("ends a boss fight the boss was not killed in at its 20 s countdown, with nothing paid for the boss", async () => {
-        // Nobody launches and the fence holds: only the countdown can end this fight.
+        // Nobody launches and the fence holds: only the countdown can end this fight. Level 8, past
+        // the first levels, whose idle hint would show to a player who never presses and hold it.
         const runner = await freshRunner(3, { player: false, fence: false });
-        await runner.start(3);
-        const line = await runner.fight(3);
+        await runner.start(8);
+        const line = await runner.fight(8);
         expect(line).toMatchObject({ result: "over", kills: 0, coins: 0, fenceHits: 0, launches: 0, wavesCleared: 0 });
-        // The countdown runs from the fight's start; the fight ends on it, not a frame later.
-        expect(line.virtualMs).toBeGreaterThanOrEqual(20_000);
-        expect(line.virtualMs).toBeLessThan(20_100);
+        // About 1 s of boss banner, then the boss's 20 s: 201 counted tenths; the fight ends on the
+        // last, not a frame later.
+        expect(line.virtualMs).toBeGreaterThanOrEqual(21_000);
+        expect(line.virtualMs).toBeLessThan(21_200);
     });
 });

@@ -61,7 +61,7 @@ describe("the three ends of a fight", () => {
             ["lv_out_num", "Lv", 2],
         ]);
         expect(b.LevelMgr.GetInstance().CurLv).toBe(2);
-        expect([b.endView()!.isWin, b.endView()!.coinNum]).toEqual([false, 171]);
+        expect([b.endView()!.isWin, b.endView()!.rewardCoin]).toEqual([false, 171]);
         expect(b.fight().IsInGame).toBe(false);
     });
 

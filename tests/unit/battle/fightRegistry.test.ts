@@ -30,7 +30,7 @@ describe("coins of a fight", () => {
         }
         expect(coins).toEqual([...Array(kills).keys()].map((i) => (i + 1) * share));
         const endView = b.endView()!;
-        expect([endView.isWin, endView.coinNum, endView.visible]).toEqual([true, share * kills, true]);
+        expect([endView.isWin, endView.rewardCoin, endView.visible]).toEqual([true, share * kills, true]);
         expect(b.LevelMgr.GetInstance().CurLv).toBe(lv + 1);
         expectNothingLeft(b);
     });
@@ -60,7 +60,7 @@ describe("coins of a fight", () => {
         const waveEnds = b.recordEvents("MONSTER_DEAD_WAVE");
         boss.die();
         expect(b.fight().CurDropCoin).toBe(2100);
-        expect(b.endView()!.coinNum).toBe(2100);
+        expect(b.endView()!.rewardCoin).toBe(2100);
         expect(waveEnds.seen).toEqual([]);
         waveEnds.stop();
         b.settle(500);

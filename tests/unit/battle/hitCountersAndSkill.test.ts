@@ -13,7 +13,7 @@ async function fight(lv = 9) {
     const b = await startBattle({ lv, store: { newMonster: ALL_ANNOUNCED } });
     b.startFight();
     const scene = b.scene();
-    const counters = scene.ShootScore!;
+    const counters = scene.ShootScoreArea!;
     const hit = (type: number, n = 1) => {
         for (let i = 0; i < n; i++) b.bus.event(b.GameFightMgr.DOUBLE_HIT, type);
     };
@@ -81,7 +81,7 @@ describe("the hit counters", () => {
     it("drop a counter still counting from the home screen at the fight start, and its hide touches no other", async () => {
         const b = await startBattle({ lv: 9, store: { newMonster: ALL_ANNOUNCED } });
         b.startFight();
-        const counters = b.scene().ShootScore!;
+        const counters = b.scene().ShootScoreArea!;
         b.bus.event(b.GameFightMgr.GAME_STOP);
         // Home: a showcase arrow's hit counts on the hidden view.
         b.bus.event(b.GameFightMgr.DOUBLE_HIT, 2);
@@ -109,14 +109,14 @@ describe("the hit counters", () => {
 
 describe("the skill button", () => {
     it("is there from level 9 only, at (600, 958) of the screen layer", async () => {
-        expect((await fight(8)).scene.SkillView).toBeNull();
+        expect((await fight(8)).scene.gameskillArea).toBeNull();
         const { scene } = await fight(9);
-        expect([scene.SkillView!.x, scene.SkillView!.y, scene.SkillView!.parent]).toEqual([600, 958, scene.Spr_UIShow]);
+        expect([scene.gameskillArea!.x, scene.gameskillArea!.y, scene.gameskillArea!.parent]).toEqual([600, 958, scene.Spr_UIShow]);
     });
 
     it("fills with twenty launch hits: after nineteen the overlay covers the top 5.2 units", async () => {
         const { scene, hit } = await fight();
-        const item = scene.SkillView!.items[0];
+        const item = scene.gameskillArea!.items[0];
         expect([item.overlay.visible, item.overlayMask.height]).toEqual([true, 104]);
         hit(1, 5);
         expect(item.overlayMask.height).toBeCloseTo(104 - 26, 9);
@@ -136,7 +136,7 @@ describe("the skill button", () => {
         const plain = vi.spyOn(b.NativeBridge.GetInstance(), "onSelfOnlyEvent");
         const fired = b.recordEvents("BORN_MAIN_SKILL", "ELEMENT_EFFECT");
         hit(1, 19);
-        tap(scene.SkillView!.items[0]);
+        tap(scene.gameskillArea!.items[0]);
         expect(plain.mock.calls).toEqual([["Use_Skill"]]);
         expect(b.tips()).toContain("技能还在冷却中哦！");
         expect(fired.seen).toEqual([]);
@@ -148,7 +148,7 @@ describe("the skill button", () => {
         const plain = vi.spyOn(b.NativeBridge.GetInstance(), "onSelfOnlyEvent");
         const fired = b.recordEvents("BORN_MAIN_SKILL", "ELEMENT_EFFECT");
         hit(1, 25);
-        const item = scene.SkillView!.items[0];
+        const item = scene.gameskillArea!.items[0];
         tap(item);
         expect(plain.mock.calls).toEqual([["Use_Skill"], ["Use_Skill_suc"]]);
         expect(fired.seen).toEqual([["BORN_MAIN_SKILL"], ["ELEMENT_EFFECT", 4]]);
@@ -158,7 +158,7 @@ describe("the skill button", () => {
 
     it("hides while the player aims, charging all the same, and takes touches on its button only", async () => {
         const { b, scene, hit } = await fight();
-        const view = scene.SkillView!;
+        const view = scene.gameskillArea!;
         b.bus.event("FIRE_READY");
         expect(view.visible).toBe(false);
         hit(1, 20);

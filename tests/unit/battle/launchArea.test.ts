@@ -13,6 +13,11 @@ async function launchFight(opts: { lv?: number; store?: Record<string, string>; 
     b.watch();
     const events = b.recordEvents("FIRE_READY", "FIRE_COMPLETE", "GENERAL_FIRE", "GAME_OVER");
     b.startFight();
+    // A level that brings a monster first shows its card, which takes every touch until tapped.
+    if (b.scene().NewMonsterView?.visible) {
+        b.kit.pointer.down(375, 667);
+        b.kit.pointer.up(375, 667);
+    }
     const view = b.scene().FireView as View;
     const shift = (b.kit.stage.height - 1334) >> 1;
     const count = (type: string) => events.seen.filter((e) => e[0] === type).length;
@@ -358,7 +363,9 @@ describe("the launch area: fence, automatic launching", () => {
         expect(f.count("GAME_OVER")).toBe(1);
         f.b.bus.event("ATTACK_CITY_WALL", [300]);
         expect([f.count("GAME_OVER"), f.view.Text_Blood_Num.text]).toEqual([1, "0%"]);
-        // The next fight starts with a whole fence.
+        // The end screen closes (as 1000 ms after a claim) and leads home; the next fight starts
+        // with a whole fence.
+        f.b.scene().GameEndArea!.onHide();
         f.b.startFight();
         expect([f.view.Text_Blood_Num.text, f.view.Img_Blood_Mask.width, f.view.Img_zhalan.skin]).toEqual([
             "100%",

@@ -7,7 +7,8 @@ afterEach(() => {
 
 /** A fight with the timed tasks running, as start-up starts them. */
 async function idleFight(lv = 2) {
-    const b = await startBattle({ lv });
+    // Level 2's monster announced already: no new-enemy card takes the first touches.
+    const b = await startBattle({ lv, store: { newMonster: "[2]" } });
     b.TimeTaskHandler.instance.init();
     b.TimeTaskManager.instance.init();
     b.startFight();

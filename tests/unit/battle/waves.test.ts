@@ -39,6 +39,8 @@ describe("the level start", () => {
         first.startFight();
         first.bus.event("NEW_MONSTER_FIRST_CLOSE");
         first.bus.event("GAME_OVER");
+        // The end screen's claim leads home, where Start works again.
+        first.scene().OnResetUI();
         const again = first.recordEvents("NEW_MONSTER_FIRST", "MONSTER_BORN");
         first.startFight();
         first.settle();

@@ -19,6 +19,8 @@ afterEach(async () => {
     world = null;
     if (w) {
         if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
+        // An ended fight waits on its end screen until the claim leads home.
+        w.claimEnd();
         await w.advance(2000);
         // Only the auto-shoot clock outlives a fight, by design.
         expect({
@@ -206,6 +208,9 @@ describe("boss countdown and the end of its fight", () => {
         expect(w.named("GAME_SUCCESS")).toHaveLength(1);
         // The next boss level at once, well inside the 500 ms the dead boss waits to be disposed.
         w.LevelMgr.GetInstance().CurLv = 8;
+        // Straight past the end screen's claim and the boss banner, which take longer than that.
+        w.scene().GameEndArea!.onHide();
+        w.scene().onStartGameTrue();
         const second = await w.spawn(false);
         expect(second.owner).toBe(node);
         expect(second).toBe(first);

@@ -24,6 +24,8 @@ afterEach(async () => {
     world = null;
     if (w) {
         if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
+        // An ended fight waits on its end screen until the claim leads home.
+        w.claimEnd();
         await w.advance(2000);
         expect({
             listeners: w.bossListeners(),
@@ -154,10 +156,10 @@ describe("boss coins", () => {
         expect(w.fight().CurDropCoin).toBe(1050);
         boss.data!.AllBlood = 1;
         w.ram(boss, 1);
-        const endScreen = w.scene().Spr_UIShowTop.children.find((c) => "coinNum" in c) as unknown as {
-            coinNum: number;
+        const endScreen = w.scene().Spr_UIShowTop.children.find((c) => "rewardCoin" in c) as unknown as {
+            rewardCoin: number;
         };
-        expect(endScreen.coinNum).toBe(2100);
+        expect(endScreen.rewardCoin).toBe(2100);
         // The killing ram's own share comes after the fight has ended, and the registry keeps the total.
         expect(w.fight().CurDropCoin).toBe(2100);
         expect(w.LevelMgr.GetInstance().CurLv).toBe(4);

@@ -125,9 +125,34 @@ export async function bossWorld(level = 3) {
         boss.stat = m.BossStatType.BossBeaten;
     };
 
+    /** Taps the end screen's claim button, as a player does, when the end screen shows. */
+    const claimEnd = () => {
+        const end = scene().GameEndArea;
+        if (!end?.visible) return;
+        const button = end.Btn_GetFree2.visible ? end.Btn_GetFree2 : end.Btn_GetFree;
+        const p = button.localToGlobal({ x: button.width / 2, y: button.height / 2 });
+        kit.pointer.down(p.x, p.y);
+        kit.pointer.up(p.x, p.y);
+    };
+
     const named = (name: string) => seen.filter((e) => e[0] === name).map((e) => e.slice(1));
 
-    return { ...m, kit, scene, fight, frames, advance, spawn, seen, named, vibrations, bossListeners, ram, blow };
+    return {
+        ...m,
+        kit,
+        scene,
+        fight,
+        frames,
+        advance,
+        spawn,
+        seen,
+        named,
+        vibrations,
+        bossListeners,
+        ram,
+        blow,
+        claimEnd,
+    };
 }
 
 export type BossWorld = Awaited<ReturnType<typeof bossWorld>>;

@@ -11,6 +11,9 @@ const PATHS = {
     knifeLight: "PrefabControl/PrefabKnifeLight",
 } as const;
 
+/** The boss banner's slide, with a few frames to spare. */
+const BANNER_MS = 1100;
+
 /** Pools the battle's nodes go back to. */
 export const POOLS = ["Monster", "Boss", "General", "General_Arrow", "Knife_light", "FireEnemy"] as const;
 
@@ -42,6 +45,8 @@ export async function startBattle(
     game.ClassRegistry.registerScript(PATHS.arrow, fakes.FakeArrow);
     game.ClassRegistry.registerScript(PATHS.knifeLight, fakes.FakeKnifeLight);
     game.StartupTables.fillAll();
+    // Past start-up's loading hold: the loading screen, which takes every touch while it shows, is gone.
+    game.GameLoadingView.GetInstance().visible = false;
     mods.MoneyMgr.GetInstance();
     mods.UserInfoMgr.GetInstance();
     const battle = { ...game, ...env, ...mods, ...fakes };
@@ -56,6 +61,8 @@ export async function startBattle(
         startFight() {
             game.MainGameScene.GetInstance().onStartGame();
             game.kit.advance(0);
+            // A boss level's fight starts once the boss banner has slid past.
+            if (game.LevelMgr.GetInstance().GetCurLvVo?.IsBoss === 1) game.kit.advance(BANNER_MS);
         },
         /** Lets every pending spawn step and prefab load of the current wave run. */
         settle(ms = 1000) {
