@@ -133,6 +133,8 @@ export class FightRunner {
         if (!(dialog instanceof StartDialog) || !dialog.visible) return;
         const button = dialog.startBtn.visible ? dialog.startBtn : dialog.startBtn2;
         const p = button.localToGlobal({ x: button.width / 2, y: button.height / 2 });
+        // A press the player began under the dialog is let go first: the finger moves to the button.
+        if (this.kit.pointer.pressed) this.kit.pointer.up(p.x, p.y);
         this.kit.pointer.down(p.x, p.y);
         this.kit.pointer.up(p.x, p.y);
     }

@@ -111,7 +111,11 @@ describe("the skill button", () => {
     it("is there from level 9 only, at (600, 958) of the screen layer", async () => {
         expect((await fight(8)).scene.gameskillArea).toBeNull();
         const { scene } = await fight(9);
-        expect([scene.gameskillArea!.x, scene.gameskillArea!.y, scene.gameskillArea!.parent]).toEqual([600, 958, scene.Spr_UIShow]);
+        expect([scene.gameskillArea!.x, scene.gameskillArea!.y, scene.gameskillArea!.parent]).toEqual([
+            600,
+            958,
+            scene.Spr_UIShow,
+        ]);
     });
 
     it("fills with twenty launch hits: after nineteen the overlay covers the top 5.2 units", async () => {
