@@ -19,6 +19,7 @@ export class StartComic extends StartComicUI {
     static readonly GIVE_UP_MS = 15000;
     static readonly BLINK_OUT_MS = 500;
     static readonly BLINK_IN_MS = 500;
+    static readonly TIPS_COLOR = "#ffffff";
 
     private static _instance: StartComic | null = null;
 
@@ -49,6 +50,8 @@ export class StartComic extends StartComicUI {
         this.on(Event.CLICK, this, this.onEnterGame);
         this._isClick = false;
         this.tips.visible = false;
+        // The layout gives the hint no colour, which draws black on the black backdrop.
+        this.tips.color = StartComic.TIPS_COLOR;
     }
 
     /** Keeps the backdrop over the whole stage, and the centred content centred, when the stage changes. */

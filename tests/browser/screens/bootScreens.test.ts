@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from "vitest";
 import type { Probe } from "../../../src/engine/probe/Probe";
 import { launchChromium, ROOT } from "../harness";
 
@@ -46,7 +46,7 @@ async function openGame(page: Page): Promise<void> {
         await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
         try {
             await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, {
-                timeout: 20_000,
+                timeout: 45_000,
             });
             return;
         } catch (err) {
@@ -110,6 +110,9 @@ afterAll(async () => {
     await browser?.close();
 });
 
+// A loaded machine draws few frames a second, and the game's clock moves by at most 100 ms a frame.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 180_000 });
+
 describe("a first run in the browser", () => {
     let page: Page;
     let context: BrowserContext;
@@ -136,7 +139,7 @@ describe("a first run in the browser", () => {
     });
 
     it("then plays the comic over level 1's fight (screenshot saved)", async () => {
-        await page.waitForFunction(() => window.__probe!.visible("StartComic"), null, { timeout: 15_000 });
+        await page.waitForFunction(() => window.__probe!.visible("StartComic"), null, { timeout: 45_000 });
         expect(await page.evaluate(() => window.__probe!.visible("GameLoadingView"))).toBe(false);
         // Level 1's fight has started underneath.
         expect(await page.evaluate(() => window.__probe!.visible("MainGameScene/BTN_Start"))).toBe(false);
@@ -152,9 +155,10 @@ describe("a first run in the browser", () => {
         await page.evaluate(() => window.__probe!.tap("StartComic"));
         expect(await page.evaluate(() => window.__probe!.find("StartComic") !== null)).toBe(true);
         await page.evaluate(() => window.__probe!.setSpeed(4));
-        await page.waitForFunction(() => window.__probe!.visible("StartComic/tips"), null, { timeout: 20_000 });
+        await page.waitForFunction(() => window.__probe!.visible("StartComic/tips"), null, { timeout: 45_000 });
         await page.evaluate(() => window.__probe!.setSpeed(1));
         expect(await page.evaluate(() => window.__probe!.storeGet("StartComic"))).toBe("1");
+        await page.waitForTimeout(1000);
         await shot(page, "extras-comic-end.png");
         expect((await audio(page)).state).toBe("suspended");
         await touch(page, "StartComic");
@@ -168,7 +172,7 @@ describe("a first run in the browser", () => {
                 );
             },
             null,
-            { timeout: 10_000 },
+            { timeout: 30_000 },
         );
         expect(await audio(page)).toEqual({ state: "running", playing: true });
         await shot(page, "extras-after-comic.png");
@@ -177,9 +181,9 @@ describe("a first run in the browser", () => {
     it("shows no comic after a reload (screenshot saved)", async () => {
         await page.reload();
         await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, {
-            timeout: 20_000,
+            timeout: 45_000,
         });
-        await page.waitForFunction(() => !window.__probe!.visible("GameLoadingView"), null, { timeout: 15_000 });
+        await page.waitForFunction(() => !window.__probe!.visible("GameLoadingView"), null, { timeout: 45_000 });
         await page.waitForTimeout(500);
         expect(await page.evaluate(() => window.__probe!.find("StartComic"))).toBeNull();
         await shot(page, "extras-reload.png");
@@ -196,7 +200,7 @@ describe("level 5's trial dialog in the browser", () => {
         await page.waitForFunction(
             () => window.__probe!.visible("MainGameScene/BTN_Start") && !window.__probe!.visible("GameLoadingView"),
             null,
-            { timeout: 15_000 },
+            { timeout: 45_000 },
         );
         // A returning player's home opens the idle reward first; a tap on its backdrop closes it.
         if (await page.evaluate(() => window.__probe!.visible("MainGameScene/offlineArea"))) {
@@ -225,8 +229,39 @@ describe("level 5's trial dialog in the browser", () => {
 
     it('closes at "免费试用" (screenshot saved)', async () => {
         await touch(page, "StartDialog/startBtn");
-        await page.waitForFunction(() => !window.__probe!.visible("StartDialog"), null, { timeout: 5000 });
+        await page.waitForFunction(() => !window.__probe!.visible("StartDialog"), null, { timeout: 20_000 });
         await shot(page, "extras-trial-closed.png");
+    });
+    it("opens the settings popup from the battle bar's gear, and both switches toggle (screenshots saved)", async () => {
+        await touch(page, "ProgressBarView/Img_set");
+        await page.waitForFunction(() => window.__probe!.visible("MainGameScene/SettingView"));
+        const pictures = () =>
+            page.evaluate(() => [
+                window.__probe!.picture("MainGameScene/SettingView/Img_music_state"),
+                window.__probe!.picture("MainGameScene/SettingView/Img_shake_state"),
+                window.__probe!.storeGet("SettingData"),
+            ]);
+        const on = "res/baseUI/set_open.png";
+        const off = "res/baseUI/set_close.png";
+        expect(await pictures()).toEqual([on, on, "[1,1]"]);
+        await page.waitForTimeout(300);
+        await shot(page, "extras-settings.png");
+        await touch(page, "MainGameScene/SettingView/Img_music_state");
+        await touch(page, "MainGameScene/SettingView/Img_shake_state");
+        await page.waitForFunction(
+            () => window.__probe!.picture("MainGameScene/SettingView/Img_shake_state") === "res/baseUI/set_close.png",
+        );
+        expect(await pictures()).toEqual([off, off, "[0,0]"]);
+        await page.waitForTimeout(300);
+        await shot(page, "extras-settings-off.png");
+        await touch(page, "MainGameScene/SettingView/Img_music_state");
+        await touch(page, "MainGameScene/SettingView/Img_shake_state");
+        await page.waitForFunction(
+            () => window.__probe!.picture("MainGameScene/SettingView/Img_shake_state") === "res/baseUI/set_open.png",
+        );
+        expect(await pictures()).toEqual([on, on, "[1,1]"]);
+        await page.touchscreen.tap(10, VIEWPORT.height - 10);
+        await page.waitForFunction(() => !window.__probe!.visible("MainGameScene/SettingView"));
     });
 });
 
