@@ -1,4 +1,5 @@
 import type { Node } from "../engine";
+import { kit } from "../engine";
 
 /**
  * The tutorial: its flags and step, read and advanced by the battle. Minimal until the tutorial
@@ -6,6 +7,10 @@ import type { Node } from "../engine";
  */
 export class Guide {
     private static instance: Guide | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (Guide.instance = null));
+    }
 
     /** True while the overlay shows a step. */
     isShow = false;

@@ -92,6 +92,12 @@ export class GameFightMgr {
 
     private static instance: GameFightMgr | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (GameFightMgr.instance = null));
+    }
+
     private allLiveMonster: Node[] = [];
     private allLiveGeneral: Node[] = [];
     private allLiveGeneral_arrow: Node[] = [];

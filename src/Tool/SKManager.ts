@@ -16,6 +16,10 @@ interface SkRequest {
  */
 export class SKManager {
     private static _instance: SKManager | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (SKManager._instance = null));
+    }
 
     /** The one cache, made on first use. */
     static get instance(): SKManager {

@@ -23,6 +23,12 @@ export class GameLoadingView extends GameLoadingViewUI {
 
     private static instance: GameLoadingView | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (GameLoadingView.instance = null));
+    }
+
     /** The caption shown, from 0. */
     titleIdx = 0;
 

@@ -98,6 +98,11 @@ export class MainGameScene extends MainGameSceneUI {
 
     private static instance: MainGameScene | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (MainGameScene.instance = null));
+    }
+
     CollectCoinArea: CollectCoinView | null = null;
     propArea: PropAreaView | null = null;
     MainMoneyArea: MainMoneyView | null = null;

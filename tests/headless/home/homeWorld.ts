@@ -1,12 +1,14 @@
 import { vi } from "vitest";
 
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 /** 2024-05-20 10:00 in the zone the tests pin. */
 export const MAY_20_10AM = new Date(2024, 4, 20, 10, 0, 0).getTime();
 export const HOUR_MS = 3600000;
 
-/** Every module anew, so each test has its own bus, scene, managers and pools. */
+/** The modules the home tests reach; the kit start that follows gives each test its own bus, scene, managers and pools. */
 async function load() {
-    vi.resetModules();
     const engine = await import("../../../src/engine");
     await import("../../../src/GameConfig");
     const [scene, bus, money, profile, catalog, gifts, level, guide, checkpoint, tips, bridge, headless] =

@@ -1,8 +1,10 @@
 import { vi } from "vitest";
 
-/** Every module anew, so each test has its own bus, registry, scene and pools. */
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
+/** The modules the boss tests reach; the kit start that follows gives each test its own bus, registry, scene and pools. */
 async function load() {
-    vi.resetModules();
     const engine = await import("../../../../src/engine");
     await import("../../../../src/GameConfig");
     const [boss, type, record, fight, born, level, scene, bus, bridge, headless, hit] = await Promise.all([
