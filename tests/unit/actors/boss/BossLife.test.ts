@@ -22,6 +22,8 @@ afterEach(async () => {
         // An ended fight waits on its end screen until the claim leads home.
         w.claimEnd();
         await w.advance(2000);
+        // The claim leads home, where the tutorial shows its step again.
+        w.closeTutorial();
         // Only the auto-shoot clock outlives a fight, by design.
         expect({
             listeners: w.bossListeners(),

@@ -27,6 +27,8 @@ afterEach(async () => {
         // An ended fight waits on its end screen until the claim leads home.
         w.claimEnd();
         await w.advance(2000);
+        // The claim leads home, where the tutorial shows its step again.
+        w.closeTutorial();
         expect({
             listeners: w.bossListeners(),
             timers: w.kit.timer.liveCount,
