@@ -23,6 +23,11 @@ export class StartComic extends StartComicUI {
 
     private static _instance: StartComic | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (StartComic._instance = null));
+    }
+
     /** False until a tap may close the comic. */
     _isClick = false;
     private player: SkeletonPlayer | null = null;
