@@ -170,6 +170,8 @@ export async function homeWorld(opts: HomeOptions = {}) {
      */
     const leftOver = async () => {
         const s = scene();
+        // A tutorial left showing keeps its hand moving; ending it is part of closing up.
+        m.Guide.Inst.onClose();
         const strong = s.strongLvView;
         // A strengthening still waiting for its card cannot be closed; the test chose to leave it so.
         if (strong?.visible && !strong.IMG_Rogulike.visible) strong.Hide();

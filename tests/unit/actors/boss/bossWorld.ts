@@ -7,7 +7,7 @@ vi.setConfig({ testTimeout: 20_000 });
 async function load() {
     const engine = await import("../../../../src/engine");
     await import("../../../../src/GameConfig");
-    const [boss, type, record, fight, born, level, scene, bus, bridge, headless, hit] = await Promise.all([
+    const [boss, type, record, fight, born, level, scene, bus, bridge, headless, guide, hit] = await Promise.all([
         import("../../../../src/PrefabControl/PrefabBoss"),
         import("../../../../src/Boss/Same/BossStatType"),
         import("../../../../src/Boss/Same/BossStatRecord"),
@@ -18,6 +18,7 @@ async function load() {
         import("../../../../src/Tool/EventManager"),
         import("../../../../src/Tool/NativeBridge"),
         import("../../../../src/headlessMain"),
+        import("../../../../src/Guide/Guide"),
         import("../../../../src/Boss/Same/StatHit"),
     ]);
     return {
@@ -32,6 +33,7 @@ async function load() {
         EventManager: bus.EventManager,
         NativeBridge: bridge.NativeBridge,
         StatHit: hit.StatHit,
+        Guide: guide.Guide,
         startHeadlessGame: headless.startHeadlessGame,
     };
 }
@@ -65,6 +67,9 @@ export async function bossWorld(level = 3) {
     // fight's timers count.
     scene().offlineArea?.OnHide();
     await advance(1000);
+    // Nor the tutorial step of the home, whose hand keeps moving until it is closed.
+    const closeTutorial = () => m.Guide.Inst.onClose();
+    closeTutorial();
     const bus = m.EventManager.GetInstance();
     const seen: [string, ...unknown[]][] = [];
     const recorder = {};
@@ -154,6 +159,7 @@ export async function bossWorld(level = 3) {
         ram,
         blow,
         claimEnd,
+        closeTutorial,
     };
 }
 
@@ -169,6 +175,8 @@ export async function expectBossLeftNothing(w: BossWorld, homeTimers: number): P
     // An ended fight waits on its end screen until the claim leads home.
     w.claimEnd();
     await w.advance(2000);
+    // The claim leads home, where the tutorial shows its step again.
+    w.closeTutorial();
     const fought = w.fight().FightNo > 0;
     expect({
         listeners: w.bossListeners(),
