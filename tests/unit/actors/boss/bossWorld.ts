@@ -51,7 +51,12 @@ const ALL_ANNOUNCED = JSON.stringify([...Array(40).keys()].map((i) => i + 1));
 export async function bossWorld(level = 3) {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const m = await load();
-    const store = new m.MemoryStore({ CurLvData: JSON.stringify(String(level)), newMonster: ALL_ANNOUNCED });
+    // The opening comic seen: a first run would play it over everything, with timers of its own.
+    const store = new m.MemoryStore({
+        CurLvData: JSON.stringify(String(level)),
+        newMonster: ALL_ANNOUNCED,
+        StartComic: "1",
+    });
     const { kit } = m.startHeadlessGame({ store });
     const scene = () => m.MainGameScene.GetInstance();
     const frames = async (n: number) => {
