@@ -1,29 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type BossWorld, bossWorld } from "./bossWorld";
+import { type BossWorld, bossWorld, expectBossLeftNothing, quietHome } from "./bossWorld";
 
 // Each test starts the whole game headless over the generated assets.
 vi.setConfig({ testTimeout: 20_000 });
 
 let world: BossWorld | null = null;
-
-/** What a fight's start does to the home screens, one call each. */
-function homeHides(w: BossWorld): (() => void)[] {
-    const s = w.scene();
-    return [
-        () => s.propArea?.onHide(),
-        () => s.MainMoneyArea?.OnHide(),
-        () => s.CollectCoinArea?.OnHide(),
-        () => s.LvStateArea?.OnHide(),
-    ];
-}
 /** Timers of the home screen before any fight. */
 let homeTimers = 0;
 
 async function start(level = 3): Promise<BossWorld> {
     world = await bossWorld(level);
-    // The home screens' own actors and bobbing arrows rest, as in a fight, so only the boss is counted.
-    for (const hide of homeHides(world)) hide();
-    await world.advance(0);
+    await quietHome(world);
     homeTimers = world.kit.timer.liveCount;
     return world;
 }
@@ -31,28 +18,7 @@ async function start(level = 3): Promise<BossWorld> {
 afterEach(async () => {
     const w = world;
     world = null;
-    if (w) {
-        if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
-        // An ended fight waits on its end screen until the claim leads home.
-        w.claimEnd();
-        await w.advance(2000);
-        // The claim leads home, where the tutorial shows its step again.
-        w.closeTutorial();
-        for (const hide of homeHides(w)) hide();
-        await w.advance(0);
-        // Only the auto-shoot clock outlives a fight, by design.
-        expect({
-            listeners: w.bossListeners(),
-            timers: w.kit.timer.liveCount,
-            tweens: w.Tween.liveCount,
-            bossNodes: w.Pool.size("Boss"),
-        }).toEqual({
-            listeners: 0,
-            timers: homeTimers + (w.fight().FightNo > 0 ? 1 : 0),
-            tweens: 0,
-            bossNodes: w.fight().FightNo > 0 ? 1 : 0,
-        });
-    }
+    if (w) await expectBossLeftNothing(w, homeTimers);
     vi.restoreAllMocks();
 });
 
