@@ -100,6 +100,7 @@ beforeAll(async () => {
         if (localStorage.getItem("seeded")) return;
         localStorage.setItem("seeded", "1");
         localStorage.setItem("CurLvData", JSON.stringify("4"));
+        localStorage.setItem("StartComic", "1");
         localStorage.setItem("GuideCurSave", "17");
         localStorage.setItem(
             "MyWeaponData",

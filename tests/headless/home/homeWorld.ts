@@ -86,7 +86,8 @@ export interface HomeOptions {
 export async function homeWorld(opts: HomeOptions = {}) {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const m = await load();
-    const values: Record<string, string> = { newMonster: ALL_ANNOUNCED, ...(opts.store ?? {}) };
+    // The opening comic seen: it would cover the home on a first run.
+    const values: Record<string, string> = { newMonster: ALL_ANNOUNCED, StartComic: "1", ...(opts.store ?? {}) };
     if (opts.lv) values.CurLvData = JSON.stringify(String(opts.lv));
     const store = new m.MemoryStore(values);
     const { kit } = m.startHeadlessGame({ store, epochMs: opts.epochMs ?? MAY_20_10AM });

@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 
 // The first test of a file loads the whole game; on a busy machine that alone can take seconds.
 vi.setConfig({ testTimeout: 20_000 });
@@ -51,7 +51,12 @@ const ALL_ANNOUNCED = JSON.stringify([...Array(40).keys()].map((i) => i + 1));
 export async function bossWorld(level = 3) {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const m = await load();
-    const store = new m.MemoryStore({ CurLvData: JSON.stringify(String(level)), newMonster: ALL_ANNOUNCED });
+    // The opening comic seen: a first run would play it over everything, with timers of its own.
+    const store = new m.MemoryStore({
+        CurLvData: JSON.stringify(String(level)),
+        newMonster: ALL_ANNOUNCED,
+        StartComic: "1",
+    });
     const { kit } = m.startHeadlessGame({ store });
     const scene = () => m.MainGameScene.GetInstance();
     const frames = async (n: number) => {
@@ -164,3 +169,29 @@ export async function bossWorld(level = 3) {
 }
 
 export type BossWorld = Awaited<ReturnType<typeof bossWorld>>;
+
+/**
+ * Ends the world's fight, leads its end screen home and checks that the boss left nothing behind:
+ * no boss listeners, no tweens, only the home screen's timers (plus the auto-shoot clock, which
+ * outlives a fight by design) and the boss's node back in its pool once a fight was fought.
+ */
+export async function expectBossLeftNothing(w: BossWorld, homeTimers: number): Promise<void> {
+    if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
+    // An ended fight waits on its end screen until the claim leads home.
+    w.claimEnd();
+    await w.advance(2000);
+    // The claim leads home, where the tutorial shows its step again.
+    w.closeTutorial();
+    const fought = w.fight().FightNo > 0;
+    expect({
+        listeners: w.bossListeners(),
+        timers: w.kit.timer.liveCount,
+        tweens: w.Tween.liveCount,
+        bossNodes: w.Pool.size("Boss"),
+    }).toEqual({
+        listeners: 0,
+        timers: homeTimers + (fought ? 1 : 0),
+        tweens: 0,
+        bossNodes: fought ? 1 : 0,
+    });
+}
