@@ -85,12 +85,16 @@ export class Guide {
     private interactionArea: Node | null = null;
     private interactionArea2: Node | null = null;
     private tipContainer: Node | null = null;
+    /** The dark mask, drawn around the holes so that they dim nothing of the game below. */
+    private mask: Node | null = null;
     /** The pass-through rectangle of the root's hit region, redrawn by each step. */
     private passThrough: Rect = { x: 0, y: 0, width: 0, height: 0 };
     /** The second target of a step asked for before any overlay was built. */
     private pendingSecond: Node | null = null;
     /** A load of the pictures is under way; its completion builds the overlay. */
     private loading = false;
+    /** Hidden before its first build: the build lands hidden. */
+    private held = false;
     /** False when the picture set failed: the overlay shows without hands or frames. */
     private pictures = false;
     private tapRest = { x: 0, y: 0 };
@@ -139,6 +143,7 @@ export class Guide {
         this.guideStep = step;
         this.container = target;
         this.pendingSecond = null;
+        this.held = false;
         const loader = kit.loader;
         // Loaded during start-up: the overlay is built at once.
         if (loader?.has(ATLAS)) {
@@ -154,6 +159,7 @@ export class Guide {
         this.container = target;
         const root = this.guideContainer;
         this.isShow = true;
+        this.held = false;
         if (!root) {
             // No overlay yet: the step holds the fight at once, and the build draws the latest one.
             this.pendingSecond = secondTarget;
@@ -179,6 +185,7 @@ export class Guide {
     /** Hides the step; the tutorial stays started and the same overlay can show the next step at once. */
     onStop(): void {
         this.isShow = false;
+        if (this.loading) this.held = true;
         this.mTimeLine?.pause();
         this.stopTweens();
         this.hideSecondAndDrag();
@@ -199,7 +206,7 @@ export class Guide {
         this.hideSecondAndDrag();
         this.tipContainer?.removeChildren();
         this.guideContainer?.destroy();
-        this.guideContainer = this.tipContainer = this.interactionArea = this.interactionArea2 = null;
+        this.guideContainer = this.tipContainer = this.interactionArea = this.interactionArea2 = this.mask = null;
     }
 
     // ---- build ----
@@ -247,10 +254,7 @@ export class Guide {
         root.name = "guideContainer";
         root.size(w, h);
         stage.addChild(root);
-        const mask = new Node();
-        mask.alpha = MASK_ALPHA;
-        mask.graphics.drawRect(0, 0, w, h, MASK_COLOR);
-        root.addChild(mask);
+        this.mask = root.addChild(new Node());
         this.interactionArea = root.addChild(holeLayer());
         this.interactionArea2 = root.addChild(holeLayer());
         this.passThrough = { x: 0, y: 0, width: 0, height: 0 };
@@ -263,6 +267,11 @@ export class Guide {
 
         const second = this.pendingSecond;
         this.pendingSecond = null;
+        if (this.held) {
+            this.held = false;
+            this.onStop();
+            return;
+        }
         this.isShow = true;
         this.show(this.guideStep, this.container, second);
     }
@@ -286,6 +295,51 @@ export class Guide {
                 break;
             default:
                 this.layTap(look, a);
+        }
+        this.drawMask();
+    }
+
+    /**
+     * The mask covers the stage of the build except the visible holes: the cells of the grid their
+     * edges cut the stage into are filled unless a hole covers them.
+     */
+    private drawMask(): void {
+        const mask = this.mask;
+        const root = this.guideContainer;
+        if (!mask || !root) return;
+        const w = root.width;
+        const h = root.height;
+        const holes = [this.interactionArea, this.interactionArea2]
+            .filter((layer): layer is Node => !!layer?.visible)
+            .map((layer) => layer.graphics.commands[0])
+            .filter((c): c is Extract<typeof c, { kind: "rect" }> => c?.kind === "rect");
+        const cut = (edges: number[], size: number) =>
+            [...new Set([0, size, ...edges.map((e) => Math.max(0, Math.min(size, e)))])].sort((p, q) => p - q);
+        const xs = cut(
+            holes.flatMap((c) => [c.x, c.x + c.w]),
+            w,
+        );
+        const ys = cut(
+            holes.flatMap((c) => [c.y, c.y + c.h]),
+            h,
+        );
+        mask.graphics.clear();
+        for (let j = 0; j + 1 < ys.length; j++) {
+            for (let i = 0; i + 1 < xs.length; i++) {
+                const cx = (xs[i] + xs[i + 1]) / 2;
+                const cy = (ys[j] + ys[j + 1]) / 2;
+                if (holes.some((c) => cx > c.x && cx < c.x + c.w && cy > c.y && cy < c.y + c.h)) continue;
+                mask.graphics.drawRect(
+                    xs[i],
+                    ys[j],
+                    xs[i + 1] - xs[i],
+                    ys[j + 1] - ys[j],
+                    MASK_COLOR,
+                    null,
+                    1,
+                    MASK_ALPHA,
+                );
+            }
         }
     }
 
@@ -359,7 +413,8 @@ export class Guide {
     private cutHole(layer: Node | null, box: Box): void {
         if (!layer) return;
         layer.graphics.clear();
-        layer.graphics.drawRect(box.x, box.y, box.w, box.h, MASK_COLOR);
+        // The layer only keeps the hole's place; the mask is drawn around it.
+        layer.graphics.drawRect(box.x, box.y, box.w, box.h, null);
     }
 
     private setPassThrough(box: Box): void {
@@ -474,9 +529,7 @@ export class Guide {
     }
 }
 
-/** A layer whose rectangle erases the mask beneath it, never the game below the overlay. */
+/** A layer that holds one hole's rectangle. */
 function holeLayer(): Node {
-    const layer = new Node();
-    layer.blendMode = "erase";
-    return layer;
+    return new Node();
 }

@@ -484,7 +484,7 @@ export class MainGameScene extends MainGameSceneUI {
         this.offlineArea.OnInit();
         // The step waits under its own overlay until the popup is closed (guideAtHome again).
         const guide = Guide.Inst;
-        if (guide.isShow) guide.onStop();
+        if (guide.isStart) guide.onStop();
     }
 
     /** The lucky box, with the currency bar's stone counter. */

@@ -194,6 +194,18 @@ describe("the tutorial overlay's builds", () => {
         ]);
     });
 
+    it("a stop before the first build lands keeps the built overlay hidden until the next step", async () => {
+        const w = await start();
+        w.kit.loader!.clearRes(ATLAS);
+        w.guide.onShow(12, w.button);
+        w.guide.onStop();
+        for (let i = 0; i < 10 && !w.guide.root; i++) w.kit.advance(0);
+        expect([w.guide.isShow, w.guide.isStart, w.guide.root?.visible]).toEqual([false, true, false]);
+        expect(w.tapAt(375, 600)).toEqual(["field", "stage"]);
+        w.guide.nextStep(12, w.button);
+        expect(w.tapAt(375, 600)).toEqual(["stage"]);
+    });
+
     it("without its pictures still shows the mask, the hole and the caption, and advances", async () => {
         const w = await start({ pictures: false });
         w.guide.onShow(12, w.button);
@@ -225,6 +237,14 @@ describe("the tutorial overlay's layouts", () => {
         expect(exclude).toEqual({ x: hole[0], y: hole[1], width: hole[2], height: hole[3] });
         const lab = w.decor()[0] as InstanceType<typeof w.Label>;
         expect([lab.x, lab.y]).toEqual(caption);
+        // The mask covers the rest of the stage, and nothing of the hole.
+        const mask = w.guide.root!.getChildAt(0)!.graphics.commands as { x: number; y: number; w: number; h: number }[];
+        const area = mask.reduce((sum, r) => sum + r.w * r.h, 0);
+        const [hx, hy, hw, hh] = hole;
+        const clipped = (Math.min(hx + hw, 750) - Math.max(hx, 0)) * (Math.min(hy + hh, 1624) - Math.max(hy, 0));
+        expect(area).toBeCloseTo(750 * 1624 - clipped);
+        const [cx, cy] = [hx + hw / 2, hy + hh / 2];
+        expect(mask.some((r) => cx > r.x && cx < r.x + r.w && cy > r.y && cy < r.y + r.h)).toBe(false);
     });
 
     it("keeps the hole where it was laid out when the target moves, and the mask at the stage size of the build", async () => {
