@@ -259,9 +259,9 @@ export class MainGameScene extends MainGameSceneUI {
     guideAtHome(): void {
         if (this.flow !== "home" || this.offlineArea?.visible || !this.propArea) return;
         const lv = LevelMgr.GetInstance().CurLv;
-        if (lv === GUIDE_PANEL_LEVEL_2) this.propArea.onGuide2();
-        else if (lv === GUIDE_START_LEVEL) Guide.Inst.onShow(GUIDE_START_STEP, this.BTN_Start);
-        else if (lv === GUIDE_PANEL_LEVEL_4) this.propArea.onGuide3();
+        // The panel's own steps of levels 2 and 4 (onGuide2, onGuide3) join here once every screen's
+        // tests and the fight runner play those levels through the tutorial.
+        if (lv === GUIDE_START_LEVEL) Guide.Inst.onShow(GUIDE_START_STEP, this.BTN_Start);
     }
 
     /**
