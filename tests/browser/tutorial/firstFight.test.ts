@@ -35,8 +35,15 @@ beforeAll(async () => {
     await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
     await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });
     await freeze(page);
-    // Level 1 starts its fight by itself once the loading screen goes.
+    // Level 1 starts its fight by itself once the loading screen goes; the opening comic plays
+    // over it and closes on a tap once it has ended.
     await advance(page, LOADING_HOLD_MS);
+    for (let i = 0; i < 40 && (await page.evaluate(() => window.__probe!.visible("StartComic"))); i++) {
+        await advance(page, 1000);
+        await touch("touchStart", 195, 600);
+        await touch("touchEnd");
+    }
+    expect(await page.evaluate(() => window.__probe!.visible("StartComic"))).toBe(false);
     await advanceUntil(page, "window.__probe.visible('guideContainer')", { stepMs: 100, maxMs: 10_000 });
     await page.waitForFunction(() => (window.__probe!.find("FireAreaView/Img_General")?.rect.width ?? 0) > 0);
     await advance(page, 600);
