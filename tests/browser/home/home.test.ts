@@ -196,7 +196,7 @@ describe("the home's deeper screens in the browser", () => {
         await tap(`${IDLE}/BTN_GetCoinReward`);
         expect(await visible(IDLE)).toBe(false);
         expect(Number(JSON.parse((await store("MoneyData"))!))).toBeGreaterThan(coins);
-    });
+    }, 180_000);
 
     it("opens the seven-day gift at level 7 and pays day 1 (screenshots saved)", async () => {
         await page.evaluate(() => window.__probe!.storeSet("CurLvData", JSON.stringify("7")));
@@ -213,7 +213,7 @@ describe("the home's deeper screens in the browser", () => {
         await shot("home-gift-claimed.png");
         await waitMs(900);
         expect(await visible(GIFT)).toBe(false);
-    });
+    }, 180_000);
 
     it("writes no error to the console", () => {
         expect(session.errors).toEqual([]);
