@@ -82,8 +82,15 @@ export class WeaponKeeper {
         const monsters = fight.AllLiveMonster;
         if (fight.AllLiveHero.length + this.pending >= FIELD_CAP || monsters.length === 0) return;
         this.view.SetEnergyCharging(ENDLESS_ENERGY);
-        pressAndDrag(this.view, monsters[this.next++ % monsters.length], DRAW_LENGTH, this.finger);
+        pressAndDrag(this.view, monsters[this.next++ % monsters.length], WeaponKeeper.rawLength(), this.finger);
         this.holding = HOLD_STEPS;
+    }
+
+    /** The drag the launch area reads as the draw length on this stage: a stage taller than the design scales drags back. */
+    private static rawLength(): number {
+        const h = kit.stage.height;
+        const design = kit.stage.designHeight;
+        return h > design ? DRAW_LENGTH * 4 * (h / design) + (h - design) / 2 : DRAW_LENGTH;
     }
 
     stop(): void {
