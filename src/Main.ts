@@ -1,5 +1,6 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH, Handler, kit, type Loader } from "./engine";
 import { GameConfig } from "./GameConfig";
+import { Guide } from "./Guide/Guide";
 import { StartupTables } from "./StartupTables";
 import { MainGameScene } from "./scene/MainGameScene";
 import { TimeTaskHandler } from "./Tool/TimeTaskHandler";
@@ -39,6 +40,8 @@ export class Main {
 
     /** Everything else, in one go: no touch can arrive in between. */
     onConfigLoaded(): void {
+        // The tutorial's pictures are ready before its first step, so each step draws at once.
+        this.loader().load(Guide.ATLAS, null, null, "atlas");
         GameLoadingView.GetInstance().Init();
         StartupTables.fillAll();
         // The handler listens before the manager's first check can end a task.

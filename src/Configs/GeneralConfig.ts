@@ -1,4 +1,5 @@
 import { GeneralVo } from "../DataVos/GeneralVo";
+import { kit } from "../engine";
 import { WEAPON_ARCH, WEAPON_KNIFE, WEAPON_SHIELD } from "./WeaponTypes";
 
 /** One row of the weapon table, columns as the table names them. */
@@ -48,6 +49,10 @@ export const GENERAL_ROWS: readonly GeneralRow[] = [
 /** The weapon table. */
 export class GeneralConfig {
     private static instance: GeneralConfig | undefined;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (GeneralConfig.instance = undefined));
+    }
 
     /** The one weapon table. */
     static GetInstance(): GeneralConfig {

@@ -1,4 +1,5 @@
 import { LevelVo } from "../DataVos/LevelVo";
+import { kit } from "../engine";
 
 /** One row of the level table; absent columns mean none. */
 export interface LevelRow {
@@ -68,6 +69,10 @@ export const GENERATED_WAVE_SETS: readonly string[] = [
 /** The level table. */
 export class LevelConfig {
     private static instance: LevelConfig | undefined;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (LevelConfig.instance = undefined));
+    }
 
     /** The one level table. */
     static GetInstance(): LevelConfig {

@@ -1,5 +1,6 @@
 import { FeatureType } from "../DataVos/FeatureType";
 import { MonsterVO } from "../DataVos/MonsterVO";
+import { kit } from "../engine";
 
 /** One row of the monster table; absent columns mean none. */
 export interface MonsterRow {
@@ -109,6 +110,10 @@ export const MONSTER_ROWS: readonly MonsterRow[] = [
 /** The monster table. */
 export class MonsterConfig {
     private static instance: MonsterConfig | undefined;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (MonsterConfig.instance = undefined));
+    }
 
     /** The one monster table. */
     static GetInstance(): MonsterConfig {

@@ -1,4 +1,5 @@
 import { SevenGiftVo } from "../DataVos/SevenGiftVo";
+import { kit } from "../engine";
 import { GOOD_COIN, GOOD_STRONG_STONE } from "./GoodIds";
 
 /** One row of the seven-day gift table. */
@@ -22,6 +23,10 @@ export const SEVEN_GIFT_ROWS: readonly SevenGiftRow[] = [
 /** The seven-day gift table. */
 export class SevenGiftConfig {
     private static instance: SevenGiftConfig | undefined;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (SevenGiftConfig.instance = undefined));
+    }
 
     /** The one gift table. */
     static GetInstance(): SevenGiftConfig {

@@ -1,4 +1,5 @@
 import { SkillVo } from "../DataVos/SkillVo";
+import { kit } from "../engine";
 import { WEAPON_ALL, WEAPON_ARCH, WEAPON_KNIFE, WEAPON_SHIELD } from "./WeaponTypes";
 
 /** One row of the skill table; `skillLv` fills `SkillLv`. */
@@ -73,6 +74,12 @@ export class SkillConfig {
     static readonly Skill_Lv_3 = 3;
 
     private static instance: SkillConfig | undefined;
+
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (SkillConfig.instance = undefined));
+    }
 
     /** The one skill table. */
     static GetInstance(): SkillConfig {

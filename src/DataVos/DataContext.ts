@@ -1,3 +1,4 @@
+import { kit } from "../engine";
 import type { GeneralVo } from "./GeneralVo";
 import type { SkillVo } from "./SkillVo";
 
@@ -29,6 +30,8 @@ export const standaloneDataContext: Readonly<DataContext> = {
 };
 
 let current: DataContext = { ...standaloneDataContext };
+// Each start of the kit is a new run: no manager of an earlier run answers.
+kit.onInit(() => resetDataContext());
 
 /** The lookups that records read at this moment. */
 export function dataContext(): DataContext {

@@ -21,14 +21,13 @@ import { NativeBridge } from "../Tool/NativeBridge";
 import { TimeTaskManager } from "../Tool/TimeTaskManager";
 import { TimeTaskType } from "../Tool/TimeTaskType";
 import { UiUtils } from "../Tool/UiUtils";
+import { ShootScoreView } from "../Views/ShootScoreView";
 import { GeneralBornMgr } from "./GeneralBornMgr";
 import { LevelMgr } from "./LevelMgr";
 import { MonsterBornMgr } from "./MonsterBornMgr";
 import { UserInfoMgr } from "./UserInfoMgr";
 import { VortexBomb } from "./VortexBomb";
 
-/** The hit counters declare this; the registry relays every counted hit to them. */
-const UPDATE_HIT_NUM = "UPDATE_HIT_NUM";
 const WAVE_END_TIP = "准备迎接下一波攻击！";
 const FAIL_TIP = "过关失败！";
 const ENERGY_DROP_PREFAB = "prefab/FireEnemy.json";
@@ -92,6 +91,12 @@ export class GameFightMgr {
     static readonly AUTO_SHOOT_DELAY = 1000000;
 
     private static instance: GameFightMgr | null = null;
+
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (GameFightMgr.instance = null));
+    }
 
     private allLiveMonster: Node[] = [];
     private allLiveGeneral: Node[] = [];
@@ -386,7 +391,7 @@ export class GameFightMgr {
     /** Relays a counted hit to the hit counters; type 0 counts nothing. */
     onAddHitNum(type?: number): void {
         if (!type) return;
-        EventManager.GetInstance().event(UPDATE_HIT_NUM, type);
+        EventManager.GetInstance().event(ShootScoreView.UPDATE_HIT_NUM, type);
     }
 
     /** The skill button's vortex on every live monster and the boss. */

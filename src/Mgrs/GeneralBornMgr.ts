@@ -96,6 +96,12 @@ export class GeneralBornMgr {
 
     private static instance: GeneralBornMgr | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (GeneralBornMgr.instance = null));
+    }
+
     /** Every weapon record, in the order added (the table's). */
     readonly allGeneralData: GeneralVo[] = [];
     /** Duplicate copies held, by weapon id as text. */

@@ -15,6 +15,12 @@ export class GiftManager {
 
     private static instance: GiftManager | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (GiftManager.instance = null));
+    }
+
     /** Days claimed, in claim order. */
     sevenHasGetDay: number[] = [];
     /** Epoch ms of the last claim, 0 for none. */

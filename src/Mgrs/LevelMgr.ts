@@ -16,6 +16,10 @@ const LAST_TABLE_BOSS = 27;
 /** The level counter and the level records, built-in and generated. */
 export class LevelMgr {
     private static instance: LevelMgr | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (LevelMgr.instance = null));
+    }
 
     /** The table's records, in table order. */
     readonly allLvData: LevelVo[] = [];

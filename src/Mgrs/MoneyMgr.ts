@@ -36,6 +36,12 @@ export class MoneyMgr {
 
     private static instance: MoneyMgr | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (MoneyMgr.instance = null));
+    }
+
     allMoneyNum = START_COINS;
     allDiamonds = START_DIAMONDS;
     allStrongStones = START_STRONG_STONES;

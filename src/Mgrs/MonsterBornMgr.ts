@@ -48,6 +48,12 @@ export class MonsterBornMgr {
 
     private static instance: MonsterBornMgr | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (MonsterBornMgr.instance = null));
+    }
+
     /** The monster records, in table order. */
     readonly allMonsterData: MonsterVO[] = [];
     /** Skeleton keys a generated boss is drawn with. */

@@ -18,6 +18,10 @@ const GRADE_2_CHANCE = 80;
 /** The skill store: skills by id, sorted into grade buckets, and the skill-card draw. */
 export class SkillMgr {
     private static instance: SkillMgr | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (SkillMgr.instance = null));
+    }
 
     /** Every stored skill, in the order stored. */
     readonly allSkillData: SkillVo[] = [];

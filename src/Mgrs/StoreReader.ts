@@ -5,6 +5,8 @@ const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
 
 /** Keys already reported this run, so a bad value is logged once. */
 const reported = new Set<string>();
+// Each start of the kit is a new run, which reports its bad keys afresh.
+kit.onInit(() => reported.clear());
 
 /**
  * The one way progress is read back from the local store. Every reader gets either a value its

@@ -32,6 +32,12 @@ export class UserInfoMgr {
 
     private static instance: UserInfoMgr | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (UserInfoMgr.instance = null));
+    }
+
     /** Owned weapon families, in the order unlocked. */
     readonly myWeaponData: MyWeaponVo[] = [];
     /** Worn tiers as stored; nothing reads them back. */

@@ -1,4 +1,4 @@
-import { EventDispatcher } from "../engine";
+import { EventDispatcher, kit } from "../engine";
 
 declare const payload: unique symbol;
 
@@ -38,6 +38,10 @@ type PayloadArgs<P extends readonly unknown[]> =
  */
 export class EventManager extends EventDispatcher {
     private static instance: EventManager | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (EventManager.instance = null));
+    }
 
     /** The bus, made on first use. */
     static GetInstance(): EventManager {

@@ -7,6 +7,10 @@ const RECT_VERSION = [2, 1, 0];
 export class HostMenuUtils {
     /** The host's rectangle, kept from the first query that gives one. */
     static mMenuButtonRect: MenuButtonRect | null = null;
+    static {
+        // Each start of the kit is a new run, which asks the host afresh.
+        kit.onInit(() => (HostMenuUtils.mMenuButtonRect = null));
+    }
 
     /** (button top, button height) in stage units; (0, 0) outside the host or without an answer. */
     static getMenuButtonTop_CenterPoint(defaultTop: number): Point {

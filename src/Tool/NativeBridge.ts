@@ -1,3 +1,4 @@
+import { kit } from "../engine";
 import { PlatformUtils } from "./PlatformUtils";
 import { SettingsAccess } from "./SettingsAccess";
 
@@ -7,6 +8,12 @@ export class NativeBridge {
     static readonly CLASS_NAME = "GameNativeBridge";
 
     private static instance: NativeBridge | null = null;
+
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (NativeBridge.instance = null));
+    }
 
     /** The one bridge, made on first use. */
     static GetInstance(): NativeBridge {

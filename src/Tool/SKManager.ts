@@ -6,6 +6,8 @@ interface SkRequest {
     player: Deferred<SkeletonPlayer>;
     /** False once the requester has ended; its player is then not delivered. */
     stillWanted?: () => boolean;
+    /** Told when the file could not be loaded. */
+    failed?: () => void;
 }
 
 /**
@@ -14,6 +16,10 @@ interface SkRequest {
  */
 export class SKManager {
     private static _instance: SKManager | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (SKManager._instance = null));
+    }
 
     /** The one cache, made on first use. */
     static get instance(): SKManager {
@@ -27,11 +33,12 @@ export class SKManager {
     readonly loadingQue = new Map<string, SkRequest[]>();
 
     /**
-     * A new player of the template at `path`. It never settles when the file fails to load, nor
-     * when `stillWanted` says the requester has ended by the time the player is ready.
+     * A new player of the template at `path`. It never settles when the file fails to load
+     * (`failed` hears of that), nor when `stillWanted` says the requester has ended by the time
+     * the player is ready.
      */
-    load(path: string, mode = 0, stillWanted?: () => boolean): Deferred<SkeletonPlayer> {
-        const request: SkRequest = { mode, player: new Deferred<SkeletonPlayer>(), stillWanted };
+    load(path: string, mode = 0, stillWanted?: () => boolean, failed?: () => void): Deferred<SkeletonPlayer> {
+        const request: SkRequest = { mode, player: new Deferred<SkeletonPlayer>(), stillWanted, failed };
         const loaded = this.templet.get(path);
         if (loaded) {
             // Delivered after this call has returned, like a load that had to wait.
@@ -52,7 +59,10 @@ export class SKManager {
         // Dropped on failure too, so a later request starts a new load instead of waiting forever.
         this.loadingQue.delete(path);
         if (!templet) {
-            for (const request of waiting) request.player.drop();
+            for (const request of waiting) {
+                request.player.drop();
+                request.failed?.();
+            }
             return;
         }
         this.templet.set(path, templet);

@@ -1,3 +1,5 @@
+import { kit } from "../engine";
+
 /** The two switches as the profile holds them: 1 on, 0 off. */
 export interface SoundSwitches {
     music: number;
@@ -10,6 +12,10 @@ export interface SoundSwitches {
  */
 export class SettingsAccess {
     private static read: (() => SoundSwitches | null) | null = null;
+    static {
+        // Each start of the kit is a new run: no profile until it makes one.
+        kit.onInit(() => SettingsAccess.register(null));
+    }
 
     /** Called by the profile when it is created; a later call replaces the reader. */
     static register(read: (() => SoundSwitches | null) | null): void {

@@ -1,3 +1,4 @@
+import { kit } from "../engine";
 import { Guide } from "../Guide/Guide";
 import { FireAreaView } from "../Views/FireAreaView";
 import { EventManager } from "./EventManager";
@@ -14,6 +15,10 @@ export interface TutorialFlags {
 /** Turns finished timed tasks into the launch area's two idle hints. */
 export class TimeTaskHandler {
     private static _instance: TimeTaskHandler | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (TimeTaskHandler._instance = null));
+    }
 
     /** The one handler, made on first use. */
     static get instance(): TimeTaskHandler {

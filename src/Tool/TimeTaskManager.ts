@@ -22,6 +22,12 @@ export class TimeTaskManager {
 
     private static _instance: TimeTaskManager | null = null;
 
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (TimeTaskManager._instance = null));
+    }
+
     /** The one task list, made on first use. */
     static get instance(): TimeTaskManager {
         if (!TimeTaskManager._instance) TimeTaskManager._instance = new TimeTaskManager();

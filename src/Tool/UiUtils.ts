@@ -29,6 +29,13 @@ export class UiUtils {
     static TipIndex = 0;
     /** Tips still rising, in order of appearance. */
     static readonly tipArr: Node[] = [];
+    static {
+        // Each start of the kit is a new run: its tips count from nothing.
+        kit.onInit(() => {
+            UiUtils.TipIndex = 0;
+            UiUtils.tipArr.length = 0;
+        });
+    }
 
     /** Shows a floating tip; returns at once, the tip appears once its prefab is loaded. */
     static ShowText(text: string): void {

@@ -1,4 +1,5 @@
 import type { Node } from "../engine";
+import { kit } from "../engine";
 import { MathUtil } from "../Tool/MathUtil";
 import { EasyBezier } from "./bezier/EasyBezier";
 import { TrailBezierMove } from "./bezier/TrailBezierMove";
@@ -9,6 +10,10 @@ const FLAME_SPEED = 15;
 /** Launches the energy flames that run from a collected drop to the launch area. */
 export class FireTrailUtil {
     private static _instance: FireTrailUtil | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (FireTrailUtil._instance = null));
+    }
 
     /** The one launcher, made on first use. */
     static get instance(): FireTrailUtil {

@@ -1,4 +1,4 @@
-import { Animation, type Node } from "../engine";
+import { Animation, kit, type Node } from "../engine";
 import { MathUtil } from "../Tool/MathUtil";
 import { Trail } from "./Trail";
 
@@ -12,6 +12,10 @@ const PARK = -100;
 /** Keeps every flight trail not yet disposed, so a new fight can sweep away leftovers. */
 export class TrailUtil {
     private static _instance: TrailUtil | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (TrailUtil._instance = null));
+    }
 
     /** The one registry, made on first use. */
     static get instance(): TrailUtil {

@@ -1,4 +1,5 @@
 import type { Node } from "../engine";
+import { kit } from "../engine";
 import { MainGameScene } from "../scene/MainGameScene";
 import type { BusEvent } from "../Tool/EventManager";
 import { CollectCoinViewUI } from "../ui/ScreenLayouts";
@@ -14,6 +15,12 @@ export class CollectCoinView extends CollectCoinViewUI {
     static readonly SHOW_OFFLINE_VIEW: BusEvent = "SHOW_OFFLINE_VIEW";
 
     private static instance: CollectCoinView | null = null;
+
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (CollectCoinView.instance = null));
+    }
 
     /** The showcase's live display monsters. */
     readonly AllLiveMonster: Node[] = [];

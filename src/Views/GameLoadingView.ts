@@ -1,5 +1,6 @@
 import { kit } from "../engine";
 import { GameLoadingViewUI } from "../ui/ScreenLayouts";
+import { StartComic } from "./StartComic";
 
 /** A hit area larger than any stage. */
 const COVER_ALL = { x: -10_000, y: -10_000, width: 20_000, height: 20_000 };
@@ -21,6 +22,12 @@ export class GameLoadingView extends GameLoadingViewUI {
     static readonly BAR_FULL = 330;
 
     private static instance: GameLoadingView | null = null;
+
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (GameLoadingView.instance = null));
+    }
 
     /** The caption shown, from 0. */
     titleIdx = 0;
@@ -56,13 +63,13 @@ export class GameLoadingView extends GameLoadingViewUI {
         kit.timer.loop(2000, this, this.nextTitle);
     }
 
-    /** Stops the animations and hides the screen for good. */
+    /** Stops the animations, hides the screen for good and starts the comic on a first run. */
     OnHide(): void {
         kit.timer.clear(this, this.growBar);
         kit.timer.clear(this, this.sweepBar);
         kit.timer.clear(this, this.nextTitle);
         this.visible = false;
-        // The opening comic starts from here; it lands with the screen flow.
+        if (!StartComic.isSeen) void StartComic.instance.init();
     }
 
     /** The upper bar fills once and stays full. */

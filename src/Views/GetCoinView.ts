@@ -1,9 +1,14 @@
+import { kit } from "../engine";
 import { MainGameScene } from "../scene/MainGameScene";
 import { CoinGetViewUI } from "../ui/ScreenLayouts";
 
 /** The free-coin popup. Minimal until the popup lands: it only opens. */
 export class GetCoinView extends CoinGetViewUI {
     private static instance: GetCoinView | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (GetCoinView.instance = null));
+    }
 
     /** The one popup, made on first use in the main scene's top layer. */
     static GetInstance(): GetCoinView {

@@ -1,3 +1,4 @@
+import { kit } from "../engine";
 import type { BusEvent } from "../Tool/EventManager";
 import { MoneyViewUI } from "../ui/ScreenLayouts";
 /**
@@ -9,6 +10,12 @@ export class MainMoneyView extends MoneyViewUI {
     static readonly SHOW_STRONGSTONE_BOX: BusEvent<[show: boolean]> = "SHOW_STRONGSTONE_BOX";
 
     private static instance: MainMoneyView | null = null;
+
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+
+        kit.onInit(() => (MainMoneyView.instance = null));
+    }
 
     /** The one bar, made on first use; the main scene puts it on the stage. */
     static GetInstance(): MainMoneyView {

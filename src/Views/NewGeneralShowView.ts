@@ -22,6 +22,10 @@ export class NewGeneralShowView extends NewGeneralShowUI {
 
     /** The card made last. */
     static instance: NewGeneralShowView | null = null;
+    static {
+        // Each start of the kit is a new run: its card is made anew.
+        kit.onInit(() => (NewGeneralShowView.instance = null));
+    }
 
     /** The weapon record shown. */
     generalData: GeneralVo | null = null;

@@ -64,6 +64,7 @@ export class OfflineRewardView extends OffLineRewardViewUI {
         Tween.clearAll(this);
         kit.timer.clear(this, this.onInitMoney);
         this.stopStars();
+        MainGameScene.GetInstance().guideAtHome();
     }
 
     /** The idle amounts and the time line, worked out from the clock now. */

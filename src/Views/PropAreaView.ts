@@ -1,3 +1,4 @@
+import { kit } from "../engine";
 import { PropAreaViewUI } from "../ui/ScreenLayouts";
 
 /**
@@ -6,6 +7,10 @@ import { PropAreaViewUI } from "../ui/ScreenLayouts";
  */
 export class PropAreaView extends PropAreaViewUI {
     private static instance: PropAreaView | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (PropAreaView.instance = null));
+    }
 
     /** The panel, made on first use; the main scene places it. */
     static GetInstance(): PropAreaView {

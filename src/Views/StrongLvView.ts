@@ -57,6 +57,10 @@ const CHECKPOINT_CARD_CHOSEN = 17;
  */
 export class StrongLvView extends StrongViewUI {
     private static instance: StrongLvView | null = null;
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (StrongLvView.instance = null));
+    }
 
     /** The weapon's tier-1 record, while the screen is open. */
     weaponData: GeneralVo | null = null;

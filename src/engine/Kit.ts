@@ -8,6 +8,7 @@ import { Timer } from "./core/Timer";
 import { Stage } from "./display/Stage";
 import { PointerRouter } from "./input/PointerRouter";
 import type { Loader } from "./load/Loader";
+import { Pool } from "./pool/Pool";
 import type { SoundPlayer } from "./sound/Sound";
 
 /** What a platform (browser or headless) hands the kit at start. */
@@ -83,6 +84,8 @@ export class Kit {
         runtime.stage = this.stage;
         this.pointer = new PointerRouter(this.stage);
         setErrorSink((where, err) => console.error(`[${where}]`, err));
+        // Pooled objects belong to the run that made them.
+        Pool.clearAll();
         for (const fn of this.initListeners.slice()) runHook(fn, 0);
     }
 

@@ -8,7 +8,7 @@ export { Random } from "./core/Random";
 export { MemoryStore, type Store } from "./core/Store";
 export { Timer } from "./core/Timer";
 export { Graphics } from "./display/Graphics";
-export { type BlendMode, type HitArea, Node, type Point } from "./display/Node";
+export { type BlendMode, type HitArea, Node, type Point, type Rect } from "./display/Node";
 export { Script, type ScriptClass } from "./display/Script";
 export { Sprite } from "./display/Sprite";
 export { Stage } from "./display/Stage";

@@ -63,6 +63,8 @@ const SKILL_BELOW_FIRE = 140;
 const SKILL_FROM_LEVEL = 9;
 const DIALOG_Z = 999;
 const LUCKY_Z = 999;
+/** The currency bar lies above the tutorial's overlay (and below the loading screen). */
+const MONEY_Z = 1;
 /** Tutorial steps the flow knows. */
 const GUIDE_START_STEP = 12;
 const GUIDE_IDLE_STEP = 1.1;
@@ -97,6 +99,11 @@ export class MainGameScene extends MainGameSceneUI {
     static readonly LV_IN_EVENT = "lv_in_num";
 
     private static instance: MainGameScene | null = null;
+
+    static {
+        // Each start of the kit is a new run: the next use makes the one anew.
+        kit.onInit(() => (MainGameScene.instance = null));
+    }
 
     CollectCoinArea: CollectCoinView | null = null;
     propArea: PropAreaView | null = null;
@@ -180,7 +187,6 @@ export class MainGameScene extends MainGameSceneUI {
         // The profile is made here, after the weapon catalog: it writes the saved progress onto it.
         UserInfoMgr.GetInstance();
         MoneyMgr.GetInstance();
-        const lv = LevelMgr.GetInstance().CurLv;
 
         this.CollectCoinArea ??= CollectCoinView.GetInstance();
         this.CollectCoinArea.pos(SHOWCASE_POS.x, SHOWCASE_POS.y);
@@ -193,9 +199,6 @@ export class MainGameScene extends MainGameSceneUI {
             this.propArea = panel;
         }
         this.propArea.Init();
-        if (lv === GUIDE_PANEL_LEVEL_2) this.propArea.onGuide2();
-        else if (lv === GUIDE_START_LEVEL) Guide.Inst.onShow(GUIDE_START_STEP, this.BTN_Start);
-        else if (lv === GUIDE_PANEL_LEVEL_4) this.propArea.onGuide3();
 
         if (!this.MainMoneyArea) {
             const bar = MainMoneyView.GetInstance();
@@ -205,6 +208,7 @@ export class MainGameScene extends MainGameSceneUI {
             } else {
                 bar.pos(MONEY_POS.x, MONEY_POS.y);
             }
+            bar.zOrder = MONEY_Z;
             kit.stage.addChild(bar);
             this.MainMoneyArea = bar;
         }
@@ -220,6 +224,8 @@ export class MainGameScene extends MainGameSceneUI {
             this.BTN_Start.y = ((1052 + panelY - below - 125) >> 1) + below;
         }
         this.LvStateArea.OnInit();
+        // After the Start button has found its place: the step's hole is laid out where it rests.
+        this.guideAtHome();
 
         this.progressBar?.onHide();
         // Fires FIRE_COMPLETE: the dim layer goes and the skill button shows itself, so it hides after.
@@ -235,6 +241,15 @@ export class MainGameScene extends MainGameSceneUI {
             kit.timer.once(MainGameScene.LOADING_HIDE_MS, this, this.onLoadingShown);
         }
         if (SevenGiftView.ShouldOpenAtHome()) this.onOpenGiftView();
+    }
+
+    /** The home's tutorial step by level; a returning player's idle reward is closed first. */
+    guideAtHome(): void {
+        if (this.flow !== "home" || this.offlineArea?.visible || !this.propArea) return;
+        const lv = LevelMgr.GetInstance().CurLv;
+        if (lv === GUIDE_PANEL_LEVEL_2) this.propArea.onGuide2();
+        else if (lv === GUIDE_START_LEVEL) Guide.Inst.onShow(GUIDE_START_STEP, this.BTN_Start);
+        else if (lv === GUIDE_PANEL_LEVEL_4) this.propArea.onGuide3();
     }
 
     /**
@@ -455,6 +470,9 @@ export class MainGameScene extends MainGameSceneUI {
             this.offlineArea = popup;
         }
         this.offlineArea.OnInit();
+        // The step waits under its own overlay until the popup is closed (guideAtHome again).
+        const guide = Guide.Inst;
+        if (guide.isStart) guide.onStop();
     }
 
     /** The lucky box, with the currency bar's stone counter. */

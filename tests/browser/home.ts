@@ -18,7 +18,11 @@ const HOME_POPUPS: readonly [popup: string, close: string][] = [
  */
 export async function openHome(session: Session, context: BrowserContext, level: string): Promise<Page> {
     const page = session.watch(await context.newPage());
-    await page.addInitScript((lv) => localStorage.setItem("CurLvData", JSON.stringify(lv)), level);
+    // A returning player, who has seen the opening comic.
+    await page.addInitScript((lv) => {
+        localStorage.setItem("CurLvData", JSON.stringify(lv));
+        localStorage.setItem("StartComic", "1");
+    }, level);
     // The dev server may answer the very first load with a stale bundle; the second load works.
     for (let attempt = 1; ; attempt++) {
         await page.goto(`${inject("baseUrl")}/tests/browser/fixtures/fight.html?automation=1&seed=7`);

@@ -283,7 +283,8 @@ const misc: AssetEntry[] = [
     image("res/trail/trail3.png", [50, 256], "cyan flame streak of an energy flame"),
     image("reslocal/bg2.jpg", [750, 1680], "the battle field: a bright meadow with a dirt track", "91,47,90,54"),
     image("reslocal/logo.png", [360, 200], "game logo reading 弹射保卫战"),
-    image("reslocal/progressbg.png", [348, 30], "dark trough of a loading bar"),
+    // As wide as the layout centres it: 144 units from each side of the screen.
+    image("reslocal/progressbg.png", [462, 30], "dark trough of a loading bar"),
     image("reslocal/progressbar.png", [330, 23], "orange fill of a loading bar"),
 ];
 

@@ -7,6 +7,8 @@ import { LevelMgr } from "../../src/Mgrs/LevelMgr";
 import { MonsterBornMgr } from "../../src/Mgrs/MonsterBornMgr";
 import { MainGameScene } from "../../src/scene/MainGameScene";
 import { EventManager } from "../../src/Tool/EventManager";
+import { StartComic } from "../../src/Views/StartComic";
+import { StartDialog } from "../../src/Views/StartDialog";
 import { type PlayerOptions, ScriptedPlayer } from "./ScriptedPlayer";
 
 /** One fight's line. */
@@ -44,6 +46,8 @@ const START_UP_LIMIT_MS = 10_000;
 const DEFAULT_MAX_FIGHT_MS = 15 * 60_000;
 /** Store keys the runner seeds: the level to play. */
 const LEVEL_KEY = "CurLvData";
+/** A start-of-level trial dialog takes its buttons' taps once it has opened. */
+const TRIAL_CLAIM_AFTER_MS = 500;
 const FENCE_HITS = 10;
 /** How long the player looks at the new-enemy card, and at the end screen, before tapping it. */
 const LOOK_MS = 1000;
@@ -69,7 +73,11 @@ export class FightRunner {
 
     /** Starts the game and waits for start-up to finish. */
     async start(level: number): Promise<void> {
-        const store = new MemoryStore({ [LEVEL_KEY]: JSON.stringify(String(level)) });
+        // The opening comic seen: it would lie over the trial dialog's buttons.
+        const store = new MemoryStore({
+            [LEVEL_KEY]: JSON.stringify(String(level)),
+            [StartComic.STORE_KEY]: StartComic.SEEN,
+        });
         this.kit = startHeadlessGame({
             seed: this.options.seed,
             store,
@@ -116,6 +124,19 @@ export class FightRunner {
             this.fenceOff = true;
         }
         if (this.options.player !== false) this.player.start();
+        this.kit.timer.once(TRIAL_CLAIM_AFTER_MS, this, this.claimTrial);
+    }
+
+    /** A level that offers a trial pauses the fight until the player claims it: tap its claim button. */
+    private claimTrial(): void {
+        const dialog = this.kit.stage.children.find((n) => n instanceof StartDialog);
+        if (!(dialog instanceof StartDialog) || !dialog.visible) return;
+        const button = dialog.startBtn.visible ? dialog.startBtn : dialog.startBtn2;
+        const p = button.localToGlobal({ x: button.width / 2, y: button.height / 2 });
+        // A press the player began under the dialog is let go first: the finger moves to the button.
+        if (this.kit.pointer.pressed) this.kit.pointer.up(p.x, p.y);
+        this.kit.pointer.down(p.x, p.y);
+        this.kit.pointer.up(p.x, p.y);
     }
 
     /** How the running fight ended, or null while it runs. */

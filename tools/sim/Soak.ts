@@ -1,8 +1,8 @@
 import { type CensusCounts, census } from "./Census";
 import { FightRunner } from "./FightRunner";
 
-/** Longer than any end-of-fight flourish. */
-const SETTLE_BEFORE_COUNT_MS = 5000;
+/** Longer than any end-of-fight flourish, and than a hit counter's 5.2 s slide away after its last hit. */
+const SETTLE_BEFORE_COUNT_MS = 6000;
 
 /** The census after a given fight, with the heap after a full collection. */
 export interface SoakSample extends CensusCounts {

@@ -29,14 +29,28 @@ export interface Matrix {
     ty: number;
 }
 
-/** A hit region in a node's own coordinates: a rectangle or a circle. */
-export type HitArea =
-    { x: number; y: number; width: number; height: number } | { x: number; y: number; radius: number };
+/** An axis-aligned rectangle in some node's coordinates. */
+export interface Rect {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+}
+
+/**
+ * A hit region in a node's own coordinates: a rectangle or a circle. A rectangle may leave out one
+ * rectangle inside it (`exclude`), where touches pass on to what lies below.
+ */
+export type HitArea = (Rect & { exclude?: Rect | null }) | { x: number; y: number; radius: number };
 
 /** How a node's pixels combine with what lies below. "erase" cuts its shape out of its siblings below. */
 export type BlendMode = "normal" | "add" | "erase";
 
 const DEG = Math.PI / 180;
+
+function inRect(r: Rect, x: number, y: number): boolean {
+    return x >= r.x && y >= r.y && x < r.x + r.width && y < r.y + r.height;
+}
 
 /** Rises with every child added at the end, so later children sort after earlier ones. */
 let orderCounter = 0;
@@ -651,7 +665,8 @@ export class Node extends EventDispatcher {
                 const dy = y - area.y;
                 return dx * dx + dy * dy <= area.radius * area.radius;
             }
-            return x >= area.x && y >= area.y && x < area.x + area.width && y < area.y + area.height;
+            if (area.exclude && inRect(area.exclude, x, y)) return false;
+            return inRect(area, x, y);
         }
         const w = this.width;
         const h = this.height;

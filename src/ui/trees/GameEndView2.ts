@@ -21,26 +21,32 @@ export const gameEndView2Tree = layoutTree(
         image({ x: 258.5, y: 363, skin: "res/baseUI/end_manycoin.png" }),
         image({ var: "Img_Jiantou", x: 410.5, y: 758.5, skin: "res/baseUI/end_jiantou.png" }),
         uiText({ var: "Txt_GetCoins", x: 355, y: 648, text: "+200", fontSize: 50, bold: true }),
-        image({ var: "Btn_LookVideo", x: 242.5, y: 945, skin: "res/baseUI/PropView_btn_big.png" }, [
-            sprite({ x: 67, y: 38.5, texture: "res/baseUI/videoicon.png" }),
-            uiText({ var: "Txt_GetBeiShu", x: 132.5, y: 25, text: "X 5", fontSize: 50, bold: true }),
-        ]),
+        image(
+            { var: "Btn_LookVideo", x: 242.5, y: 945, skin: "res/baseUI/PropView_btn_big.png", width: 264, height: 96 },
+            [
+                sprite({ x: 67, y: 38.5, texture: "res/baseUI/videoicon.png" }),
+                uiText({ var: "Txt_GetBeiShu", x: 132.5, y: 25, text: "X 5", fontSize: 50, bold: true }),
+            ],
+        ),
         image({ var: "Btn_GetFree", x: 267.3046875, y: 1102, width: 300, height: 100, scaleX: 0.7, scaleY: 0.7 }, [
             image({ x: 40.5, y: 25, skin: "res/baseUI/end_continue.png" }),
         ]),
         image({ var: "Bg_GetCoin", x: 276, y: 648, skin: "res/baseUI/coin1.png" }),
-        image({ var: "Btn_GetFree2", x: 242, y: 945, skin: "res/baseUI/PropView_btn_big.png" }, [
-            uiText({
-                x: 0,
-                y: 3,
-                width: 259,
-                height: 93,
-                text: "领取奖励",
-                fontSize: 50,
-                bold: true,
-                align: "center",
-                valign: "middle",
-            }),
-        ]),
+        image(
+            { var: "Btn_GetFree2", x: 242, y: 945, skin: "res/baseUI/PropView_btn_big.png", width: 264, height: 96 },
+            [
+                uiText({
+                    x: 0,
+                    y: 3,
+                    width: 259,
+                    height: 93,
+                    text: "领取奖励",
+                    fontSize: 50,
+                    bold: true,
+                    align: "center",
+                    valign: "middle",
+                }),
+            ],
+        ),
     ]),
 );

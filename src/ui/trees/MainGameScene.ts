@@ -26,7 +26,7 @@ export const mainGameSceneTree = layoutTree(
         }),
         sprite({ var: "Spr_UIShow", x: 0, y: 0 }),
         sprite({ var: "Spr_General", x: 0, y: -1, width: 750, height: 952 }),
-        image({ var: "BTN_Start", x: 233, y: 976, skin: "res/baseUI/startgamebtn.png" }),
+        image({ var: "BTN_Start", x: 233, y: 976, skin: "res/baseUI/startgamebtn.png", width: 284, height: 120 }),
         sprite({ var: "Spr_UIShowTop", x: 0, y: 0 }),
     ]),
 );

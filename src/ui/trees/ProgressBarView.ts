@@ -59,7 +59,7 @@ export const progressBarViewTree = layoutTree(
             fontSize: 35,
             bold: true,
         }),
-        image({ var: "Img_stop", x: 33, y: 24, skin: "res/baseUI/stop.png" }),
+        image({ var: "Img_stop", x: 33, y: 24, skin: "res/baseUI/stop.png", width: 64, height: 64 }),
         box({ var: "Box_Boss", x: 151, y: 74, width: 421, height: 62 }, [
             image({ x: 15, y: 6, width: 406, height: 50, skin: "res/bossUI/bloodBg.png" }),
             box({ x: 60, y: 12, width: 355, height: 38 }, [
@@ -96,6 +96,6 @@ export const progressBarViewTree = layoutTree(
             label({ x: 312, y: 153, anchorX: 0.5, anchorY: 0.5, text: "秒", font: "SimHei", fontSize: 28 }),
             image({ var: "Img_CountdownTip", x: 135, y: 66, skin: "res/bossUI/bossTip2.png" }),
         ]),
-        image({ var: "Img_set", x: 625, y: 24, skin: "res/baseUI/setIcon.png" }),
+        image({ var: "Img_set", x: 625, y: 24, skin: "res/baseUI/setIcon.png", width: 72, height: 72 }),
     ]),
 );

@@ -180,19 +180,22 @@ export const strongViewTree = layoutTree(
                 bold: true,
                 valign: "middle",
             }),
-            image({ var: "Btn_StrongLv", x: 340, y: 603, skin: "res/baseUI/PropView_btn.png" }, [
-                uiText({
-                    x: 77,
-                    y: 17,
-                    width: 67,
-                    height: 46,
-                    text: "强 化",
-                    fontSize: 30,
-                    bold: true,
-                    align: "center",
-                    valign: "middle",
-                }),
-            ]),
+            image(
+                { var: "Btn_StrongLv", x: 340, y: 603, skin: "res/baseUI/PropView_btn.png", width: 226, height: 88 },
+                [
+                    uiText({
+                        x: 77,
+                        y: 17,
+                        width: 67,
+                        height: 46,
+                        text: "强 化",
+                        fontSize: 30,
+                        bold: true,
+                        align: "center",
+                        valign: "middle",
+                    }),
+                ],
+            ),
             image({
                 var: "Img_weapon2",
                 width: 110,

@@ -42,6 +42,7 @@ beforeAll(async () => {
     await page.addInitScript((monsters) => {
         localStorage.setItem("CurLvData", JSON.stringify("2"));
         localStorage.setItem("newMonster", monsters);
+        localStorage.setItem("StartComic", "1");
     }, ALL_MONSTERS);
     await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
     await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });

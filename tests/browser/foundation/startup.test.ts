@@ -51,6 +51,11 @@ async function openGame(): Promise<void> {
 beforeAll(async () => {
     browser = await launchChromium();
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+    // A returning player past level 1, who has seen the opening comic: the home screen stays.
+    await context.addInitScript(() => {
+        localStorage.setItem("CurLvData", JSON.stringify("2"));
+        localStorage.setItem("StartComic", "1");
+    });
     page = await context.newPage();
     page.on("console", (m) => {
         if (m.type() === "error") pageErrors.push(m.text());

@@ -17,6 +17,7 @@ const STRONG = "MainGameScene/StrongLvView";
 const LUCKY = "MainGameScene/LuckyBoxView";
 const IDLE = "MainGameScene/OfflineRewardView";
 const GIFT = "MainGameScene/SevenGiftView";
+const PANEL = "MainGameScene/PropAreaView";
 
 let session: Session;
 let page: Page;
@@ -55,6 +56,31 @@ async function waitMs(ms: number): Promise<void> {
     await advance(page, ms);
 }
 
+/**
+ * Opens strengthening for the knife as a player does: the weapon panel's knife button, then a tier
+ * of its skin strip that the knife's level has reached but the player does not own. Without the
+ * panel on this build, the page's opener makes the strip's request.
+ */
+async function openStrengthening(tier: number): Promise<void> {
+    const strip = await page.evaluate((p) => window.__probe!.find(`${p}/LIST`) !== null, PANEL);
+    if (!strip) {
+        await page.evaluate(() => window.__home!.openStrong(1001));
+    } else {
+        if (!(await visible(`${PANEL}/Img_AreaUpLv`))) {
+            await tap(`${PANEL}/1`);
+            await waitMs(250);
+        }
+        const cells = await page.evaluate(
+            (p) => window.__probe!.children(`${p}/LIST`)!.filter((c) => c.visible),
+            PANEL,
+        );
+        const r = cells[tier - 1].rect;
+        await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    }
+    await waitMs(100);
+    await page.waitForFunction((p) => (window.__probe!.find(`${p}/Btn_StrongLv`)?.rect.width ?? 0) > 0, STRONG);
+}
+
 /** The home, reached: the game's clock stopped, the loading screen stepped past and gone. */
 async function atHome(): Promise<void> {
     await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });
@@ -68,11 +94,18 @@ async function atHome(): Promise<void> {
 beforeAll(async () => {
     session = await Session.start();
     page = session.watch(await session.context.newPage());
-    // A level-4 player with 100 gems and the new player's 5 stones, last here eight hours ago.
+    // A level-4 player past the tutorial, with 100 gems, the new player's 5 stones and a knife of
+    // level 30 (its tiers 2 and 3 reached), last here eight hours ago.
     await page.addInitScript(() => {
         if (localStorage.getItem("seeded")) return;
         localStorage.setItem("seeded", "1");
         localStorage.setItem("CurLvData", JSON.stringify("4"));
+        localStorage.setItem("StartComic", "1");
+        localStorage.setItem("GuideCurSave", "17");
+        localStorage.setItem(
+            "MyWeaponData",
+            JSON.stringify([{ Id: 1001, Lv: 30, StrongLv: 0, skill: "", CurSkin: 1001, HighSkin: 1001 }]),
+        );
         localStorage.setItem("DiamondData", JSON.stringify("100"));
         const away = String(Date.now() - 8 * 3600 * 1000);
         localStorage.setItem("lastRewardTime_coin", away);
@@ -98,10 +131,8 @@ describe("the home's deeper screens in the browser", () => {
         expect(await visible(IDLE)).toBe(false);
     });
 
-    it("opens strengthening for the knife, short of stones sends to the lucky box (screenshots saved)", async () => {
-        await page.evaluate(() => window.__home!.openStrong(1001));
-        await waitMs(100);
-        await page.waitForFunction((p) => (window.__probe!.find(`${p}/Btn_StrongLv`)?.rect.width ?? 0) > 0, STRONG);
+    it("opens strengthening from the knife's skin strip; short of stones it sends to the lucky box (screenshots saved)", async () => {
+        await openStrengthening(2);
         expect(await text(`${STRONG}/Txt_NeedStoneNum`)).toBe("x10");
         await shot("home-strong.png");
         await tap(`${STRONG}/Btn_StrongLv`);
@@ -146,8 +177,8 @@ describe("the home's deeper screens in the browser", () => {
         expect(await store("StrongStoneData")).toBe(JSON.stringify(String(stones - 10)));
         const knife = JSON.parse((await store("MyWeaponData"))!)[0];
         expect([knife.StrongLv, knife.CurSkin, knife.HighSkin]).toEqual([1, 1002, 1002]);
-        await page.evaluate(() => window.__home!.openStrong(1001));
-        await waitMs(400);
+        await openStrengthening(3);
+        await waitMs(300);
         expect(await text(`${STRONG}/Txt_NeedStoneNum`)).toBe("x30");
         await shot("home-strong-tier2.png");
         await tapBackdrop();

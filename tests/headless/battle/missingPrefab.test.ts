@@ -41,6 +41,7 @@ describe("a fight whose monsters cannot be made", () => {
             const game = await freshGame();
             const store = new game.MemoryStore({
                 CurLvData: JSON.stringify(String(level)),
+                StartComic: "1",
                 newMonster: JSON.stringify([...Array(40).keys()].map((i) => i + 1)),
             });
             game.startHeadlessGame({ root: assetsWithout(file), store });

@@ -1,12 +1,14 @@
 import { vi } from "vitest";
 
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 /** 2024-05-20 10:00 in the zone the tests pin. */
 export const MAY_20_10AM = new Date(2024, 4, 20, 10, 0, 0).getTime();
 export const HOUR_MS = 3600000;
 
-/** Every module anew, so each test has its own bus, scene, managers and pools. */
+/** The modules the home tests reach; the kit start that follows gives each test its own bus, scene, managers and pools. */
 async function load() {
-    vi.resetModules();
     const engine = await import("../../../src/engine");
     await import("../../../src/GameConfig");
     const [scene, bus, money, profile, catalog, gifts, level, guide, checkpoint, tips, bridge, headless] =
@@ -84,7 +86,8 @@ export interface HomeOptions {
 export async function homeWorld(opts: HomeOptions = {}) {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const m = await load();
-    const values: Record<string, string> = { newMonster: ALL_ANNOUNCED, ...(opts.store ?? {}) };
+    // The opening comic seen: it would cover the home on a first run.
+    const values: Record<string, string> = { newMonster: ALL_ANNOUNCED, StartComic: "1", ...(opts.store ?? {}) };
     if (opts.lv) values.CurLvData = JSON.stringify(String(opts.lv));
     const store = new m.MemoryStore(values);
     const { kit } = m.startHeadlessGame({ store, epochMs: opts.epochMs ?? MAY_20_10AM });
@@ -168,6 +171,8 @@ export async function homeWorld(opts: HomeOptions = {}) {
      */
     const leftOver = async () => {
         const s = scene();
+        // A tutorial left showing keeps its hand moving; ending it is part of closing up.
+        m.Guide.Inst.onClose();
         const strong = s.strongLvView;
         // A strengthening still waiting for its card cannot be closed; the test chose to leave it so.
         if (strong?.visible && !strong.IMG_Rogulike.visible) strong.Hide();

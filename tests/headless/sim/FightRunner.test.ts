@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RunnerOptions } from "../../../tools/sim/FightRunner";
 
-// Whole fights over the generated assets (`npm run assets`), with every module loaded anew.
+// Whole fights over the generated assets (`npm run assets`); each runner starts a new run of the kit.
 vi.setConfig({ testTimeout: 120_000 });
 
 async function freshRunner(seed: number, options: Omit<RunnerOptions, "seed"> = {}) {
-    vi.resetModules();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { FightRunner } = await import("../../../tools/sim/FightRunner");
     return new FightRunner({ seed, ...options });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-// A boss fight over the generated assets, with every module loaded anew for each way of stepping.
+// A boss fight over the generated assets, in a new run of the kit for each way of stepping.
 vi.setConfig({ testTimeout: 120_000 });
 
 const LEVEL = 3;
@@ -8,7 +8,6 @@ const SEED = 7;
 
 /** Plays the boss level's first `ms` of fight, moving the clock by `steps` in turn, and reads its state. */
 async function fightAfter(ms: number, steps: readonly number[] | "once") {
-    vi.resetModules();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { FightRunner } = await import("../../../tools/sim/FightRunner");
     const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");

@@ -4,10 +4,11 @@ import { soak } from "../../../tools/sim/Soak";
 afterEach(() => vi.restoreAllMocks());
 
 describe("a long session", () => {
-    it("plays 50 fights, levels 1 to 10 in turn, without piling up listeners, timers, tweens, nodes or pooled objects", async () => {
+    it("plays 90 fights, levels 1 to 10 in turn, without piling up listeners, timers, tweens, nodes or pooled objects", async () => {
         vi.spyOn(console, "log").mockImplementation(() => {});
-        // Sampled after level 10 each time, from the third round on, once the pools have filled.
-        const samples = await soak(50, [30, 40, 50]);
+        // Sampled after level 10 each time, from the seventh round on, once the pools have filled: the
+        // hit counters' light points and level 5's lent knife make a few late crowded moments.
+        const samples = await soak(90, [70, 80, 90]);
         const counts = samples.map(({ fight: _f, heapBytes: _h, pooled: _p, ...rest }) => rest);
         for (const later of counts.slice(1)) expect(later).toEqual(counts[0]);
         expect(counts[0].tweens).toBe(0);
@@ -15,5 +16,5 @@ describe("a long session", () => {
         // of even one object every other fight would add more over these 20.
         const pooled = samples.map((s) => s.pooled);
         expect(pooled[pooled.length - 1] - pooled[0]).toBeLessThan(10);
-    }, 240_000);
+    }, 400_000);
 });

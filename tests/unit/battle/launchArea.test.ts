@@ -224,6 +224,8 @@ describe("the launch area: energy, buttons and the field cap", () => {
         const guide = f.b.Guide.Inst;
         expect([f.view.weaponEnemyNum, f.view.WeaponEnemyTxt.text]).toEqual([6, "6"]);
         expect([guide.isShow, guide.guideStep]).toEqual([true, 1]);
+        // This world has no tutorial pictures: the overlay stands all the same, and nothing below waits on them.
+        expect(guide.root?.visible).toBe(true);
         f.launch(0, 150);
         expect([f.view.weaponEnemyNum, guide.isShow]).toEqual([0, false]);
         f.b.kit.advance(3000);

@@ -28,6 +28,28 @@ describe("the main scene in a fight", () => {
             ],
         ],
         [1, [[378, 746]]],
+        // One row: gaps (420 - 300) / 4 and (420 - 100) / 2.
+        [
+            3,
+            [
+                [248, 746],
+                [378, 746],
+                [508, 746],
+            ],
+        ],
+        // Three rows of 3, 3 and 1, the last in the left column: gaps of 30 both ways.
+        [
+            7,
+            [
+                [248, 616],
+                [378, 616],
+                [508, 616],
+                [248, 746],
+                [378, 746],
+                [508, 746],
+                [248, 876],
+            ],
+        ],
     ])("gathers %i weapons on the ready grid when a wave is cleared", async (n, points) => {
         const b = await fightWithKnives(n);
         const calls: number[][] = [];

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { freshGame } from "./support/freshGame";
 
-async function shownLoadingScreen() {
+async function shownLoadingScreen(store: Record<string, string> = {}) {
     const game = await freshGame();
-    game.startTestKit();
+    game.startTestKit({ store });
     const view = game.GameLoadingView.GetInstance();
     // Let the pictures' loads settle, so only the screen's own timers are counted.
     game.kit.advance(0);
@@ -55,7 +55,8 @@ describe("the loading screen", () => {
     });
 
     it("stops every animation and hides on OnHide", async () => {
-        const { game, view } = await shownLoadingScreen();
+        // The comic seen: it would start timers of its own.
+        const { game, view } = await shownLoadingScreen({ StartComic: "1" });
         game.kit.advance(500);
         view.OnHide();
         expect(view.visible).toBe(false);

@@ -139,8 +139,9 @@ describe("start-up", () => {
 
     it("hides the loading screen 3000 ms after the first home build, and plays the home music", async () => {
         const game = await freshGame();
-        // Level 2 and a popup-free home: on level 1 the first fight would start as the loading screen goes.
-        const { sound } = boot(game, { store: { CurLvData: '"2"' } });
+        // Level 2 and a popup-free home: on level 1 the first fight would start as the loading screen
+        // goes; the comic seen, which would start timers of its own.
+        const { sound } = boot(game, { store: { CurLvData: '"2"', StartComic: "1" } });
         game.MainGameScene.GetInstance().offlineArea!.visible = false;
         const loading = game.GameLoadingView.GetInstance();
         const timers = game.kit.timer.liveCount;

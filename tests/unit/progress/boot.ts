@@ -1,30 +1,73 @@
 import { vi } from "vitest";
+import { GeneralConfig } from "../../../src/Configs/GeneralConfig";
+import { LevelConfig } from "../../../src/Configs/LevelConfig";
+import { MonsterConfig } from "../../../src/Configs/MonsterConfig";
+import { SevenGiftConfig } from "../../../src/Configs/SevenGiftConfig";
+import { SkillConfig } from "../../../src/Configs/SkillConfig";
+import { ArrowItem } from "../../../src/DataVos/ArrowItem";
 import type { Store } from "../../../src/engine";
+import * as engine from "../../../src/engine";
+import { GeneralBornMgr } from "../../../src/Mgrs/GeneralBornMgr";
+import { GiftManager } from "../../../src/Mgrs/GiftManager";
+import { LevelMgr } from "../../../src/Mgrs/LevelMgr";
+import { MoneyMgr } from "../../../src/Mgrs/MoneyMgr";
+import { MonsterBornMgr } from "../../../src/Mgrs/MonsterBornMgr";
+import { SkillMgr } from "../../../src/Mgrs/SkillMgr";
+import { UserInfoMgr } from "../../../src/Mgrs/UserInfoMgr";
+import { PrefabFlycoin } from "../../../src/PrefabControl/PrefabFlycoin";
+import { EventManager } from "../../../src/Tool/EventManager";
+import { UiUtils } from "../../../src/Tool/UiUtils";
+import { FakeLoader } from "../foundation/support/FakeLoader";
+import { FakeSound } from "../foundation/support/FakeSound";
 
 /** Noon of 10 March 2024 in the tests' pinned zone (UTC+8). */
 export const NOON = Date.UTC(2024, 2, 10, 4, 0, 0);
 export const HOUR = 3600000;
 
+const modules = {
+    ...engine,
+    MonsterConfig,
+    LevelConfig,
+    GeneralConfig,
+    SkillConfig,
+    SevenGiftConfig,
+    GeneralBornMgr,
+    MonsterBornMgr,
+    LevelMgr,
+    SkillMgr,
+    MoneyMgr,
+    UserInfoMgr,
+    GiftManager,
+    UiUtils,
+    PrefabFlycoin,
+    EventManager,
+    ArrowItem,
+};
+
 /**
- * A fresh process: every module loaded anew (so every singleton is new) on the given store and
- * wall clock, as a restart of the game would see it.
+ * A new run of the kit (so every singleton is new) on the given store and wall clock, as a restart
+ * of the game would see it.
  */
 export async function freshProcess(store: Store, wallMs = NOON) {
-    vi.resetModules();
+    // The last run's spies are spent: their calls are forgotten and the scripted random source goes.
+    vi.clearAllMocks();
+    const random = engine.kit.random.random;
+    if (vi.isMockFunction(random)) random.mockRestore();
     // Diagnostics are plain console lines; keep them for the tests that read them.
     const consoleLog = vi.spyOn(console, "log").mockImplementation(() => {});
     consoleLog.mockClear();
-    const engine = await import("../../../src/engine");
-    engine.kit.store = store;
-    engine.kit.clock.setWallTime(wallMs);
-    const [configs, mgrs, flycoin, bus, arrow] = await Promise.all([
-        loadConfigs(),
-        loadMgrs(),
-        import("../../../src/PrefabControl/PrefabFlycoin"),
-        import("../../../src/Tool/EventManager"),
-        import("../../../src/DataVos/ArrowItem"),
-    ]);
-    return { ...engine, ...configs, ...mgrs, ...flycoin, ...bus, ...arrow, consoleLog };
+    // Loads wait for a flush that no test of the progress managers asks for: they read no files.
+    const loader = new FakeLoader();
+    loader.auto = false;
+    engine.kit.init({
+        loader,
+        sound: new FakeSound(),
+        store,
+        screenWidth: 750,
+        screenHeight: 1334,
+        epochMs: wallMs,
+    });
+    return { ...modules, consoleLog };
 }
 
 export type Process = Awaited<ReturnType<typeof freshProcess>>;
@@ -38,53 +81,13 @@ export function fillTables(p: Process): void {
     p.SevenGiftConfig.GetInstance().InitData((gifts) => p.GiftManager.GetInstance().SetSevenGiftData(gifts));
 }
 
-/** A fresh process with its tables filled and the home screen's first reads done: wallet, then profile. */
+/** A new run with its tables filled and the home screen's first reads done: wallet, then profile. */
 export async function startGame(store: Store, wallMs = NOON): Promise<Process> {
     const p = await freshProcess(store, wallMs);
     fillTables(p);
     p.MoneyMgr.GetInstance();
     p.UserInfoMgr.GetInstance();
     return p;
-}
-
-async function loadConfigs() {
-    const [m, l, g, s, sg] = await Promise.all([
-        import("../../../src/Configs/MonsterConfig"),
-        import("../../../src/Configs/LevelConfig"),
-        import("../../../src/Configs/GeneralConfig"),
-        import("../../../src/Configs/SkillConfig"),
-        import("../../../src/Configs/SevenGiftConfig"),
-    ]);
-    return {
-        MonsterConfig: m.MonsterConfig,
-        LevelConfig: l.LevelConfig,
-        GeneralConfig: g.GeneralConfig,
-        SkillConfig: s.SkillConfig,
-        SevenGiftConfig: sg.SevenGiftConfig,
-    };
-}
-
-async function loadMgrs() {
-    const [gb, mb, lv, sk, mo, us, gi, ps] = await Promise.all([
-        import("../../../src/Mgrs/GeneralBornMgr"),
-        import("../../../src/Mgrs/MonsterBornMgr"),
-        import("../../../src/Mgrs/LevelMgr"),
-        import("../../../src/Mgrs/SkillMgr"),
-        import("../../../src/Mgrs/MoneyMgr"),
-        import("../../../src/Mgrs/UserInfoMgr"),
-        import("../../../src/Mgrs/GiftManager"),
-        import("../../../src/Tool/UiUtils"),
-    ]);
-    return {
-        GeneralBornMgr: gb.GeneralBornMgr,
-        MonsterBornMgr: mb.MonsterBornMgr,
-        LevelMgr: lv.LevelMgr,
-        SkillMgr: sk.SkillMgr,
-        MoneyMgr: mo.MoneyMgr,
-        UserInfoMgr: us.UserInfoMgr,
-        GiftManager: gi.GiftManager,
-        UiUtils: ps.UiUtils,
-    };
 }
 
 /** The console lines written that mention a store key. */

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { MemoryStore } from "../../../src/engine";
+import { StoreReader } from "../../../src/Mgrs/StoreReader";
 import { HOUR, NOON, type Process, startGame, storeReports } from "./boot";
 
 const DAY = 24 * HOUR;
@@ -83,6 +84,34 @@ const GARBAGE = [
 const CASES = Object.keys(SAVED).flatMap((key) => GARBAGE.map((value) => [key, value] as const));
 
 const isCount = (v: unknown) => typeof v === "number" && Number.isFinite(v) && v >= 0;
+
+/** The shared decoders, each with what a value it accepts must be. */
+const DECODERS: [string, (parsed: unknown) => unknown, (v: unknown) => boolean][] = [
+    ["toNumber", StoreReader.toNumber, (v) => isCount(v) && (v as number) <= Number.MAX_SAFE_INTEGER],
+    ["toCount", StoreReader.toCount, (v) => isCount(v) && (v as number) <= Number.MAX_SAFE_INTEGER],
+    ["toWhole", StoreReader.toWhole, (v) => Number.isSafeInteger(v) && (v as number) >= 0],
+    ["toWholeCount", StoreReader.toWholeCount, (v) => Number.isSafeInteger(v) && (v as number) >= 0],
+    ["toList", StoreReader.toList, (v) => Array.isArray(v)],
+    ["toRecord", StoreReader.toRecord, (v) => v !== null && typeof v === "object" && !Array.isArray(v)],
+];
+
+describe("the store's decoders on unusable values", () => {
+    const parsedGarbage = GARBAGE.flatMap((text) => {
+        try {
+            return [[text, JSON.parse(text)] as const];
+        } catch {
+            return [];
+        }
+    });
+
+    it.each(DECODERS)("%s never throws and gives nothing or a value of its kind", (_name, decode, isKind) => {
+        for (const [text, parsed] of parsedGarbage) {
+            const value = decode(parsed);
+            if (value !== undefined) expect(isKind(value), text).toBe(true);
+        }
+        expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    });
+});
 
 describe("a save with one unusable key", () => {
     let expected: ReturnType<typeof state>;

@@ -205,6 +205,7 @@ describe("layout classes", () => {
 
 describe("main scene layers", () => {
     beforeEach(() => {
+        // A picture of another size: the button keeps the size its tree gives it.
         installTextures({ "res/baseUI/startgamebtn.png": [284, 116] });
     });
 
@@ -231,7 +232,7 @@ describe("main scene layers", () => {
         ["Img_ZeroTimeBg", 0, -185, 750, 2004],
         ["Spr_UIShow", 0, 0, 0, 0],
         ["Spr_General", 0, -1, 750, 952],
-        ["BTN_Start", 233, 976, 284, 116],
+        ["BTN_Start", 233, 976, 284, 120],
         ["Spr_UIShowTop", 0, 0, 0, 0],
     ])("places %s at (%d, %d), %d x %d", (name, x, y, w, h) => {
         const node = field(new MainGameSceneUI(), name);
@@ -488,7 +489,7 @@ describe("popup layouts", () => {
         }
     });
 
-    it("lets a tap between the lucky boxes fall through to the backdrop", () => {
+    it("lets a tap below the lucky boxes fall through to the backdrop", () => {
         installTextures();
         const view = new LuckyBoxViewUI();
         view.Img_OnlyWeapon.visible = false;
@@ -496,8 +497,10 @@ describe("popup layouts", () => {
         view.Btn_Close.mouseEnabled = true;
         view.Btn_OpenBox.mouseEnabled = true;
         view.Btn_OpenBox_Dia.mouseEnabled = true;
-        expect(hitTest(view, 375, 700)).toBe(view.Btn_Close);
+        // The two boxes, 326 wide on centres 300 apart, meet in the middle; below them is the backdrop.
+        expect(hitTest(view, 375, 1000)).toBe(view.Btn_Close);
         expect(hitTest(view, 225, 500)).toBe(view.Btn_OpenBox);
+        expect(hitTest(view, 525, 500)).toBe(view.Btn_OpenBox_Dia);
     });
 
     it.each([

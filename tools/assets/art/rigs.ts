@@ -291,10 +291,11 @@ function comicPanel(kind: 1 | 2 | 3): RigPart {
     return {
         name: `panel${kind}`,
         w: 680,
-        h: 380,
-        pivot: [340, 190],
+        h: 360,
+        pivot: [340, 180],
         x: 0,
-        y: (kind - 2) * 410,
+        // Clear of the closing hint, which sits 600 units below the centre.
+        y: (kind - 2) * 390,
         alpha: 0,
         draw: (ctx, w, h, rand) => {
             const frame = () => roundRect(ctx, 4, 4, w - 8, h - 8, 26);
@@ -386,9 +387,9 @@ export function comicRig(stills: Record<string, (ctx: Ctx, w: number, h: number)
         comicActor("m1", 130, 130, -260, -10, stills.mg),
         comicActor("m2", 130, 130, -280, -10, stills.xrk),
         comicActor("m3", 130, 130, -300, -10, stills.jg),
-        comicActor("w1", 130, 130, -200, 470, weapon(1001)),
-        comicActor("w2", 130, 130, 0, 470, weapon(2001)),
-        comicActor("w3", 130, 130, 200, 470, weapon(3001)),
+        comicActor("w1", 130, 130, -200, 450, weapon(1001)),
+        comicActor("w2", 130, 130, 0, 450, weapon(2001)),
+        comicActor("w3", 130, 130, 200, 450, weapon(3001)),
     ];
     const fadeIn = (start: number) => [
         { t: 0, alpha: 0, scaleX: 0.85, scaleY: 0.85 },
@@ -405,11 +406,11 @@ export function comicRig(stills: Record<string, (ctx: Ctx, w: number, h: number)
         { t: start + 2400, alpha: 1, x: x1, y: -10 },
     ];
     const rise = (start: number) => [
-        { t: 0, alpha: 0, y: 470 },
-        { t: start, alpha: 0, y: 470 },
-        { t: start + 900, alpha: 1, y: 400 },
-        { t: start + 1500, y: 410 },
-        { t: start + 2100, y: 400 },
+        { t: 0, alpha: 0, y: 450 },
+        { t: start, alpha: 0, y: 450 },
+        { t: start + 900, alpha: 1, y: 380 },
+        { t: start + 1500, y: 390 },
+        { t: start + 2100, y: 380 },
     ];
     return {
         parts,

@@ -1,26 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Node } from "../../../../src/engine";
-import { type Battle, freshBattle } from "../../../unit/actors/general/battle";
+import { useBattle } from "../../../unit/actors/general/battle";
 
-let b: Battle;
-let before: ReturnType<Battle["baseline"]>;
+// Long enough for the energy drops a dead monster leaves to run their course too.
+const b = useBattle({ headless: true, settleMs: 12000 });
 
 /** Advances the clock; loads and skeletons land inside the advance. */
 async function settle(ms = 0): Promise<void> {
     b.kit.advance(ms);
 }
-
-beforeEach(async () => {
-    b = await freshBattle({ headless: true });
-    before = b.baseline();
-});
-
-afterEach(() => {
-    b.sweep();
-    // Long enough for the energy drops a dead monster leaves to run their course too.
-    b.expectNothingLeft(before, 12000);
-    vi.restoreAllMocks();
-});
 
 /** The skeleton players under the weapon's effect holder. */
 function players(holder: Node | null): Node[] {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type BossWorld, bossWorld } from "./bossWorld";
+import { type BossWorld, bossWorld, expectBossLeftNothing } from "./bossWorld";
 
 // Each test starts the whole game headless over the generated assets.
 vi.setConfig({ testTimeout: 20_000 });
@@ -17,24 +17,7 @@ async function start(level = 3): Promise<BossWorld> {
 afterEach(async () => {
     const w = world;
     world = null;
-    if (w) {
-        if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
-        // An ended fight waits on its end screen until the claim leads home.
-        w.claimEnd();
-        await w.advance(2000);
-        // Only the auto-shoot clock outlives a fight, by design.
-        expect({
-            listeners: w.bossListeners(),
-            timers: w.kit.timer.liveCount,
-            tweens: w.Tween.liveCount,
-            bossNodes: w.Pool.size("Boss"),
-        }).toEqual({
-            listeners: 0,
-            timers: homeTimers + (w.fight().FightNo > 0 ? 1 : 0),
-            tweens: 0,
-            bossNodes: w.fight().FightNo > 0 ? 1 : 0,
-        });
-    }
+    if (w) await expectBossLeftNothing(w, homeTimers);
     vi.restoreAllMocks();
 });
 

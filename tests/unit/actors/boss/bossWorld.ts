@@ -1,11 +1,13 @@
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 
-/** Every module anew, so each test has its own bus, registry, scene and pools. */
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
+/** The modules the boss tests reach; the kit start that follows gives each test its own bus, registry, scene and pools. */
 async function load() {
-    vi.resetModules();
     const engine = await import("../../../../src/engine");
     await import("../../../../src/GameConfig");
-    const [boss, type, record, fight, born, level, scene, bus, bridge, headless, hit] = await Promise.all([
+    const [boss, type, record, fight, born, level, scene, bus, bridge, headless, guide, hit] = await Promise.all([
         import("../../../../src/PrefabControl/PrefabBoss"),
         import("../../../../src/Boss/Same/BossStatType"),
         import("../../../../src/Boss/Same/BossStatRecord"),
@@ -16,6 +18,7 @@ async function load() {
         import("../../../../src/Tool/EventManager"),
         import("../../../../src/Tool/NativeBridge"),
         import("../../../../src/headlessMain"),
+        import("../../../../src/Guide/Guide"),
         import("../../../../src/Boss/Same/StatHit"),
     ]);
     return {
@@ -30,6 +33,7 @@ async function load() {
         EventManager: bus.EventManager,
         NativeBridge: bridge.NativeBridge,
         StatHit: hit.StatHit,
+        Guide: guide.Guide,
         startHeadlessGame: headless.startHeadlessGame,
     };
 }
@@ -47,7 +51,12 @@ const ALL_ANNOUNCED = JSON.stringify([...Array(40).keys()].map((i) => i + 1));
 export async function bossWorld(level = 3) {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const m = await load();
-    const store = new m.MemoryStore({ CurLvData: JSON.stringify(String(level)), newMonster: ALL_ANNOUNCED });
+    // The opening comic seen: a first run would play it over everything, with timers of its own.
+    const store = new m.MemoryStore({
+        CurLvData: JSON.stringify(String(level)),
+        newMonster: ALL_ANNOUNCED,
+        StartComic: "1",
+    });
     const { kit } = m.startHeadlessGame({ store });
     const scene = () => m.MainGameScene.GetInstance();
     const frames = async (n: number) => {
@@ -63,6 +72,9 @@ export async function bossWorld(level = 3) {
     // fight's timers count.
     scene().offlineArea?.OnHide();
     await advance(1000);
+    // Nor the tutorial step of the home, whose hand keeps moving until it is closed.
+    const closeTutorial = () => m.Guide.Inst.onClose();
+    closeTutorial();
     const bus = m.EventManager.GetInstance();
     const seen: [string, ...unknown[]][] = [];
     const recorder = {};
@@ -152,7 +164,34 @@ export async function bossWorld(level = 3) {
         ram,
         blow,
         claimEnd,
+        closeTutorial,
     };
 }
 
 export type BossWorld = Awaited<ReturnType<typeof bossWorld>>;
+
+/**
+ * Ends the world's fight, leads its end screen home and checks that the boss left nothing behind:
+ * no boss listeners, no tweens, only the home screen's timers (plus the auto-shoot clock, which
+ * outlives a fight by design) and the boss's node back in its pool once a fight was fought.
+ */
+export async function expectBossLeftNothing(w: BossWorld, homeTimers: number): Promise<void> {
+    if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
+    // An ended fight waits on its end screen until the claim leads home.
+    w.claimEnd();
+    await w.advance(2000);
+    // The claim leads home, where the tutorial shows its step again.
+    w.closeTutorial();
+    const fought = w.fight().FightNo > 0;
+    expect({
+        listeners: w.bossListeners(),
+        timers: w.kit.timer.liveCount,
+        tweens: w.Tween.liveCount,
+        bossNodes: w.Pool.size("Boss"),
+    }).toEqual({
+        listeners: 0,
+        timers: homeTimers + (fought ? 1 : 0),
+        tweens: 0,
+        bossNodes: fought ? 1 : 0,
+    });
+}

@@ -1,20 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Node, Point } from "../../../../src/engine";
-import { type Battle, freshBattle } from "./battle";
+import { useBattle } from "./battle";
 
-let b: Battle;
-let before: ReturnType<Battle["baseline"]>;
-
-beforeEach(async () => {
-    b = await freshBattle();
-    before = b.baseline();
-});
-
-afterEach(() => {
-    b.sweep();
-    b.expectNothingLeft(before);
-    vi.restoreAllMocks();
-});
+const b = useBattle();
 
 interface ShotOptions {
     from?: Point;

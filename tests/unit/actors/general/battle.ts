@@ -1,7 +1,10 @@
-import { expect, vi } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
 import type { Kit, NodeRecord, Point } from "../../../../src/engine";
 import { prefabFiles } from "../../../../tools/assets/prefabs";
 import { enableAssetMaps } from "../../../support/headlessAssets";
+
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
 
 /** A ram, blow or blast a fake monster took. */
 export interface MonsterHurt {
@@ -61,12 +64,11 @@ function startOverAssets(kit: Kit) {
 }
 
 /**
- * A fresh process for the weapon, arrow and knife-light actors: new modules (so every singleton is
- * new), the kit on fakes serving the generated prefabs, the weapon and skill tables filled, the
+ * A new run for the weapon, arrow and knife-light actors (the kit's start makes every singleton
+ * new): the kit on fakes serving the generated prefabs, the weapon and skill tables filled, the
  * main scene built and a fight running. Monsters and the boss are fakes listed in the registry.
  */
 export async function freshBattle(options: { headless?: boolean } = {}) {
-    vi.resetModules();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const engine = await import("../../../../src/engine");
     const testKit = await import("../../foundation/support/testKit");
@@ -366,3 +368,24 @@ export async function freshBattle(options: { headless?: boolean } = {}) {
 }
 
 export type Battle = Awaited<ReturnType<typeof freshBattle>>;
+
+/**
+ * Gives every test of the file its own battle, and checks after each that the battle left nothing
+ * behind (timers, listeners, pooled nodes). The returned object reads the current test's battle.
+ */
+export function useBattle(options: { headless?: boolean; settleMs?: number } = {}): Battle {
+    let current: Battle | null = null;
+    let before: ReturnType<Battle["baseline"]>;
+    beforeEach(async () => {
+        current = await freshBattle(options);
+        before = current.baseline();
+    });
+    afterEach(() => {
+        current!.sweep();
+        current!.expectNothingLeft(before, options.settleMs);
+        vi.restoreAllMocks();
+    });
+    return new Proxy({} as Battle, {
+        get: (_target, key) => Reflect.get(current as Battle, key),
+    });
+}

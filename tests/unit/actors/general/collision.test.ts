@@ -1,25 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Point } from "../../../../src/engine";
-import { type Battle, freshBattle } from "./battle";
+import { type Battle, useBattle } from "./battle";
 
-let b: Battle;
-let before: ReturnType<Battle["baseline"]>;
+const b = useBattle();
 
 const unit = (x: number, y: number): Point => {
     const l = Math.sqrt(x * x + y * y);
     return { x: x / l, y: y / l };
 };
-
-beforeEach(async () => {
-    b = await freshBattle();
-    before = b.baseline();
-});
-
-afterEach(() => {
-    b.sweep();
-    b.expectNothingLeft(before);
-    vi.restoreAllMocks();
-});
 
 /** Seeks from the launch point once the landing's wait is over. */
 function seekingWeapon(opts: Parameters<Battle["launch"]>[0] = {}) {

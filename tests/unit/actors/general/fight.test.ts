@@ -1,20 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FontClip, SoundChannel } from "../../../../src/engine";
-import { type Battle, freshBattle, type LaunchOptions } from "./battle";
+import { type LaunchOptions, useBattle } from "./battle";
 
-let b: Battle;
-let before: ReturnType<Battle["baseline"]>;
-
-beforeEach(async () => {
-    b = await freshBattle();
-    before = b.baseline();
-});
-
-afterEach(() => {
-    b.sweep();
-    b.expectNothingLeft(before);
-    vi.restoreAllMocks();
-});
+const b = useBattle();
 
 /** A weapon standing at the launch point, seeking from 2700 ms on. */
 function seekingWeapon(opts: LaunchOptions = {}) {

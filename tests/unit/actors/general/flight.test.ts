@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Battle, freshBattle } from "./battle";
+import { describe, expect, it, vi } from "vitest";
+import { type Battle, useBattle } from "./battle";
 
-let b: Battle;
-let before: ReturnType<Battle["baseline"]>;
+const b = useBattle();
 
 /** Speed at the k-th 16 ms step of a flight launched at `v0`. */
 const speedAt = (v0: number, k: number) => v0 * (1 - (16 * k) / 1500);
-
-beforeEach(async () => {
-    b = await freshBattle();
-    before = b.baseline();
-});
-
-afterEach(() => {
-    b.sweep();
-    b.expectNothingLeft(before);
-    vi.restoreAllMocks();
-});
 
 describe("a launch", () => {
     it("starts in flight from the launch point with its item's blood, picture and trail", () => {

@@ -1,20 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Node, Point } from "../../../../src/engine";
-import { type Battle, freshBattle } from "./battle";
+import { useBattle } from "./battle";
 
-let b: Battle;
-let before: ReturnType<Battle["baseline"]>;
-
-beforeEach(async () => {
-    b = await freshBattle();
-    before = b.baseline();
-});
-
-afterEach(() => {
-    b.sweep();
-    b.expectNothingLeft(before);
-    vi.restoreAllMocks();
-});
+const b = useBattle();
 
 /** A knife's slash through the spawner; on the field once its prefab has arrived. */
 function slash(from: Point = { x: 375, y: 700 }, vec: Point = { x: 0, y: -1 }, damage = 3): Node {

@@ -1,6 +1,9 @@
 import { expect, vi } from "vitest";
 import { enableAssetMaps, settleLoad } from "../../../support/headlessAssets";
 
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 /** The monster's loops: decisions every 100 ms, steps every 16 ms. */
 export const DECIDE_MS = 100;
 export const STEP_MS = 16;
@@ -24,13 +27,12 @@ export interface WeaponOptions {
 }
 
 /**
- * A fresh process on the headless kit over the real asset files (prefabs, atlases, skeletons):
+ * A new run of the headless kit over the real asset files (prefabs, atlases, skeletons):
  * every singleton new, the tables filled, the profile made, the main scene and the fight registry
  * built and a fight started on the level. Monsters are spawned as the spawner does it; weapons are
  * fakes that record their hurts.
  */
 export async function monsterWorld(opts: WorldOptions = {}) {
-    vi.resetModules();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const engine = await import("../../../../src/engine");
     const { startHeadless } = await import("../../../../src/engine/headless/startHeadless");

@@ -2,6 +2,9 @@ import { vi } from "vitest";
 import { prefabFiles } from "../../../../tools/assets/prefabs";
 import { freshGame } from "../../foundation/support/freshGame";
 
+// The first test of a file loads the whole game; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 /** Script paths the fakes stand in for. */
 const PATHS = {
     monster: "PrefabControl/PrefabMonster",

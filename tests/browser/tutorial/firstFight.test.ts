@@ -1,0 +1,86 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { ROOT } from "../harness";
+import { advance, advanceUntil, freeze, Session } from "../session";
+
+const SHOTS = path.join(ROOT, "out/screenshots");
+const LOADING_HOLD_MS = 3000;
+
+let session: Session;
+let page: Page;
+let cdp: CDPSession;
+
+/** A finger on the screen, in CSS pixels, as the phone's touch screen reports it. */
+function touch(type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
+    const touchPoints = type === "touchEnd" ? [] : [{ x, y, id: 1 }];
+    return cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+}
+
+function overlayShown(): Promise<boolean> {
+    return page.evaluate(() => window.__probe!.visible("guideContainer"));
+}
+
+async function shot(name: string): Promise<void> {
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, name) });
+}
+
+beforeAll(async () => {
+    session = await Session.start();
+    page = session.watch(await session.context.newPage());
+    cdp = await session.context.newCDPSession(page);
+    // A new player: nothing stored.
+    await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
+    await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });
+    await freeze(page);
+    // Level 1 starts its fight by itself once the loading screen goes; the opening comic plays
+    // over it and closes on a tap once it has ended.
+    await advance(page, LOADING_HOLD_MS);
+    for (let i = 0; i < 40 && (await page.evaluate(() => window.__probe!.visible("StartComic"))); i++) {
+        await advance(page, 1000);
+        await touch("touchStart", 195, 600);
+        await touch("touchEnd");
+    }
+    expect(await page.evaluate(() => window.__probe!.visible("StartComic"))).toBe(false);
+    await advanceUntil(page, "window.__probe.visible('guideContainer')", { stepMs: 100, maxMs: 10_000 });
+    await page.waitForFunction(() => (window.__probe!.find("FireAreaView/Img_General")?.rect.width ?? 0) > 0);
+    await advance(page, 600);
+});
+
+afterAll(async () => {
+    await session?.close();
+});
+
+describe("the first fight's tutorial under a finger", () => {
+    it("leads from the drag of step 1 to the energy boxes of step 1.5, and a tap there gives 20 energy (screenshots saved)", async () => {
+        await shot("tutorial-step-1.png");
+        const head = (await page.evaluate(() => window.__probe!.find("FireAreaView/Img_General")))!.rect;
+        const press = { x: head.x + head.width / 2, y: head.y + head.height / 2 };
+        await touch("touchStart", press.x, press.y);
+        await touch("touchMove", press.x, press.y + 60);
+        await advance(page, 50);
+        await touch("touchMove", press.x - 20, press.y + 130);
+        await advance(page, 100);
+        await touch("touchEnd");
+        await advance(page, 50);
+        expect(await overlayShown()).toBe(false);
+
+        // The launched weapon comes to rest and the tutorial frames the energy counter and the cost.
+        await advanceUntil(page, "window.__probe.visible('guideContainer')", { stepMs: 100, maxMs: 20_000 });
+        await advance(page, 600);
+        await shot("tutorial-step-1.5.png");
+        const energy = await page.evaluate(() => window.__probe!.text("FireAreaView/WeaponEnemyTxt"));
+        await advance(page, 2000);
+        expect(await page.evaluate(() => window.__probe!.text("FireAreaView/WeaponEnemyTxt"))).toBe(energy);
+
+        // Any touch closes it, also one outside both boxes, and sets the energy to 20.
+        await touch("touchStart", 20, 300);
+        await touch("touchEnd");
+        await advance(page, 50);
+        expect(await overlayShown()).toBe(false);
+        expect(await page.evaluate(() => window.__probe!.text("FireAreaView/WeaponEnemyTxt"))).toBe("20");
+        expect(session.errors).toEqual([]);
+    });
+});

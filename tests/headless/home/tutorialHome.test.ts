@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type HomeOptions, type HomeWorld, homeWorld as startHome } from "./homeWorld";
+
+vi.setConfig({ testTimeout: 30_000 });
+
+let last: HomeWorld | null = null;
+
+async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
+    last = await startHome(opts);
+    return last;
+}
+
+afterEach(async () => {
+    const w = last;
+    last = null;
+    if (w) expect([null, { timers: 0, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
+    vi.restoreAllMocks();
+});
+
+/** The centre of the pass-through rectangle of the overlay now showing, in stage units. */
+function holeCentre(w: HomeWorld): { x: number; y: number } {
+    const area = w.Guide.Inst.root!.hitArea as { exclude: { x: number; y: number; width: number; height: number } };
+    const r = area.exclude;
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+}
+
+describe("the home's tutorial after a restart", () => {
+    // level, stored checkpoint, the first step shown (null: none), the step a tap in its hole leads to
+    it.each([
+        [3, undefined, 12, -1],
+        [3, 12, 12, -1],
+        [3, 13, 12, -1],
+        [3, 16, 12, -1],
+        [3, 17, 12, -1],
+    ])("level %s, checkpoint %s: step %s, and a tap in its hole leads to %s", async (lv, checkpoint, first, next) => {
+        const store: Record<string, string> =
+            checkpoint === undefined ? {} : { GuideCurSave: JSON.stringify(checkpoint) };
+        const w = await homeWorld({ lv, store });
+        await w.settle();
+        const guide = w.Guide.Inst;
+        if (first === null) {
+            expect(guide.isShow).toBe(false);
+            return;
+        }
+        expect([guide.isShow, guide.GuideStep]).toEqual([true, first]);
+        const p = holeCentre(w);
+        w.tapAt(p.x, p.y);
+        await w.advance(300);
+        expect(guide.GuideStep).toBe(next);
+        if (next !== -1) expect(guide.isShow).toBe(true);
+        else w.scene().OnResetUI();
+    });
+
+    it("waits under a returning player's idle reward and shows the step once it is closed", async () => {
+        const w = await homeWorld({ lv: 3, keepIdleReward: true });
+        const guide = w.Guide.Inst;
+        expect([w.scene().offlineArea?.visible, guide.isShow]).toEqual([true, false]);
+        w.tap(w.scene().offlineArea!.Btn_Close);
+        await w.settle();
+        expect([guide.isShow, guide.GuideStep]).toEqual([true, 12]);
+    });
+});
