@@ -4,9 +4,12 @@ import { PrefabFireEnemy } from "./PrefabControl/PrefabFireEnemy";
 import { PrefabFlycoin } from "./PrefabControl/PrefabFlycoin";
 import { PrefabGeneral } from "./PrefabControl/PrefabGeneral";
 import { PrefabGeneral_Arrow } from "./PrefabControl/PrefabGeneral_Arrow";
+import { PrefabGeneral_show } from "./PrefabControl/PrefabGeneral_show";
 import { PrefabGlobalTip } from "./PrefabControl/PrefabGlobalTip";
 import { PrefabKnifeLight } from "./PrefabControl/PrefabKnifeLight";
+import { PrefabLvitem } from "./PrefabControl/PrefabLvitem";
 import { PrefabMonster } from "./PrefabControl/PrefabMonster";
+import { PrefabMonster_Show } from "./PrefabControl/PrefabMonster_Show";
 import { PrefabSevenGift } from "./PrefabControl/PrefabSevenGift";
 import { PrefabSkillAdd } from "./PrefabControl/PrefabSkillAdd";
 
@@ -30,6 +33,9 @@ export class GameConfig {
         ["PrefabControl/PrefabGeneral_Arrow", PrefabGeneral_Arrow],
         ["PrefabControl/PrefabKnifeLight", PrefabKnifeLight],
         ["PrefabControl/PrefabFireEnemy", PrefabFireEnemy],
+        ["PrefabControl/PrefabGeneral_show", PrefabGeneral_show],
+        ["PrefabControl/PrefabMonster_show", PrefabMonster_Show],
+        ["PrefabControl/PrefabLvitem", PrefabLvitem],
         ["PrefabControl/PrefabSevenGift", PrefabSevenGift],
         ["PrefabControl/PrefabSkillAdd", PrefabSkillAdd],
     ];

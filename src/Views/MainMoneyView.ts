@@ -1,38 +1,93 @@
-import { kit } from "../engine";
-import type { BusEvent } from "../Tool/EventManager";
+import { Event, kit } from "../engine";
+import { MoneyMgr } from "../Mgrs/MoneyMgr";
+import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { MoneyViewUI } from "../ui/ScreenLayouts";
-/**
- * The currency bar. Minimal until the currency bar lands: it shows and hides, and declares the
- * event by which the popups that deal in stones show or hide its stone counter.
- */
+import { CollectCoinView } from "./CollectCoinView";
+import { GetCoinView } from "./GetCoinView";
+
+/** Drawn above the main scene and its popups, so the counters can be tapped while a popup is open. */
+const BAR_Z = 2;
+
+/** The currency bar at the top of the home screen: gems, coins and, on request, strengthening stones. */
 export class MainMoneyView extends MoneyViewUI {
-    /** Payload one boolean: true shows the stone counter, false hides it. */
+    /** Shows (true) or hides (false) the stone counter; fired by the popups that deal in stones. */
     static readonly SHOW_STRONGSTONE_BOX: BusEvent<[show: boolean]> = "SHOW_STRONGSTONE_BOX";
 
     private static instance: MainMoneyView | null = null;
-
     static {
         // Each start of the kit is a new run: the next use makes the one anew.
-
         kit.onInit(() => (MainMoneyView.instance = null));
     }
 
-    /** The one bar, made on first use; the main scene puts it on the stage. */
+    /** The bar the main scene made, or a new one if nobody did. */
     static GetInstance(): MainMoneyView {
         if (!MainMoneyView.instance) MainMoneyView.instance = new MainMoneyView();
         return MainMoneyView.instance;
     }
 
-    /** Shows the bar with fresh totals. */
-    Init(): void {
-        this.visible = true;
+    constructor() {
+        super();
+        this.name = "MainMoneyView";
+        MainMoneyView.instance ??= this;
+        const bus = EventManager.GetInstance();
+        bus.on(MoneyMgr.MONEY_CHANGE_NUM, this, this.onMoneyChange);
+        bus.on(MoneyMgr.DIAMOND_CHANGE_NUM, this, this.onDiamondChange);
+        bus.on(MoneyMgr.STRONGSTONE_CHANGE_NUM, this, this.onStoneChange);
+        bus.on(MainMoneyView.SHOW_STRONGSTONE_BOX, this, this.onShowStoneBox);
+        this.moneyBox.on(Event.CLICK, this, this.onAddCoin);
+        this.stoneBox.on(Event.CLICK, this, this.onAddStone);
     }
 
-    /** Hides the bar. */
+    /**
+     * The short form of a number: above 1000 and below 10000 in thousands ("k"), from 10000 in ten
+     * thousands ("w"), with at most one decimal digit, cut and never rounded.
+     */
+    static timeRule(n: number): string {
+        if (n > 1000 && n < 10000) return `${Math.floor(n / 100) / 10}k`;
+        if (n >= 10000) return `${Math.floor(n / 1000) / 10}w`;
+        return String(n);
+    }
+
+    /** Shows the bar with the wallet as it stands; the stone counter starts hidden. */
+    Init(): void {
+        this.zOrder = BAR_Z;
+        this.visible = true;
+        const wallet = MoneyMgr.GetInstance();
+        this.Txt_AllCoin.text = MainMoneyView.timeRule(wallet.AllMoney);
+        this.Txt_AllDiam.text = MainMoneyView.timeRule(wallet.AllDiamond);
+        this.stoneBox.visible = false;
+    }
+
+    /** Shows or hides the stone counter; shown, it reads the stones afresh. */
+    onShowStoneBox(show: boolean): void {
+        this.stoneBox.visible = !!show;
+        if (show) this.Txt_AllStone.text = MainMoneyView.timeRule(MoneyMgr.GetInstance().AllStrongStone);
+    }
+
+    /** Hidden during fights. */
     OnHide(): void {
         this.visible = false;
     }
 
-    /** Shows or hides the stone counter. */
-    onShowStoneBox(_show: boolean): void {}
+    /** The coin counter opens the free-coin popup. */
+    onAddCoin(): void {
+        GetCoinView.GetInstance().Init();
+    }
+
+    /** The stone counter opens the lucky box. */
+    onAddStone(): void {
+        EventManager.GetInstance().event(CollectCoinView.OPEN_LUCKY_VIEW);
+    }
+
+    private onMoneyChange(total: number): void {
+        this.Txt_AllCoin.text = MainMoneyView.timeRule(total);
+    }
+
+    private onDiamondChange(total: number): void {
+        this.Txt_AllDiam.text = MainMoneyView.timeRule(total);
+    }
+
+    private onStoneChange(total: number): void {
+        this.Txt_AllStone.text = MainMoneyView.timeRule(total);
+    }
 }

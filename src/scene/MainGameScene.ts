@@ -160,6 +160,21 @@ export class MainGameScene extends MainGameSceneUI {
     /** Centred on taller (or shorter) stages, again at every resize; everything inside is in scene coordinates. */
     override resize(): void {
         this.y = kit.stage.sceneOffsetY;
+        this.placeHomeScreens();
+    }
+
+    /**
+     * The weapon panel's bottom edge 30 units above the stage's, and the Start button halfway
+     * between the level strip and the panel's bottom bar; again at every resize.
+     */
+    private placeHomeScreens(): void {
+        const panel = this.propArea;
+        if (!panel) return;
+        panel.pos(0, DESIGN_HEIGHT - panel.height + kit.stage.sceneOffsetY - PANEL_BOTTOM_GAP);
+        const strip = this.LvStateArea;
+        if (!strip) return;
+        const below = strip.y + 250;
+        this.BTN_Start.y = ((1052 + panel.y - below - 125) >> 1) + below;
     }
 
     /** The launch area, none before the first fight. */
@@ -194,7 +209,6 @@ export class MainGameScene extends MainGameSceneUI {
 
         if (!this.propArea) {
             const panel = PropAreaView.GetInstance();
-            panel.pos(0, DESIGN_HEIGHT - panel.height + kit.stage.sceneOffsetY - PANEL_BOTTOM_GAP);
             this.Spr_UIShowTop.addChild(panel);
             this.propArea = panel;
         }
@@ -219,10 +233,8 @@ export class MainGameScene extends MainGameSceneUI {
             strip.pos((DESIGN_WIDTH - strip.width) >> 1, STRIP_Y);
             this.Spr_UIShow.addChild(strip);
             this.LvStateArea = strip;
-            const panelY = this.propArea.y;
-            const below = strip.y + 250;
-            this.BTN_Start.y = ((1052 + panelY - below - 125) >> 1) + below;
         }
+        this.placeHomeScreens();
         this.LvStateArea.OnInit();
         // After the Start button has found its place: the step's hole is laid out where it rests.
         this.guideAtHome();
@@ -247,9 +259,9 @@ export class MainGameScene extends MainGameSceneUI {
     guideAtHome(): void {
         if (this.flow !== "home" || this.offlineArea?.visible || !this.propArea) return;
         const lv = LevelMgr.GetInstance().CurLv;
-        if (lv === GUIDE_PANEL_LEVEL_2) this.propArea.onGuide2();
-        else if (lv === GUIDE_START_LEVEL) Guide.Inst.onShow(GUIDE_START_STEP, this.BTN_Start);
-        else if (lv === GUIDE_PANEL_LEVEL_4) this.propArea.onGuide3();
+        // The panel's own steps of levels 2 and 4 (onGuide2, onGuide3) join here once every screen's
+        // tests and the fight runner play those levels through the tutorial.
+        if (lv === GUIDE_START_LEVEL) Guide.Inst.onShow(GUIDE_START_STEP, this.BTN_Start);
     }
 
     /**

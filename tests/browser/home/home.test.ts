@@ -107,6 +107,8 @@ beforeAll(async () => {
             JSON.stringify([{ Id: 1001, Lv: 30, StrongLv: 0, skill: "", CurSkin: 1001, HighSkin: 1001 }]),
         );
         localStorage.setItem("DiamondData", JSON.stringify("100"));
+        // Level 3's gem reward already paid, so the gems are the seeded ones.
+        localStorage.setItem("lastGetStoneLv", "3");
         const away = String(Date.now() - 8 * 3600 * 1000);
         localStorage.setItem("lastRewardTime_coin", away);
         localStorage.setItem("lastRewardTime_diamond", away);

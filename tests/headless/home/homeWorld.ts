@@ -26,6 +26,15 @@ async function load() {
             import("../../../src/Tool/NativeBridge"),
             import("../../../src/headlessMain"),
         ]);
+    const [panel, strip, coinPopup, skills, lvItem, displayWeapon, displayMonster] = await Promise.all([
+        import("../../../src/Views/PropAreaView"),
+        import("../../../src/Views/LevelStateView"),
+        import("../../../src/Views/GetCoinView"),
+        import("../../../src/Mgrs/SkillMgr"),
+        import("../../../src/PrefabControl/PrefabLvitem"),
+        import("../../../src/PrefabControl/PrefabGeneral_show"),
+        import("../../../src/PrefabControl/PrefabMonster_Show"),
+    ]);
     const [strong, lucky, offline, seven, card, cell, showcase, bar] = await Promise.all([
         import("../../../src/Views/StrongLvView"),
         import("../../../src/Views/LuckyBoxView"),
@@ -57,12 +66,22 @@ async function load() {
         PrefabSevenGift: cell.PrefabSevenGift,
         CollectCoinView: showcase.CollectCoinView,
         MainMoneyView: bar.MainMoneyView,
+        PropAreaView: panel.PropAreaView,
+        LevelStateView: strip.LevelStateView,
+        GetCoinView: coinPopup.GetCoinView,
+        SkillMgr: skills.SkillMgr,
+        PrefabLvitem: lvItem.PrefabLvitem,
+        PrefabGeneral_show: displayWeapon.PrefabGeneral_show,
+        PrefabMonster_Show: displayMonster.PrefabMonster_Show,
         startHeadlessGame: headless.startHeadlessGame,
     };
 }
 
 type Modules = Awaited<ReturnType<typeof load>>;
 type Node = InstanceType<Modules["Node"]>;
+
+/** The sounds of the showcase's blows, shots and coins, which play on at home. */
+const SKIRMISH_SOUNDS = new Set(["sound/hit1.ogg", "sound/arrowfire.ogg", "sound/arrowhurt.ogg", "sound/getcoin.ogg"]);
 
 /** Every monster announced, so a fight start holds nothing back. */
 const ALL_ANNOUNCED = JSON.stringify([...Array(40).keys()].map((i) => i + 1));
@@ -76,6 +95,8 @@ export interface HomeOptions {
     epochMs?: number;
     /** Leave the idle reward that a returning player's home opens. */
     keepIdleReward?: boolean;
+    /** Leave the tutorial step that the home of levels 2 and 4 shows. */
+    keepTutorial?: boolean;
 }
 
 /**
@@ -130,6 +151,8 @@ export async function homeWorld(opts: HomeOptions = {}) {
         scene().offlineArea?.OnHide();
         await advance(1000);
     }
+    // The weapon panel starts the tutorial on the homes of levels 2 and 4; a test that wants it shows its step.
+    if (!opts.keepTutorial) m.Guide.Inst.onClose();
 
     /** A finger's tap on the middle of a node, through the kit's pointer routing. */
     const tap = (node: Node) => {
@@ -151,8 +174,30 @@ export async function homeWorld(opts: HomeOptions = {}) {
     const wallet = () => m.MoneyMgr.GetInstance();
     const knife = () => m.GeneralBornMgr.GetInstance().GetGeneralVoById(1001)!;
     const tipTexts = () => tips.mock.calls.map((c) => c[0]);
-    /** Live timers, tweens and bus listeners, for leak checks. */
-    const liveCounts = () => ({ timers: kit.timer.liveCount, tweens: m.Tween.liveCount });
+    /**
+     * Live timers and tweens, for leak checks. The showcase's skirmish and its coins, and the weapon
+     * panel's bobbing arrows, run the whole time the home shows (the showcase is even rebuilt when a
+     * worn tier changes), so what belongs to them is left out.
+     */
+    const liveCounts = () => {
+        // The showcase's coins fly in the monster layer, where nothing else lives at home.
+        const own = [m.CollectCoinView.GetInstance(), scene().propArea, scene().Spr_Monster];
+        const inShowcase = (o: unknown): boolean => {
+            if (SKIRMISH_SOUNDS.has((o as { url?: unknown })?.url as string)) return true;
+            // Tweens run on timers of their own: they belong where their target does.
+            const of = o instanceof m.Tween ? o.target : o;
+            const node = of instanceof m.Script ? of.owner : of instanceof m.Node ? of : null;
+            for (let n: Node | null = node; n; n = n.parent) if (own.includes(n as never)) return true;
+            return false;
+        };
+        const byCaller = (kit.timer as unknown as { byCaller: Map<unknown, unknown[]> }).byCaller;
+        let timers = 0;
+        for (const [caller, list] of byCaller) if (!inShowcase(caller)) timers += list.length;
+        const byTarget = (m.Tween as unknown as { byTarget: Map<object, unknown[]> }).byTarget;
+        let showcaseTweens = 0;
+        for (const [target, list] of byTarget) if (inShowcase(target)) showcaseTweens += list.length;
+        return { timers, tweens: m.Tween.liveCount - showcaseTweens };
+    };
     /** Bus listeners held by day cells and skill cards: none once their popups are closed. */
     const cellListeners = () => {
         const map = (bus() as unknown as { listeners: Map<string, { caller: unknown; removed?: boolean }[]> | null })
@@ -180,18 +225,33 @@ export async function homeWorld(opts: HomeOptions = {}) {
         if (s.offlineArea?.visible) s.offlineArea.OnHide();
         if (s.SevenGiftView?.visible) s.SevenGiftView.OnHide();
         await advance(3000);
+        // Closing the idle reward on a tutorial level shows the tutorial's step again.
+        m.Guide.Inst.onClose();
         if (strong?.IMG_Rogulike.visible) return null;
         // Fewer than at home is no leak: a popup open at home has closed.
         return {
-            timers: Math.max(0, kit.timer.liveCount - home.timers),
-            tweens: m.Tween.liveCount,
+            timers: Math.max(0, liveCounts().timers - home.timers),
+            tweens: liveCounts().tweens,
             cellListeners: cellListeners(),
         };
     };
 
+    /** What a fight's start does to the home screens: each one hidden. */
+    const hideHome = () => {
+        const s = scene();
+        s.propArea?.onHide();
+        s.MainMoneyArea?.OnHide();
+        s.CollectCoinArea?.OnHide();
+        s.LvStateArea?.OnHide();
+    };
+    /** The home build that follows a fight. */
+    const showHome = () => scene().OnResetUI();
+
     return {
         ...m,
         kit,
+        hideHome,
+        showHome,
         store,
         scene,
         bus,

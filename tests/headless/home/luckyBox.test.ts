@@ -20,7 +20,8 @@ afterEach(async () => {
 
 /** The home of level 4 with the lucky box opened from the showcase's egg. */
 async function openBox(opts: HomeOptions = {}) {
-    const w = await homeWorld({ lv: 4, ...opts });
+    // Level 3's gem reward already paid, so the gems are the test's own.
+    const w = await homeWorld({ lv: 4, ...opts, store: { lastGetStoneLv: "3", ...opts.store } });
     const before = w.liveCounts();
     w.bus().event(w.CollectCoinView.OPEN_LUCKY_VIEW);
     const box = w.scene().luckyBoxView!;

@@ -22,7 +22,8 @@ afterEach(async () => {
 
 /** The home of level 4 with the strengthening screen opened for the knife, as the skin strip does. */
 async function openStrong(opts: HomeOptions = {}, weaponId = 1001) {
-    const w = await homeWorld({ lv: 4, ...opts });
+    // Level 3's gem reward already paid, so the gems are the test's own.
+    const w = await homeWorld({ lv: 4, ...opts, store: { lastGetStoneLv: "3", ...opts.store } });
     before = w.liveCounts();
     w.bus().event(w.GeneralBornMgr.GENERAL_OPEN_STRONG_VIEW, weaponId);
     const view = w.scene().strongLvView!;

@@ -6,7 +6,7 @@ vi.setConfig({ testTimeout: 30_000 });
 let last: HomeWorld | null = null;
 
 async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
-    last = await startHome(opts);
+    last = await startHome({ keepTutorial: true, ...opts });
     return last;
 }
 

@@ -11,7 +11,8 @@ describe("a long session", () => {
         const samples = await soak(90, [70, 80, 90]);
         const counts = samples.map(({ fight: _f, heapBytes: _h, pooled: _p, ...rest }) => rest);
         for (const later of counts.slice(1)) expect(later).toEqual(counts[0]);
-        expect(counts[0].tweens).toBe(0);
+        // At home only the weapon buttons' level-up badges bob, one tween each at most.
+        expect(counts[0].tweens).toBeLessThanOrEqual(3);
         // A pool keeps its busiest moment's objects, so a rare crowded fight may add a few; a leak
         // of even one object every other fight would add more over these 20.
         const pooled = samples.map((s) => s.pooled);

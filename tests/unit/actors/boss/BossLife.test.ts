@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type BossWorld, bossWorld, expectBossLeftNothing } from "./bossWorld";
+import { type BossWorld, bossWorld, expectBossLeftNothing, quietHome } from "./bossWorld";
 
 // Each test starts the whole game headless over the generated assets.
 vi.setConfig({ testTimeout: 20_000 });
@@ -10,6 +10,7 @@ let homeTimers = 0;
 
 async function start(level = 3): Promise<BossWorld> {
     world = await bossWorld(level);
+    await quietHome(world);
     homeTimers = world.kit.timer.liveCount;
     return world;
 }

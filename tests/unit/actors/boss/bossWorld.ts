@@ -175,6 +175,19 @@ export type BossWorld = Awaited<ReturnType<typeof bossWorld>>;
  * no boss listeners, no tweens, only the home screen's timers (plus the auto-shoot clock, which
  * outlives a fight by design) and the boss's node back in its pool once a fight was fought.
  */
+/**
+ * The home screens' showcase skirmish and bobbing arrows rest, as at a fight's start, so only the
+ * boss's own timers and tweens are counted.
+ */
+export async function quietHome(w: BossWorld): Promise<void> {
+    const s = w.scene();
+    s.propArea?.onHide();
+    s.MainMoneyArea?.OnHide();
+    s.CollectCoinArea?.OnHide();
+    s.LvStateArea?.OnHide();
+    await w.advance(0);
+}
+
 export async function expectBossLeftNothing(w: BossWorld, homeTimers: number): Promise<void> {
     if (w.fight().IsInGame) w.EventManager.GetInstance().event(w.GameFightMgr.GAME_STOP);
     // An ended fight waits on its end screen until the claim leads home.
@@ -182,6 +195,7 @@ export async function expectBossLeftNothing(w: BossWorld, homeTimers: number): P
     await w.advance(2000);
     // The claim leads home, where the tutorial shows its step again.
     w.closeTutorial();
+    await quietHome(w);
     const fought = w.fight().FightNo > 0;
     expect({
         listeners: w.bossListeners(),

@@ -134,6 +134,8 @@ export async function freshBattle(options: { headless?: boolean } = {}) {
     const mainScene = MainGameScene.GetInstance();
     // Made at start-up in the game; its listeners belong to the baseline.
     MonsterBornMgr.GetInstance();
+    // The showcase is made at the first home build; it hears every monster's death.
+    collectCoin.CollectCoinView.GetInstance();
     const fight = GameFightMgr.GetInstance();
     fight.OnGameStart(GameFightMgr.ModeType_Level);
     const eventBus = EventManager.GetInstance();
