@@ -1,17 +1,12 @@
 import { performance } from "node:perf_hooks";
 import { GCProfiler } from "node:v8";
-import { MonsterItem } from "../src/DataVos/MonsterItem";
 import { kit } from "../src/engine";
 import { GameFightMgr } from "../src/Mgrs/GameFightMgr";
-import { GeneralBornMgr } from "../src/Mgrs/GeneralBornMgr";
-import { MonsterBornMgr } from "../src/Mgrs/MonsterBornMgr";
 import { UserInfoMgr } from "../src/Mgrs/UserInfoMgr";
-import { PrefabMonster } from "../src/PrefabControl/PrefabMonster";
 import { MainGameScene } from "../src/scene/MainGameScene";
 import { EventManager } from "../src/Tool/EventManager";
-import type { FireAreaView } from "../src/Views/FireAreaView";
 import { FightRunner } from "../tools/sim/FightRunner";
-import { pressAndDrag, tapWeaponButton } from "../tools/sim/ScriptedPlayer";
+import { WeaponKeeper } from "../tools/sim/WeaponKeeper";
 import type { Bench, BenchFigure } from "./types";
 
 /** One 16 ms step: the weapons' and monsters' move loop. */
@@ -19,17 +14,9 @@ const STEP_MS = 16;
 // Long enough for the JIT to settle: a virtual half-minute is a fraction of a wall second.
 const WARM_UP_MS = 30_000;
 const MEASURE_MS = Number(process.env.BATTLE_BENCH_MS) || 60_000;
-const FIELD_CAP = 8;
 /** A level without a boss and without a new-enemy card; its own first wave is topped up. */
 const LEVEL = 7;
 const MONSTER_ID = 3;
-/** Blood no weapon gets through in a minute, so the crowd stays on the field. */
-const ENDLESS_BLOOD = 1e12;
-/** Draw length of each launch: power 52. */
-const DRAW_LENGTH = 100;
-/** Steps a finger is held: past the 50 ms a launch needs. */
-const HOLD_STEPS = 4;
-const ENDLESS_ENERGY = 1000;
 const MB = 1024 * 1024;
 
 interface Scenario {
@@ -55,78 +42,14 @@ interface Measured {
     gcPauseMs: number;
 }
 
-/**
- * Keeps eight weapons of one kind on the field by working the real launch area with a finger:
- * press, drag back from a monster, hold past the shortest launch, let go. Its energy never runs
- * out (the bench's monsters leave no drops).
- */
-class WeaponKeeper {
-    private pending = 0;
-    /** Frames left before the held finger lifts; -1 while no finger is down. */
-    private holding = -1;
-    private readonly finger = { x: 0, y: 0 };
-    private next = 0;
-
-    constructor(private readonly weaponType: number) {
-        EventManager.GetInstance().on(GeneralBornMgr.GENERAL_BORN, this, this.onBorn);
-        const view = this.view;
-        view.SetEnergyCharging(ENDLESS_ENERGY);
-        if (view.generalVo?.Type !== weaponType) tapWeaponButton(view, weaponType);
-        if (view.generalVo?.Type !== weaponType) throw new Error(`weapon type ${weaponType} could not be chosen`);
-    }
-
-    private get view(): FireAreaView {
-        const view = MainGameScene.GetInstance().FireView;
-        if (!view) throw new Error("no launch area");
-        return view;
-    }
-
-    /** One look before each step: lift a held finger when due, or start the next launch. */
-    topUp(): void {
-        if (this.holding >= 0) {
-            if (this.holding-- === 0) {
-                kit.pointer.up(this.finger.x, this.finger.y);
-                this.pending++;
-            }
-            return;
-        }
-        const fight = GameFightMgr.GetInstance();
-        const monsters = fight.AllLiveMonster;
-        if (fight.AllLiveHero.length + this.pending >= FIELD_CAP || monsters.length === 0) return;
-        this.view.SetEnergyCharging(ENDLESS_ENERGY);
-        pressAndDrag(this.view, monsters[this.next++ % monsters.length], DRAW_LENGTH, this.finger);
-        this.holding = HOLD_STEPS;
-    }
-
-    stop(): void {
-        if (this.holding >= 0) kit.pointer.up(this.finger.x, this.finger.y);
-        EventManager.GetInstance().off(GeneralBornMgr.GENERAL_BORN, this, this.onBorn);
-    }
-
-    private onBorn(): void {
-        if (this.pending > 0) this.pending--;
-    }
-}
-
 async function measure(runner: FightRunner, scenario: Scenario): Promise<Measured> {
     runner.startFight(LEVEL);
     const fight = GameFightMgr.GetInstance();
-    const store = MonsterBornMgr.GetInstance();
     // The level's first wave, then as many more as the scenario wants.
     await runner.advance(1000);
-    const extra = Math.max(0, scenario.monsters - fight.AllLiveMonster.length);
-    for (let i = 0; i < extra; i++) {
-        const vo = store.GetMonsterVoById(MONSTER_ID);
-        if (!vo) throw new Error(`no monster ${MONSTER_ID}`);
-        const item = new MonsterItem();
-        item.SetData(vo);
-        store._bornMonster(item);
-    }
+    WeaponKeeper.fillCrowd(scenario.monsters, MONSTER_ID);
     await runner.advance(200);
-    for (const node of fight.AllLiveMonster) {
-        const data = node.getComponent(PrefabMonster)?.Data;
-        if (data) data.AllBlood = data.MaxBlood = ENDLESS_BLOOD;
-    }
+    WeaponKeeper.makeCrowdEndless();
     const keeper = new WeaponKeeper(scenario.weaponType);
     // The fight's own wave spawning is over; from here the crowd only fights.
     const drain = () => new Promise<void>((resolve) => setImmediate(resolve));

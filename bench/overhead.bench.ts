@@ -19,7 +19,8 @@ async function measure(browser: Browser, url: string): Promise<FrameTimes> {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(url);
-    await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 120_000 });
+    // A busy machine draws this scene at a few frames a second: wait for the measured frames, however slow.
+    await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 600_000 });
     const times = (await page.evaluate("window.__benchResult")) as FrameTimes;
     await context.close();
     if (errors.length > 0) throw new Error(`bench page failed: ${errors.join("; ")}`);
@@ -58,7 +59,12 @@ const bench: Bench = {
                 { label: "frame time ratio kit / pixi", value: kitFrame / pixiFrame, unit: "", target: "<= 1.2" },
                 { label: "kit median script time per frame", value: kitWork, unit: "ms" },
                 { label: "pixi median script time per frame", value: pixiWork, unit: "ms" },
-                { label: "script time ratio kit / pixi", value: kitWork / pixiWork, unit: "" },
+                {
+                    label: "script time ratio kit / pixi",
+                    value: kitWork / pixiWork,
+                    unit: "",
+                    target: "<= 1.25",
+                },
             ];
         } finally {
             await browser.close();

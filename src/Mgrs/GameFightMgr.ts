@@ -35,8 +35,6 @@ const ENERGY_DROP_PREFAB = "prefab/FireEnemy.json";
 const GUIDE_HINT_ARG = "1.1";
 const DANCE_HINT_ARG = "DanceWeapon";
 
-/** Pools the fight's nodes go back to. */
-
 /** How a fight ended; only a stop ends a boss that is still listed. */
 type FightEnd = "success" | "failure" | "stop";
 

@@ -5,7 +5,6 @@ import { EventManager } from "../Tool/EventManager";
 import { FireTrailUtil } from "../Trail/FireTrailUtil";
 import { FireAreaView } from "../Views/FireAreaView";
 
-/** The pool every drop's node goes back to. */
 /** A drop left alone collects itself this long after it is placed. */
 const COLLECT_DELAY_MS = 500;
 /** A drop still there after this long goes without paying. */

@@ -3,10 +3,8 @@ import { type Image, kit, type Point, Pool, Script } from "../engine";
 import { EventManager } from "../Tool/EventManager";
 import { SoundUtils } from "../Tool/SoundUtils";
 import { BezierPath } from "../Trail/bezier/BezierPath";
+import { CollectCoinView } from "../Views/CollectCoinView";
 
-/** The home showcase's coin-box pulse, fired at each arrival. */
-const GET_FLY_COIN = "GET_Fly_COIN";
-/** The pool the icon's node goes back to. */
 /** Points of one flight; one is taken a frame. */
 const FLIGHT_POINTS = 40;
 /** Each icon draws its own control point this far off the start on each axis, so a burst spreads. */
@@ -64,7 +62,7 @@ export class PrefabFlycoin extends Script {
         kit.timer.clearAll(this);
         this.owner.removeSelf();
         Pool.recover(POOL_FLY_COIN, this.owner);
-        EventManager.GetInstance().event(GET_FLY_COIN);
+        EventManager.GetInstance().event(CollectCoinView.GET_Fly_COIN);
         const channel = SoundUtils.PlaySound(ARRIVAL_SOUND);
         if (channel) channel.volume = ARRIVAL_VOLUME;
     }

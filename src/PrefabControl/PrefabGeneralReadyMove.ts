@@ -1,8 +1,6 @@
 import { ACTOR_STEP_MS as STEP_MS } from "../Configs/StepTimes";
 import { kit, type Node } from "../engine";
 
-/** How often the node is placed on its way. */
-
 /**
  * A weapon's straight, even move to its ready point between waves. Positions come from the clock,
  * not from frames, so where a knife stands when the next wave cuts its way short does not depend

@@ -14,7 +14,6 @@ import { PrefabMonsterVortex } from "./PrefabMonsterVortex";
 
 /** Decisions come this often. */
 const DECIDE_MS = 100;
-/** Steps come this often; speeds are per step. */
 /** Blows on a weapon or the fence; twice as far apart in slow motion. */
 const BLOW_MS = 1000;
 const SLOW_BLOW_MS = 2000;

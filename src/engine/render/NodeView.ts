@@ -62,6 +62,9 @@ export class NodeView {
     private _childHost: Container;
     /** The sprite that is the whole view while the node is a lone picture. */
     private leaf: Sprite | null = null;
+    /** The lone picture's stretch to the node's size, as of the last content sync. */
+    private stretchX = 1;
+    private stretchY = 1;
     /** Views of the children, in drawing order, as of the last children sync. */
     kids: NodeView[] = [];
     /** Scratch mark for the children sync. */
@@ -273,28 +276,36 @@ export class NodeView {
     private syncLeaf(sprite: Sprite): void {
         const n = this.node as KitSprite | Image;
         const tex = n.texture;
+        const w = n.width;
+        const h = n.height;
         const pixiTex = tex && tex.width > 0 && tex.height > 0 ? this.ctx.textures.get(tex) : null;
         if (pixiTex) sprite.texture = pixiTex;
         // `visible` is the node's own; an empty or unloaded picture only stops being drawn.
-        sprite.renderable = pixiTex !== null && n.width !== 0 && n.height !== 0;
+        sprite.renderable = pixiTex !== null && w !== 0 && h !== 0;
+        // The stretch changes only with the picture or the size, both of which bring the node here.
+        this.stretchX = tex && tex.width > 0 && tex.height > 0 ? w / tex.width || 1 : 1;
+        this.stretchY = tex && tex.width > 0 && tex.height > 0 ? h / tex.height || 1 : 1;
         this.syncLeafTransform(sprite);
     }
 
     /** The node's transform with the picture's stretch to the node's size folded in. */
     private syncLeafTransform(r: Container): void {
-        const n = this.node as KitSprite | Image;
-        const tex = n.texture;
-        let kx = 1;
-        let ky = 1;
-        if (tex && tex.width > 0 && tex.height > 0) {
-            kx = n.width / tex.width || 1;
-            ky = n.height / tex.height || 1;
-        }
+        const n = this.node;
+        const kx = this.stretchX;
+        const ky = this.stretchY;
         r.position.set(n.x, n.y);
-        r.pivot.set(n.pivotX / kx, n.pivotY / ky);
-        r.scale.set(n.scaleX * kx, n.scaleY * ky);
+        // Most moving sprites only move and turn: their pivot, scale and skew stay as they were.
+        const px = n.pivotX / kx;
+        const py = n.pivotY / ky;
+        const pivot = r.pivot;
+        if (px !== pivot.x || py !== pivot.y) pivot.set(px, py);
+        const sx = n.scaleX * kx;
+        const sy = n.scaleY * ky;
+        const scale = r.scale;
+        if (sx !== scale.x || sy !== scale.y) scale.set(sx, sy);
         r.rotation = n.rotation * DEG;
-        r.skew.x = n.skewX * DEG;
+        const skew = n.skewX * DEG;
+        if (skew !== r.skew.x) r.skew.x = skew;
     }
 
     private setMask(mask: Node | null): void {

@@ -1,7 +1,7 @@
 import { vi } from "vitest";
 
 // The first test of a file loads the whole game; on a busy machine that alone can take seconds.
-vi.setConfig({ testTimeout: 20_000 });
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 /** 2024-05-20 10:00 in the zone the tests pin. */
 export const MAY_20_10AM = new Date(2024, 4, 20, 10, 0, 0).getTime();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type BossWorld, bossWorld, expectBossLeftNothing, quietHome } from "./bossWorld";
 
 // Each test starts the whole game headless over the generated assets.
-vi.setConfig({ testTimeout: 20_000 });
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 let world: BossWorld | null = null;
 /** Timers of the home screen before any fight. */

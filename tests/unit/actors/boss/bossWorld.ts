@@ -1,7 +1,7 @@
 import { expect, vi } from "vitest";
 
 // The first test of a file loads the whole game; on a busy machine that alone can take seconds.
-vi.setConfig({ testTimeout: 20_000 });
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 /** The modules the boss tests reach; the kit start that follows gives each test its own bus, registry, scene and pools. */
 async function load() {

@@ -4,7 +4,7 @@ import { prefabFiles } from "../../../../tools/assets/prefabs";
 import { enableAssetMaps } from "../../../support/headlessAssets";
 
 // The first test of a file loads the whole game; on a busy machine that alone can take seconds.
-vi.setConfig({ testTimeout: 20_000 });
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 /** A ram, blow or blast a fake monster took. */
 export interface MonsterHurt {
@@ -383,8 +383,12 @@ export function useBattle(options: { headless?: boolean; settleMs?: number } = {
         before = current.baseline();
     });
     afterEach(() => {
-        current!.sweep();
-        current!.expectNothingLeft(before, options.settleMs);
+        // A battle that never started (its start failed) has nothing to sweep.
+        if (current) {
+            current.sweep();
+            current.expectNothingLeft(before, options.settleMs);
+        }
+        current = null;
         vi.restoreAllMocks();
     });
     return new Proxy({} as Battle, {

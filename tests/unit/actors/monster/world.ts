@@ -2,7 +2,7 @@ import { expect, vi } from "vitest";
 import { enableAssetMaps, settleLoad } from "../../../support/headlessAssets";
 
 // The first test of a file loads the whole game; on a busy machine that alone can take seconds.
-vi.setConfig({ testTimeout: 20_000 });
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 /** The monster's loops: decisions every 100 ms, steps every 16 ms. */
 export const DECIDE_MS = 100;

@@ -3,7 +3,7 @@ import { prefabFiles } from "../../../../tools/assets/prefabs";
 import { freshGame } from "../../foundation/support/freshGame";
 
 // The first test of a file loads the whole game; on a busy machine that alone can take seconds.
-vi.setConfig({ testTimeout: 20_000 });
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 /** Script paths the fakes stand in for. */
 const PATHS = {
