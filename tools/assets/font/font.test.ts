@@ -146,3 +146,17 @@ describe("rewriting a font's tables", () => {
         expect(checksumsHold(broken)).toBe(false);
     });
 });
+
+describe("the game font's blank", () => {
+    it("is half an em wide, as the layouts' runs of blanks expect", async () => {
+        const { readFileSync } = await import("node:fs");
+        const { readCharMap, findTable } = await import("./sfnt");
+        const font = new Uint8Array(
+            readFileSync(new URL("../../../public/font/FZLanTingYuanS-R-GB.ttf", import.meta.url)),
+        );
+        const glyph = readCharMap(font).get(0x20)!;
+        const dv = (t: Uint8Array) => new DataView(t.buffer, t.byteOffset, t.byteLength);
+        const unitsPerEm = dv(findTable(font, "head")!).getUint16(18);
+        expect(dv(findTable(font, "hmtx")!).getUint16(glyph * 4)).toBe(unitsPerEm / 2);
+    });
+});

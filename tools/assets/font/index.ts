@@ -2,7 +2,16 @@ import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import subsetFont from "subset-font";
 import type { GeneratedFile } from "../types";
-import { buildNameTable, NameId, type NameRecord, readCodePoints, readNames, readTables, writeSfnt } from "./sfnt";
+import {
+    buildNameTable,
+    NameId,
+    type NameRecord,
+    readCharMap,
+    readCodePoints,
+    readNames,
+    readTables,
+    writeSfnt,
+} from "./sfnt";
 
 /** Where start-up loads the game's font from. */
 export const FONT_PATH = "font/FZLanTingYuanS-R-GB.ttf";
@@ -46,7 +55,7 @@ export async function buildFont(chars: string): Promise<GeneratedFile[]> {
     const missing = [...new Set(chars)].filter((c) => c.trim() !== "" && !present.has(c.codePointAt(0)!));
     // The browser draws these from a fallback face; worth knowing when a new text brings one in.
     if (missing.length > 0) console.warn(`font: no glyph in the source face for ${missing.join("")}`);
-    return [{ path: FONT_PATH, data: renameFamily(cut, readNames(source), FONT_FAMILY) }];
+    return [{ path: FONT_PATH, data: widenSpace(renameFamily(cut, readNames(source), FONT_FAMILY)) }];
 }
 
 /**
@@ -68,4 +77,28 @@ export function renameFamily(font: Uint8Array, sourceNames: readonly NameRecord[
     const tables = readTables(font).map((t) => (t.tag === "name" ? { tag: "name", data: name } : t));
     if (!tables.some((t) => t.tag === "name")) tables.push({ tag: "name", data: name });
     return writeSfnt(tables);
+}
+
+/** The advance of a blank, in em: the layouts leave room for numbers with runs of half-em blanks. */
+export const SPACE_ADVANCE_EM = 0.5;
+
+/**
+ * The font with its blank widened to half an em. The source face's quarter-em blank made the runs
+ * of blanks that texts keep for a number or an icon too narrow, so the words ran into them.
+ */
+export function widenSpace(font: Uint8Array): Uint8Array {
+    const glyph = readCharMap(font).get(0x20);
+    const tables = readTables(font);
+    const table = (tag: string) => tables.find((t) => t.tag === tag)?.data;
+    const head = table("head");
+    const hhea = table("hhea");
+    const hmtx = table("hmtx");
+    if (glyph === undefined || !head || !hhea || !hmtx) return font;
+    const unitsPerEm = new DataView(head.buffer, head.byteOffset, head.byteLength).getUint16(18);
+    const metrics = new DataView(hhea.buffer, hhea.byteOffset, hhea.byteLength).getUint16(34);
+    // Glyphs past the last full metric share its advance; widening that one would widen them all.
+    if (glyph >= metrics) return font;
+    const widened = hmtx.slice();
+    new DataView(widened.buffer).setUint16(glyph * 4, Math.round(unitsPerEm * SPACE_ADVANCE_EM));
+    return writeSfnt(tables.map((t) => (t.tag === "hmtx" ? { tag: "hmtx", data: widened } : t)));
 }
