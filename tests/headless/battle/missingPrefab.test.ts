@@ -1,20 +1,6 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { assetsWithout, removeAssetCopies } from "../../support/assetCopies";
 import { freshGame, type Game } from "../../unit/foundation/support/freshGame";
-
-const PUBLIC = path.resolve(import.meta.dirname, "../../../public");
-let temp = "";
-
-/** The generated assets without one file, under its plain and its versioned name. */
-function assetsWithout(file: string): string {
-    const map = JSON.parse(readFileSync(path.join(PUBLIC, "version.json"), "utf8")) as Record<string, string>;
-    temp = mkdtempSync(path.join(tmpdir(), "assets-"));
-    cpSync(PUBLIC, temp, { recursive: true });
-    for (const f of [file, map[file]]) if (f) rmSync(path.join(temp, f));
-    return temp;
-}
 
 async function frames(game: Game, n: number): Promise<void> {
     for (let i = 0; i < n; i++) {
@@ -25,8 +11,7 @@ async function frames(game: Game, n: number): Promise<void> {
 
 afterEach(() => {
     vi.restoreAllMocks();
-    if (temp) rmSync(temp, { recursive: true, force: true });
-    temp = "";
+    removeAssetCopies();
 });
 
 describe("a fight whose monsters cannot be made", () => {
@@ -44,7 +29,7 @@ describe("a fight whose monsters cannot be made", () => {
                 StartComic: "1",
                 newMonster: JSON.stringify([...Array(40).keys()].map((i) => i + 1)),
             });
-            game.startHeadlessGame({ root: assetsWithout(file), store });
+            game.startHeadlessGame({ root: assetsWithout([file]), store });
             const scene = () => game.MainGameScene.existing;
             for (let i = 0; i < 2000 && !scene()?.BTN_Start.visible; i++) await frames(game, 1);
             await frames(game, 200);

@@ -1,36 +1,13 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { freshGame, type Game } from "../../unit/foundation/support/freshGame";
+import { assetsWithout, removeAssetCopies } from "../../support/assetCopies";
+import { freshGame, type Game, runUntil } from "../../unit/foundation/support/freshGame";
 
-// Over the generated assets in public/ (`npm run assets`).
-const PUBLIC = path.resolve(import.meta.dirname, "../../../public");
 const COMIC_FILE = "res/comic/kcmh.sk";
-const temps: string[] = [];
 
 afterEach(() => {
     vi.restoreAllMocks();
-    for (const dir of temps.splice(0)) rmSync(dir, { recursive: true, force: true });
+    removeAssetCopies();
 });
-
-/** Advances the kit in frames, letting file reads settle between them, until `done`. */
-async function runUntil(game: Game, done: () => boolean, limitMs = 30000): Promise<void> {
-    for (let t = 0; t < limitMs && !done(); t += 16) {
-        game.kit.advance(16);
-        await new Promise((r) => setImmediate(r));
-    }
-}
-
-/** A copy of the assets without the comic's skeleton file (and its versioned copy). */
-function assetsWithoutComic(): string {
-    const map = JSON.parse(readFileSync(path.join(PUBLIC, "version.json"), "utf8")) as Record<string, string>;
-    const dir = mkdtempSync(path.join(tmpdir(), "assets-"));
-    temps.push(dir);
-    cpSync(PUBLIC, dir, { recursive: true });
-    for (const f of [COMIC_FILE, map[COMIC_FILE]]) if (f) rmSync(path.join(dir, f));
-    return dir;
-}
 
 /** Starts the game headless with the given store and runs it until the loading screen has hidden. */
 async function startGame(store: Record<string, string> = {}, root?: string, screenHeight?: number) {
@@ -114,7 +91,7 @@ describe("the opening comic", () => {
 
     it("lets the player through when its animation cannot be loaded", async () => {
         const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-        const { game, memory, comic, tapCentre } = await startGame({}, assetsWithoutComic());
+        const { game, memory, comic, tapCentre } = await startGame({}, assetsWithout([COMIC_FILE]));
         const view = comic()!;
         await runUntil(game, () => view.tips.visible, 16000);
         expect(view.tips.visible).toBe(true);

@@ -1,44 +1,14 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { freshGame, type Game } from "../../unit/foundation/support/freshGame";
-
-// Over the generated assets in public/ (`npm run assets`).
-const PUBLIC = path.resolve(import.meta.dirname, "../../../public");
-
-/** Advances the kit in frames, letting asynchronous reads settle between them, until `done`. */
-async function runUntil(game: Game, done: () => boolean, limitMs = 30000): Promise<void> {
-    for (let t = 0; t < limitMs && !done(); t += 16) {
-        game.kit.advance(16);
-        await new Promise((r) => setImmediate(r));
-    }
-}
+import { assetsWithout, PUBLIC, removeAssetCopies } from "../../support/assetCopies";
+import { freshGame, type Game, runUntil } from "../../unit/foundation/support/freshGame";
 
 function homeBuilt(game: Game): boolean {
     return game.kit.stage.children.some((n) => n instanceof game.MainGameScene);
 }
 
-const temps: string[] = [];
-
-/** The versioned copies of a file that the version map points at. */
-function versionedNames(file: string): string[] {
-    const map = JSON.parse(readFileSync(path.join(PUBLIC, "version.json"), "utf8")) as Record<string, string>;
-    return map[file] ? [map[file]] : [];
-}
-
-/** A copy of the assets without the given files. */
-function assetsWithout(files: string[]): string {
-    const dir = mkdtempSync(path.join(tmpdir(), "assets-"));
-    temps.push(dir);
-    cpSync(PUBLIC, dir, { recursive: true });
-    for (const f of files) rmSync(path.join(dir, f));
-    return dir;
-}
-
 afterEach(() => {
     vi.restoreAllMocks();
-    for (const dir of temps.splice(0)) rmSync(dir, { recursive: true, force: true });
+    removeAssetCopies();
 });
 
 describe("headless start-up over the generated assets", () => {
@@ -75,12 +45,12 @@ describe("headless start-up over the generated assets", () => {
 
     // Headless runs never read the font, so only the maps can fail here.
     it.each([
-        ["the version map", "version.json", []],
-        ["the atlas map", "fileconfig.json", versionedNames("fileconfig.json")],
-    ])("goes on to the home when %s is missing", async (_case, file, versioned) => {
+        ["the version map", "version.json"],
+        ["the atlas map", "fileconfig.json"],
+    ])("goes on to the home when %s is missing", async (_case, file) => {
         const game = await freshGame();
         const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-        game.startHeadlessGame({ root: assetsWithout([file, ...versioned]) });
+        game.startHeadlessGame({ root: assetsWithout([file]) });
         await runUntil(game, () => homeBuilt(game));
         expect(homeBuilt(game)).toBe(true);
         expect(game.GameLoadingView.GetInstance().visible).toBe(true);

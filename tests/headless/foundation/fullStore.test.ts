@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserStore } from "../../../src/engine/core/Store";
 import { QuotaStorage } from "../../support/QuotaStorage";
-import { freshGame, type Game } from "../../unit/foundation/support/freshGame";
-
-async function runUntil(game: Game, done: () => boolean, limitMs = 30000): Promise<void> {
-    for (let t = 0; t < limitMs && !done(); t += 16) {
-        game.kit.advance(16);
-    }
-}
+import { freshGame, runUntil } from "../../unit/foundation/support/freshGame";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,28 +1,8 @@
-import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../src/engine";
 import { pathOf } from "../../../src/engine/probe/namePath";
+import { assetsWithoutPictures, removeAssetCopies } from "../../support/assetCopies";
 import { freshGame, type Game } from "../../unit/foundation/support/freshGame";
-
-const PUBLIC = path.resolve(import.meta.dirname, "../../../public");
-let temp = "";
-
-/** The generated assets with every picture gone: no atlas, no loose picture. */
-function assetsWithoutPictures(): string {
-    temp = mkdtempSync(path.join(tmpdir(), "assets-"));
-    cpSync(PUBLIC, temp, { recursive: true });
-    const walk = (dir: string) => {
-        for (const name of readdirSync(dir)) {
-            const full = path.join(dir, name);
-            if (statSync(full).isDirectory()) walk(full);
-            else if (/\.(png|jpg)$/.test(name)) rmSync(full);
-        }
-    };
-    walk(temp);
-    return temp;
-}
 
 async function frames(game: Game, n: number): Promise<void> {
     for (let i = 0; i < n; i++) {
@@ -57,8 +37,7 @@ const unsized = (targets: TapTarget[]) => targets.filter((t) => t.width <= 0 || 
 
 afterEach(() => {
     vi.restoreAllMocks();
-    if (temp) rmSync(temp, { recursive: true, force: true });
-    temp = "";
+    removeAssetCopies();
 });
 
 describe("controls without their pictures", () => {

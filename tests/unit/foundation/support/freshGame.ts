@@ -55,3 +55,11 @@ export async function freshGame() {
 }
 
 export type Game = Awaited<ReturnType<typeof freshGame>>;
+
+/** Advances the game's kit in 16 ms frames, letting file reads settle between them, until `done`. */
+export async function runUntil(game: Game, done: () => boolean, limitMs = 30000): Promise<void> {
+    for (let t = 0; t < limitMs && !done(); t += 16) {
+        game.kit.advance(16);
+        await new Promise((r) => setImmediate(r));
+    }
+}
