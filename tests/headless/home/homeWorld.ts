@@ -277,3 +277,6 @@ export async function homeWorld(opts: HomeOptions = {}) {
 }
 
 export type HomeWorld = Awaited<ReturnType<typeof homeWorld>>;
+
+/** What a closed-up home leaves running: nothing. */
+export const NOTHING_LEFT = { timers: 0, tweens: 0, cellListeners: 0 };

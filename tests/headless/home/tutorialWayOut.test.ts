@@ -1,26 +1,23 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetsWithout, removeAssetCopies } from "../../support/assetCopies";
-import { type HomeOptions, type HomeWorld, homeWorld as startHome } from "./homeWorld";
+import { checkedWorlds } from "../../support/checkedWorlds";
+import { type HomeWorld, NOTHING_LEFT, homeWorld as startHome } from "./homeWorld";
 
 vi.setConfig({ testTimeout: 60_000 });
 
-let last: HomeWorld | null = null;
 /** Fights started from a home: each leaves the fight's auto-shoot wait, which outlives a fight by design. */
 let fightsFromHome = 0;
 
-async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
-    last = await startHome({ keepTutorial: true, ...opts });
-    return last;
-}
-
-afterEach(async () => {
-    const w = last;
-    last = null;
-    const timers = Math.min(fightsFromHome, 1);
+beforeEach(() => {
     fightsFromHome = 0;
-    if (w) expect([null, { timers, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
-    vi.restoreAllMocks();
-    removeAssetCopies();
+});
+
+// Registered first so it runs last: the leftover check below still reads the copies.
+afterEach(removeAssetCopies);
+
+// Each test's last home, its tutorial kept, is checked for leftovers.
+const homeWorld = checkedWorlds(startHome, () => ({ ...NOTHING_LEFT, timers: Math.min(fightsFromHome, 1) }), {
+    keepTutorial: true,
 });
 
 /** The pass-through rectangle of the overlay now showing, in stage units. */
