@@ -170,6 +170,27 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
         await w.advance(300);
         expect([w.scene().strongLvView?.visible, shownStep(w)]).toEqual([true, 14]);
     });
+    it("the same within one run: after that refused press the next level-4 home still leads to the level-ups", async () => {
+        const w = await homeWorld({ lv: 4, store: { ...knifeAt(9), MoneyData: JSON.stringify("0") } });
+        await w.settle();
+        panelStep(w, 4);
+        tapHole(w);
+        await w.advance(300);
+        expect(shownStep(w)).toBe(11);
+        tapHole(w);
+        const popup = w.GetCoinView.GetInstance();
+        expect([shownStep(w), popup.visible, w.knife().Lv, w.GuideCheckpoint.value]).toEqual([null, true, 9, 13]);
+        w.tap(popup.Btn_Close);
+        await w.advance(300);
+        // The fight of level 4 lost: its home again.
+        w.showHome();
+        await w.advance(300);
+        panelStep(w, 4);
+        expect(shownStep(w)).toBe(10);
+        tapHole(w);
+        await w.advance(300);
+        expect(shownStep(w)).toBe(11);
+    });
 });
 
 describe("the first fight's tutorial without its pictures", () => {
