@@ -5,8 +5,6 @@ import { type HomeOptions, type HomeWorld, homeWorld as startHome } from "./home
 vi.setConfig({ testTimeout: 60_000 });
 
 let last: HomeWorld | null = null;
-/** Fights started from a home: each leaves the fight's auto-shoot wait, which outlives a fight by design. */
-let fightsFromHome = 0;
 
 async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
     last = await startHome({ keepTutorial: true, ...opts });
@@ -16,9 +14,7 @@ async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
 afterEach(async () => {
     const w = last;
     last = null;
-    const timers = Math.min(fightsFromHome, 1);
-    fightsFromHome = 0;
-    if (w) expect([null, { timers, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
+    if (w) expect([null, { timers: 0, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
     vi.restoreAllMocks();
     removeAssetCopies();
 });
@@ -141,11 +137,14 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
         seen.push(shownStep(w));
         expect(seen).toEqual([10, 13.5, 14, 17, 12]);
         tapHole(w);
-        fightsFromHome++;
         await w.settle();
         expect([w.Guide.Inst.isStart, w.scene().BTN_Start.visible]).toEqual([false, false]);
         w.bus().event("GAME_STOP");
         await w.advance(300);
+        // The fight's auto-shoot wait outlives the fight by design; it is no part of the home.
+        const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
+        const fight = GameFightMgr.GetInstance() as unknown as { onAutoShootTime(): void };
+        w.kit.timer.clear(fight, fight.onAutoShootTime);
     });
 
     it("a checkpoint stored by a level-up the coins then refused leads back to the level-ups, not to a tier still locked", async () => {
