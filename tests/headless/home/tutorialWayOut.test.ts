@@ -184,6 +184,37 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
     });
 });
 
+describe("a popup opened from the currency bar, which lies above the overlay, while a home step shows", () => {
+    // home level, the step it shows, the step a tap on its target leads to (-1: the tutorial ended at Start)
+    it.each([
+        [2, 8, 9],
+        [3, 12, -1],
+        [4, 10, 11],
+    ])("level %i, step %i: a tap in the hole closes the free-coin popup, and the next reaches the step's target", async (lv, step, next) => {
+        const w = await homeWorld({ lv });
+        await w.settle();
+        if (lv !== 3) panelStep(w, lv);
+        expect(shownStep(w)).toBe(step);
+        w.tap(w.scene().MainMoneyArea!.moneyBox);
+        const popup = w.GetCoinView.GetInstance();
+        expect([popup.visible, shownStep(w)]).toEqual([true, step]);
+        tapHole(w);
+        await w.advance(1100);
+        expect([popup.visible, shownStep(w)]).toEqual([false, step]);
+        tapHole(w);
+        await w.settle();
+        await w.advance(300);
+        expect(w.Guide.Inst.GuideStep).toBe(next);
+        if (next === -1) {
+            w.bus().event("GAME_STOP");
+            await w.advance(300);
+            const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
+            const fight = GameFightMgr.GetInstance() as unknown as { onAutoShootTime(): void };
+            w.kit.timer.clear(fight, fight.onAutoShootTime);
+        }
+    });
+});
+
 describe("the first fight's tutorial without its pictures", () => {
     it("still shows step 1, launches through its hole, holds the field at 1.5 and lets it go on at the next touch", async () => {
         const errors = vi.spyOn(console, "error").mockImplementation(() => {});
