@@ -97,6 +97,10 @@ export interface HomeOptions {
     keepIdleReward?: boolean;
     /** Leave the tutorial step that the home of levels 2 and 4 shows. */
     keepTutorial?: boolean;
+    /** Leave level 1's first fight running instead of quitting it for the home. */
+    keepFirstFight?: boolean;
+    /** The asset folder, for a copy with files missing. */
+    root?: string;
 }
 
 /**
@@ -111,7 +115,7 @@ export async function homeWorld(opts: HomeOptions = {}) {
     const values: Record<string, string> = { newMonster: ALL_ANNOUNCED, StartComic: "1", ...(opts.store ?? {}) };
     if (opts.lv) values.CurLvData = JSON.stringify(String(opts.lv));
     const store = new m.MemoryStore(values);
-    const { kit } = m.startHeadlessGame({ store, epochMs: opts.epochMs ?? MAY_20_10AM });
+    const { kit } = m.startHeadlessGame({ store, epochMs: opts.epochMs ?? MAY_20_10AM, root: opts.root });
     const tips = vi.spyOn(m.UiUtils, "ShowText");
     const bridge = m.NativeBridge.GetInstance();
     const analytics = vi.spyOn(bridge, "onSelfCalEvent");
@@ -143,7 +147,7 @@ export async function homeWorld(opts: HomeOptions = {}) {
     await advance(3100);
     // On level 1 the first fight starts by itself as the loading screen goes; these tests want the
     // home screen, which a quit brings back.
-    if (!opts.lv || opts.lv === 1) {
+    if ((!opts.lv || opts.lv === 1) && !opts.keepFirstFight) {
         m.EventManager.GetInstance().event("GAME_STOP");
         await advance(100);
     }
@@ -273,3 +277,6 @@ export async function homeWorld(opts: HomeOptions = {}) {
 }
 
 export type HomeWorld = Awaited<ReturnType<typeof homeWorld>>;
+
+/** What a closed-up home leaves running: nothing. */
+export const NOTHING_LEFT = { timers: 0, tweens: 0, cellListeners: 0 };
