@@ -137,6 +137,11 @@ export class Guide {
         return this.guideContainer;
     }
 
+    /** True while the pictures load for a step that is asked for but not drawn yet. */
+    get isLoading(): boolean {
+        return this.loading;
+    }
+
     /** Starts the tutorial, or starts it again, at a step on a target. */
     onShow(step: number, target: Node | null = null): void {
         this.isStart = true;
