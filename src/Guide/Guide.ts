@@ -114,6 +114,7 @@ export class Guide {
         this.mRectImg2.anchorX = this.mRectImg2.anchorY = 0.5;
         this.mCircleImg.anchorX = this.mCircleImg.anchorY = 0.5;
         const lab = this.mTipsLab;
+        lab.name = "mTipsLab";
         lab.size(CAPTION_W, CAPTION_H);
         lab.pivot(CAPTION_W / 2, CAPTION_H / 2);
         lab.align = "center";
