@@ -230,10 +230,11 @@ export class Timer {
         const key = caller ?? NO_CALLER;
         let list = this.byCaller.get(key);
         if (coverBefore && list) {
-            const old = list.findIndex((e) => e.method === method);
-            if (old >= 0) {
-                this.kill(list[old]);
-                list.splice(old, 1);
+            for (let i = 0; i < list.length; i++) {
+                if (list[i].method !== method) continue;
+                this.kill(list[i]);
+                list.splice(i, 1);
+                break;
             }
         }
         const entry: TimerEntry = {

@@ -102,6 +102,10 @@ export interface HomeOptions {
      * the level (Start passes its step at the homes of levels 2 and 3).
      */
     keepTutorial?: boolean;
+    /** Leave level 1's first fight running instead of quitting it for the home. */
+    keepFirstFight?: boolean;
+    /** The asset folder, for a copy with files missing. */
+    root?: string;
 }
 
 /**
@@ -121,7 +125,7 @@ export async function homeWorld(opts: HomeOptions = {}) {
     };
     if (opts.lv) values.CurLvData = JSON.stringify(String(opts.lv));
     const store = new m.MemoryStore(values);
-    const { kit } = m.startHeadlessGame({ store, epochMs: opts.epochMs ?? MAY_20_10AM });
+    const { kit } = m.startHeadlessGame({ store, epochMs: opts.epochMs ?? MAY_20_10AM, root: opts.root });
     const tips = vi.spyOn(m.UiUtils, "ShowText");
     const bridge = m.NativeBridge.GetInstance();
     const analytics = vi.spyOn(bridge, "onSelfCalEvent");
@@ -153,7 +157,7 @@ export async function homeWorld(opts: HomeOptions = {}) {
     await advance(3100);
     // On level 1 the first fight starts by itself as the loading screen goes; these tests want the
     // home screen, which a quit brings back.
-    if (!opts.lv || opts.lv === 1) {
+    if ((!opts.lv || opts.lv === 1) && !opts.keepFirstFight) {
         m.EventManager.GetInstance().event("GAME_STOP");
         await advance(100);
     }
@@ -283,3 +287,6 @@ export async function homeWorld(opts: HomeOptions = {}) {
 }
 
 export type HomeWorld = Awaited<ReturnType<typeof homeWorld>>;
+
+/** What a closed-up home leaves running: nothing. */
+export const NOTHING_LEFT = { timers: 0, tweens: 0, cellListeners: 0 };

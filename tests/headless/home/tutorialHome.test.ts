@@ -1,21 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { type HomeOptions, type HomeWorld, homeWorld as startHome } from "./homeWorld";
+import { describe, expect, it } from "vitest";
+import { checkedWorlds } from "../../support/checkedWorlds";
+import { type HomeWorld, NOTHING_LEFT, homeWorld as startHome } from "./homeWorld";
 
-vi.setConfig({ testTimeout: 30_000 });
-
-let last: HomeWorld | null = null;
-
-async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
-    last = await startHome({ keepTutorial: true, ...opts });
-    return last;
-}
-
-afterEach(async () => {
-    const w = last;
-    last = null;
-    if (w) expect([null, { timers: 0, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
-    vi.restoreAllMocks();
-});
+// Each test's last home, its tutorial kept, is checked for leftovers.
+const homeWorld = checkedWorlds(startHome, () => NOTHING_LEFT, { keepTutorial: true });
 
 /** The centre of the pass-through rectangle of the overlay now showing, in stage units. */
 function holeCentre(w: HomeWorld): { x: number; y: number } {
