@@ -5,6 +5,8 @@ import { type HomeWorld, NOTHING_LEFT, homeWorld as startHome } from "./homeWorl
 // Each test's last home, its tutorial kept, is checked for leftovers.
 const homeWorld = checkedWorlds(startHome, () => NOTHING_LEFT, { keepTutorial: true });
 
+const KNIFE_AT_10 = JSON.stringify([{ Id: 1001, Lv: 10, StrongLv: 0, skill: "", CurSkin: 1001, HighSkin: 1001 }]);
+
 /** The centre of the pass-through rectangle of the overlay now showing, in stage units. */
 function holeCentre(w: HomeWorld): { x: number; y: number } {
     const area = w.Guide.Inst.root!.hitArea as { exclude: { x: number; y: number; width: number; height: number } };
@@ -33,6 +35,8 @@ describe("the home's tutorial after a restart", () => {
     ])("level %s, checkpoint %s: step %s, and a tap in its hole leads to %s", async (lv, checkpoint, first, next) => {
         const store: Record<string, string> =
             checkpoint === undefined ? {} : { GuideCurSave: JSON.stringify(checkpoint) };
+        // Checkpoints 13 and 16 are stored once the knife has reached level 10.
+        if (checkpoint === 13 || checkpoint === 16) store.MyWeaponData = KNIFE_AT_10;
         const w = await homeWorld({ lv, store });
         await w.settle();
         const guide = w.Guide.Inst;
