@@ -3,6 +3,7 @@ import { headlessMedia } from "../../src/engine/load/HeadlessMedia";
 import { KitLoader } from "../../src/engine/load/KitLoader";
 import type { SoundPlayer } from "../../src/engine/sound/Sound";
 import { type FileBody, MemorySource } from "./MemorySource";
+import { pngBytes } from "./pngBytes";
 
 const silentSound: SoundPlayer = {
     playMusic: () => null,
@@ -46,4 +47,19 @@ export interface AtlasFrame {
 /** An atlas file's content: frames named by file, under `prefix`, cut from the sheet `image` beside it. */
 export function atlasFile(image: string, prefix: string, frames: Record<string, AtlasFrame>) {
     return { meta: { image, prefix }, frames };
+}
+
+/**
+ * Starts the kit over PNG pictures of the given sizes. `loaded`: every one is already in the
+ * loader's cache, as start-up leaves them, so a node shows its picture as it is built; else each
+ * arrives at the next `landLoads`.
+ */
+export function startPictureKit(sizes: Record<string, [number, number]>, loaded = true) {
+    const files = Object.fromEntries(Object.entries(sizes).map(([path, [w, h]]) => [path, pngBytes(w, h)]));
+    const started = startMemoryKit(files);
+    if (loaded) {
+        started.loader.load(Object.keys(sizes), null, null, "image");
+        landLoads();
+    }
+    return started;
 }

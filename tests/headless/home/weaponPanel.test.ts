@@ -386,8 +386,10 @@ describe("the panel's tutorial checkpoints", () => {
     }) {
         const store: Record<string, string> = { ...knifeAt(opts.lv ?? 5), ...coins(100000) };
         if (opts.checkpoint !== undefined) store.GuideCurSave = opts.checkpoint;
-        const h = await home({ store });
+        // A new player's checkpoint; the step the home shows goes, the test sets the tutorial's state.
+        const h = await home({ store, keepTutorial: true });
         const guide = h.w.Guide.Inst;
+        guide.onClose();
         guide.isStart = opts.started ?? true;
         guide.isShow = opts.showing ?? true;
         guide.guideStep = opts.step ?? -1;

@@ -1,10 +1,10 @@
 import { kit, MemoryStore } from "../../../../src/engine";
-import { DiskSource } from "../../../../src/engine/load/FileSource";
 import { headlessMedia } from "../../../../src/engine/load/HeadlessMedia";
 import { KitLoader } from "../../../../src/engine/load/KitLoader";
 import { EventManager } from "../../../../src/Tool/EventManager";
+import { assetSource } from "../../../support/assetSource";
 import { enableAssetMaps } from "../../../support/headlessAssets";
-import { type FileBody, MemorySource } from "../../../support/MemorySource";
+import type { FileBody } from "../../../support/MemorySource";
 import { FakeSound } from "./FakeSound";
 
 /** 2024-05-20 10:00 in the zone the tests pin (Asia/Shanghai). */
@@ -20,16 +20,12 @@ export interface TestKitOptions {
     assetMaps?: boolean;
 }
 
-/** The generated assets, and their version map, read once. */
-const assets = new DiskSource();
-const assetVersions = JSON.parse(new TextDecoder().decode(assets.readSync("version.json") ?? new Uint8Array()) || "{}");
-
 /** Fonts are read and registered as in a browser, so a missing font fails there too. */
 const media = { ...headlessMedia, addFont: () => {} };
 
 /** The kit's loader over `files`, then the generated assets. */
 export function assetLoader(files: Record<string, FileBody> = {}) {
-    const source = new MemorySource(files, { below: assets, versions: assetVersions });
+    const source = assetSource(files);
     return { source, loader: new KitLoader(source, media) };
 }
 
