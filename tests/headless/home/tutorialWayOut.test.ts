@@ -205,21 +205,24 @@ describe("the currency bar, which lies above the overlay, while a step shows", (
         [2, 8, 9],
         [3, 12, -1],
         [4, 10, 11],
-    ])("level %i, step %i: the coin box opens no popup under it, and the hole leads on at once", async (lv, step, next) => {
-        const w = await homeWorld({ lv });
-        await w.settle();
-        if (lv !== 3) panelStep(w, lv);
-        expect(shownStep(w)).toBe(step);
-        expect(await tapsUntilMoved(w, "moneyBox")).toEqual([next]);
-        expect(w.GetCoinView.GetInstance().visible).toBe(false);
-        if (next === -1) {
-            w.bus().event("GAME_STOP");
-            await w.advance(300);
-            const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
-            const fight = GameFightMgr.GetInstance() as unknown as { onAutoShootTime(): void };
-            w.kit.timer.clear(fight, fight.onAutoShootTime);
-        }
-    });
+    ])(
+        "level %i, step %i: the coin box opens no popup under it, and the hole leads on at once",
+        async (lv, step, next) => {
+            const w = await homeWorld({ lv });
+            await w.settle();
+            if (lv !== 3) panelStep(w, lv);
+            expect(shownStep(w)).toBe(step);
+            expect(await tapsUntilMoved(w, "moneyBox")).toEqual([next]);
+            expect(w.GetCoinView.GetInstance().visible).toBe(false);
+            if (next === -1) {
+                w.bus().event("GAME_STOP");
+                await w.advance(300);
+                const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
+                const fight = GameFightMgr.GetInstance() as unknown as { onAutoShootTime(): void };
+                w.kit.timer.clear(fight, fight.onAutoShootTime);
+            }
+        },
+    );
 
     it("step 17 on the first card: the stone box opens no lucky box over the card, whose gem box would hold the hole", async () => {
         const w = await homeWorld({
