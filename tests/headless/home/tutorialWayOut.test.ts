@@ -184,6 +184,71 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
     });
 });
 
+describe("the currency bar, which lies above the overlay, while a step shows", () => {
+    /** Taps on the bar's box, then in the step's hole, until the step moves on (at most four times). */
+    async function tapsUntilMoved(w: HomeWorld, box: "moneyBox" | "stoneBox"): Promise<number[]> {
+        const step = w.Guide.Inst.GuideStep;
+        const seen: number[] = [];
+        for (let i = 0; i < 4 && w.Guide.Inst.GuideStep === step; i++) {
+            w.tap(w.scene().MainMoneyArea![box]);
+            await w.advance(500);
+            tapHole(w);
+            await w.settle();
+            await w.advance(1500);
+            seen.push(w.Guide.Inst.GuideStep);
+        }
+        return seen;
+    }
+
+    // home level, the step it shows, the step the first tap in the hole leads to (-1: the tutorial ended at Start)
+    it.each([
+        [2, 8, 9],
+        [3, 12, -1],
+        [4, 10, 11],
+    ])(
+        "level %i, step %i: the coin box opens no popup under it, and the hole leads on at once",
+        async (lv, step, next) => {
+            const w = await homeWorld({ lv });
+            await w.settle();
+            if (lv !== 3) panelStep(w, lv);
+            expect(shownStep(w)).toBe(step);
+            expect(await tapsUntilMoved(w, "moneyBox")).toEqual([next]);
+            expect(w.GetCoinView.GetInstance().visible).toBe(false);
+            if (next === -1) {
+                w.bus().event("GAME_STOP");
+                await w.advance(300);
+                const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
+                const fight = GameFightMgr.GetInstance() as unknown as { onAutoShootTime(): void };
+                w.kit.timer.clear(fight, fight.onAutoShootTime);
+            }
+        },
+    );
+
+    it("step 17 on the first card: the stone box opens no lucky box over the card, whose gem box would hold the hole", async () => {
+        const w = await homeWorld({
+            lv: 4,
+            store: {
+                ...knifeAt(10),
+                GuideCurSave: "13",
+                StrongStoneData: JSON.stringify("10"),
+                DiamondData: JSON.stringify("100"),
+            },
+        });
+        await w.settle();
+        panelStep(w, 4);
+        for (let i = 0; i < 4 && w.Guide.Inst.GuideStep !== 17; i++) {
+            tapHole(w);
+            await w.settle();
+            await w.advance(1200);
+        }
+        expect(shownStep(w)).toBe(17);
+        const gems = w.wallet().AllDiamond;
+        expect(await tapsUntilMoved(w, "stoneBox")).toEqual([12]);
+        expect([w.scene().luckyBoxView?.visible ?? false, w.wallet().AllDiamond]).toEqual([false, gems]);
+        expect(w.GuideCheckpoint.value).toBe(17);
+    });
+});
+
 describe("the first fight's tutorial without its pictures", () => {
     it("still shows step 1, launches through its hole, holds the field at 1.5 and lets it go on at the next touch", async () => {
         const errors = vi.spyOn(console, "error").mockImplementation(() => {});
