@@ -67,9 +67,14 @@ describe("start-up", () => {
         expect(urls()).toEqual(["font font/FZLanTingYuanS-R-GB.ttf", "versionMap version.json"]);
         expect(lines).toContain("字体加载完成");
         loader.flush();
+        // The loading screen's pictures go out beside the atlas map, so they are in for its first frame.
         expect(urls()).toEqual([
             "font font/FZLanTingYuanS-R-GB.ttf",
             "versionMap version.json",
+            "load reslocal/bg2.jpg",
+            "load reslocal/progressbg.png",
+            "load reslocal/progressbar.png",
+            "load reslocal/logo.png",
             "atlasMap fileconfig.json",
         ]);
         expect(game.kit.stage.children).toEqual([]);
@@ -88,6 +93,43 @@ describe("start-up", () => {
         const log = watchSteps(game);
         boot(game, {}, failing);
         expect(log).toEqual(STEPS);
+        vi.restoreAllMocks();
+    });
+
+    it("puts the loading screen on the screen, with its pictures, before the tables and the home are built", async () => {
+        // Where Start will be, from a run that has built its home.
+        const reference = await freshGame();
+        boot(reference, { store: { CurLvData: '"2"' } });
+        const b = reference.MainGameScene.GetInstance().BTN_Start;
+        const start = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+
+        const game = await freshGame();
+        const log = watchSteps(game);
+        const onStart = vi.spyOn(game.MainGameScene.prototype, "onStartGame");
+        const { loader } = game.startTestKit({ draws: true, store: { CurLvData: '"2"' } });
+        loader.auto = false;
+        new game.Main();
+        // The font, the version map and the atlas map.
+        for (let i = 0; i < 3; i++) loader.flush();
+        expect(log).toEqual(["loading screen shown"]);
+        // Drawn, but without its pictures yet: the rest waits for them.
+        game.kit.step(16);
+        game.kit.frameDrawn();
+        game.kit.step(16);
+        expect(log).toEqual(["loading screen shown"]);
+        loader.flush();
+        // The frame that shows them; a press meanwhile lands on the loading screen.
+        game.kit.step(16);
+        expect(log).toEqual(["loading screen shown"]);
+        game.kit.pointer.down(start.x, start.y);
+        game.kit.frameDrawn();
+        game.kit.step(16);
+        expect(log).toEqual(STEPS);
+        // Released over the home's Start, now built below it: the press stays the loading screen's.
+        game.kit.pointer.up(start.x, start.y);
+        game.kit.pointer.down(start.x, start.y);
+        game.kit.pointer.up(start.x, start.y);
+        expect(onStart).not.toHaveBeenCalled();
         vi.restoreAllMocks();
     });
 

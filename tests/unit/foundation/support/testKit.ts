@@ -12,6 +12,8 @@ export interface TestKitOptions {
     screenWidth?: number;
     screenHeight?: number;
     epochMs?: number;
+    /** Frames count as drawn only when the test says so (`kit.frameDrawn`), as in the browser. */
+    draws?: boolean;
 }
 
 /** Starts the kit on fakes: a fresh clock, timers, stage and store. */
@@ -26,6 +28,7 @@ export function startTestKit(opts: TestKitOptions = {}) {
         screenWidth: opts.screenWidth ?? 750,
         screenHeight: opts.screenHeight ?? 1334,
         epochMs: opts.epochMs ?? MAY_20_10AM,
+        draws: opts.draws,
     });
     return { loader, sound, store };
 }
