@@ -11,9 +11,15 @@ import type { Bench, BenchFigure } from "./types";
 
 /** One 16 ms step: the weapons' and monsters' move loop. */
 const STEP_MS = 16;
-// Long enough for the JIT to settle: a virtual half-minute is a fraction of a wall second.
+/** Each fight runs this long before it is measured, so its waves have come and its weapons fight. */
 const WARM_UP_MS = 30_000;
 const MEASURE_MS = Number(process.env.BATTLE_BENCH_MS) || 60_000;
+/**
+ * Fresh fights per scenario. The first one pays for the JIT compiling the fight's code (a fight
+ * touches far more code than a virtual half-minute warms up) and is left out; each figure is the
+ * median over the rest, which also keeps one burst of load on a shared machine out of it.
+ */
+const FIGHTS = Math.max(2, Number(process.env.BATTLE_BENCH_FIGHTS) || 6);
 /** A level without a boss and without a new-enemy card; its own first wave is topped up. */
 const LEVEL = 7;
 const MONSTER_ID = 3;
@@ -107,10 +113,23 @@ async function measure(runner: FightRunner, scenario: Scenario): Promise<Measure
     };
 }
 
+/** The scenario's fights one after another: the first (JIT cold) and the median of the others. */
+async function measureFights(runner: FightRunner, scenario: Scenario): Promise<{ cold: Measured; warm: Measured }> {
+    const cold = await measure(runner, scenario);
+    const warm: Measured[] = [];
+    for (let i = 1; i < FIGHTS; i++) warm.push(await measure(runner, scenario));
+    const median = {} as Measured;
+    for (const key of Object.keys(cold) as (keyof Measured)[]) {
+        const sorted = warm.map((m) => m[key]).sort((a, b) => a - b);
+        median[key] = sorted[Math.floor(sorted.length / 2)];
+    }
+    return { cold, warm: median };
+}
+
 /**
  * Whole battles headless on the virtual clock: a typical fight (8 knives, a 7-monster wave) and a
- * stress fight (8 bows shooting into 40 monsters), each measured over a virtual minute, and the
- * typical fight again with every rig posed.
+ * stress fight (8 bows shooting into 40 monsters), each measured over a virtual minute of several
+ * fresh fights, and the typical fight again with every rig posed.
  */
 const bench: Bench = {
     name: "battle simulation",
@@ -121,14 +140,15 @@ const bench: Bench = {
             const runner = new FightRunner({ seed: 1, fence: false, player: false });
             await runner.start(LEVEL);
             for (const id of [2001, 3001]) UserInfoMgr.GetInstance().OnUnlockWeapon(id);
-            const typical = await measure(runner, { monsters: 7, weaponType: 1, garbage: false });
-            const stress = await measure(runner, { monsters: 40, weaponType: 3, garbage: true });
+            const typicalFights = await measureFights(runner, { monsters: 7, weaponType: 1, garbage: false });
+            const typical = typicalFights.warm;
+            const stress = (await measureFights(runner, { monsters: 40, weaponType: 3, garbage: true })).warm;
             // What posing every rig adds, as a browser must before it draws.
             const posedRunner = new FightRunner({ seed: 1, fence: false, player: false, posed: true });
             await posedRunner.start(LEVEL);
             // The second start made a new stage; the one scene (a singleton) still hangs on the first.
             kit.stage.addChild(MainGameScene.GetInstance());
-            const posed = await measure(posedRunner, { monsters: 7, weaponType: 1, garbage: false });
+            const posed = (await measureFights(posedRunner, { monsters: 7, weaponType: 1, garbage: false })).warm;
             return [
                 {
                     label: "typical: speed, steps only",
@@ -137,6 +157,11 @@ const bench: Bench = {
                     target: ">= 500",
                 },
                 { label: "typical: speed, whole headless loop", value: typical.loopSpeed, unit: "x real time" },
+                {
+                    label: "typical: speed, steps only, first fight (JIT cold)",
+                    value: typicalFights.cold.stepSpeed,
+                    unit: "x real time",
+                },
                 { label: "typical, rigs posed: speed, steps only", value: posed.stepSpeed, unit: "x real time" },
                 { label: "typical: live monsters at the end", value: typical.monsters, unit: "" },
                 { label: "typical: weapons on the field (mean)", value: typical.weapons, unit: "" },

@@ -114,6 +114,7 @@ export class Guide {
         this.mRectImg2.anchorX = this.mRectImg2.anchorY = 0.5;
         this.mCircleImg.anchorX = this.mCircleImg.anchorY = 0.5;
         const lab = this.mTipsLab;
+        lab.name = "mTipsLab";
         lab.size(CAPTION_W, CAPTION_H);
         lab.pivot(CAPTION_W / 2, CAPTION_H / 2);
         lab.align = "center";
@@ -135,6 +136,11 @@ export class Guide {
     /** The overlay root while one is built (tests and the probe look at it). */
     get root(): Node | null {
         return this.guideContainer;
+    }
+
+    /** True while the pictures load for a step that is asked for but not drawn yet. */
+    get isLoading(): boolean {
+        return this.loading;
     }
 
     /** Starts the tutorial, or starts it again, at a step on a target. */

@@ -504,11 +504,23 @@ export class PropAreaView extends PropAreaViewUI {
         if (guide.guideStep === 8) {
             guide.nextStep(9, this.Btn_Strong);
         } else if (guide.guideStep === 10) {
-            if (checkpoint === 13 || checkpoint === 16) guide.nextStep(13.5, this.LIST.getCell(1));
+            // Checkpoint 13 is stored before its level-up, which the coins may refuse: a knife short
+            // of its second tier would meet a cell that only tells its unlock level, so it levels up first.
+            const resumed = checkpoint === 13 || checkpoint === 16;
+            if (resumed && this.secondTierReached()) guide.nextStep(13.5, this.LIST.getCell(1));
             else guide.nextStep(11, this.Btn_Strong);
         } else if (guide.isShow && (checkpoint === 18 || checkpoint === 19)) {
             guide.onStop();
         }
+    }
+
+    /** True when the knife's level has reached its second tier, which strengthening then unlocks. */
+    private secondTierReached(): boolean {
+        const mgr = GeneralBornMgr.GetInstance();
+        const id = UserInfoMgr.GetInstance().GetCurWeaponIdByType(WEAPON_KNIFE);
+        const knife = id === undefined ? undefined : mgr.GetGeneralVoById(id);
+        const tier = mgr.GetGeneralVoBytype(WEAPON_KNIFE)[1];
+        return !!knife && !!tier && (tier.UnlockLv ?? Number.POSITIVE_INFINITY) <= knife.Lv;
     }
 
     /** Reads the level shown before this press, as a number. */

@@ -259,9 +259,9 @@ export class MainGameScene extends MainGameSceneUI {
     guideAtHome(): void {
         if (this.flow !== "home" || this.offlineArea?.visible || !this.propArea) return;
         const lv = LevelMgr.GetInstance().CurLv;
-        // The panel's own steps of levels 2 and 4 (onGuide2, onGuide3) join here once every screen's
-        // tests and the fight runner play those levels through the tutorial.
-        if (lv === GUIDE_START_LEVEL) Guide.Inst.onShow(GUIDE_START_STEP, this.BTN_Start);
+        if (lv === GUIDE_PANEL_LEVEL_2) this.propArea.onGuide2();
+        else if (lv === GUIDE_START_LEVEL) Guide.Inst.onShow(GUIDE_START_STEP, this.BTN_Start);
+        else if (lv === GUIDE_PANEL_LEVEL_4) this.propArea.onGuide3();
     }
 
     /**
@@ -272,8 +272,14 @@ export class MainGameScene extends MainGameSceneUI {
         if (this.flow !== "home") return;
         this.flow = "fight";
         SoundUtils.PlaySound(SoundUtils.BTN_CLICK);
-        this.onStartUI(GameFightMgr.ModeType_Level);
         const guide = Guide.Inst;
+        // A home step whose pictures still load was never drawn, so nothing kept the finger off
+        // Start: Start ends step 12 as it would, and any other step lands hidden, not over the fight.
+        if (guide.isStart && guide.isLoading) {
+            if (guide.guideStep === GUIDE_START_STEP) guide.onClose();
+            else guide.onStop();
+        }
+        this.onStartUI(GameFightMgr.ModeType_Level);
         if (guide.isStart && guide.isShow && guide.guideStep === GUIDE_START_STEP) guide.onClose();
         if (LevelMgr.GetInstance().GetCurLvVo?.IsBoss === 1) {
             this.flow = "banner";

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { inject } from "vitest";
+import { tutorialPassed } from "../support/tutorialPassed";
 import { advance, freeze, type Session } from "./session";
 
 /** The loading screen's hold after the first home build. */
@@ -14,15 +15,25 @@ const HOME_POPUPS: readonly [popup: string, close: string][] = [
 /**
  * Opens the fight fixture (the real game with a scripted player) at `level` in `context`, stops its
  * clock, steps through the loading hold and closes the popups the home opened, as a player would.
- * From here on game time moves only when the test advances it.
+ * From here on game time moves only when the test advances it. The player has followed the
+ * tutorial's home steps up to the level, unless `newPlayer` leaves them to the test.
  */
-export async function openHome(session: Session, context: BrowserContext, level: string): Promise<Page> {
+export async function openHome(
+    session: Session,
+    context: BrowserContext,
+    level: string,
+    opts: { newPlayer?: boolean } = {},
+): Promise<Page> {
     const page = session.watch(await context.newPage());
     // A returning player, who has seen the opening comic.
-    await page.addInitScript((lv) => {
-        localStorage.setItem("CurLvData", JSON.stringify(lv));
-        localStorage.setItem("StartComic", "1");
-    }, level);
+    const values: Record<string, string> = {
+        CurLvData: JSON.stringify(level),
+        StartComic: "1",
+        ...(opts.newPlayer ? {} : tutorialPassed(Number(level))),
+    };
+    await page.addInitScript((v) => {
+        for (const [key, value] of Object.entries(v)) localStorage.setItem(key, value);
+    }, values);
     // The dev server may answer the very first load with a stale bundle; the second load works.
     for (let attempt = 1; ; attempt++) {
         await page.goto(`${inject("baseUrl")}/tests/browser/fixtures/fight.html?automation=1&seed=7`);

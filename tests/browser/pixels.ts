@@ -37,6 +37,24 @@ export class Screenshot {
         return [this.data[i], this.data[i + 1], this.data[i + 2]];
     }
 
+    /** Mean brightness (0..255, all three channels) over a CSS rectangle. */
+    brightness(rect: CssRect): number {
+        const r = this.ratio;
+        const x0 = Math.max(0, Math.floor(rect.x * r));
+        const y0 = Math.max(0, Math.floor(rect.y * r));
+        const x1 = Math.min(this.width, Math.ceil((rect.x + rect.width) * r));
+        const y1 = Math.min(this.height, Math.ceil((rect.y + rect.height) * r));
+        let sum = 0;
+        for (let y = y0; y < y1; y++) {
+            for (let x = x0; x < x1; x++) {
+                const i = (y * this.width + x) * 4;
+                sum += this.data[i] + this.data[i + 1] + this.data[i + 2];
+            }
+        }
+        const n = (x1 - x0) * (y1 - y0);
+        return n > 0 ? sum / (3 * n) : 0;
+    }
+
     /** The CSS box around every pixel of `rect` that passes `test`, or null when none does. */
     boundsOf(rect: CssRect, test: (c: Rgb) => boolean): CssRect | null {
         const r = this.ratio;

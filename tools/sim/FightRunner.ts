@@ -1,5 +1,6 @@
 import { performance } from "node:perf_hooks";
 import { type Kit, MemoryStore, type Node } from "../../src/engine";
+import { Guide } from "../../src/Guide/Guide";
 import { startHeadlessGame } from "../../src/headlessMain";
 import { GameFightMgr } from "../../src/Mgrs/GameFightMgr";
 import { GeneralBornMgr } from "../../src/Mgrs/GeneralBornMgr";
@@ -117,6 +118,9 @@ export class FightRunner {
         const scene = MainGameScene.GetInstance();
         // A new-weapon card from the home build covers the home screen: the player taps it away first.
         if (scene.NewGeneralView?.visible) this.tap(scene.NewGeneralView.Bg_Close);
+        // The player plays fights, not the home's tutorial, whose level-ups would change the weapons
+        // the fights measure; a step left on the home would hold the fight still, so it goes first.
+        if (Guide.Inst.isShow) Guide.Inst.onClose();
         scene.onStartGame();
         if (this.options.fence === false && !this.fenceOff && scene.FireView) {
             const view = scene.FireView;

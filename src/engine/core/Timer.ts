@@ -154,8 +154,9 @@ export class Timer {
         if (target < this.clock.now) target = this.clock.now;
         // Read the heap afresh each turn: a callback that clears many timers may compact it.
         while (this.heap.length > 0 && this.heap[0].due <= target) {
-            const entry = this.pop();
+            const entry = this.heap[0];
             if (!entry.alive) {
+                this.pop();
                 this.deadInHeap--;
                 continue;
             }
@@ -163,17 +164,24 @@ export class Timer {
                 this.clock.now = entry.due;
                 this.onTimeMoved?.(entry.due);
             }
+            // The entry stays on top while the clock's listener runs: whatever that arms comes
+            // after it. Only a compaction (it cleared this very timer) can take it off.
+            const onTop = this.heap[0] === entry;
             if (entry.life && !entry.life.alive) {
                 entry.alive = false;
+                if (onTop) this.pop();
                 this.forget(entry);
                 continue;
             }
             if (entry.repeat) {
                 entry.due += entry.interval;
                 entry.seq = this.seq++;
-                this.push(entry);
+                // A loop's next turn sinks from the top in one pass instead of leaving and coming back.
+                if (onTop) this.siftDown(0);
+                else this.push(entry);
             } else {
                 entry.alive = false;
+                if (onTop) this.pop();
                 this.forget(entry);
             }
             this.call(entry);
@@ -230,10 +238,11 @@ export class Timer {
         const key = caller ?? NO_CALLER;
         let list = this.byCaller.get(key);
         if (coverBefore && list) {
-            const old = list.findIndex((e) => e.method === method);
-            if (old >= 0) {
-                this.kill(list[old]);
-                list.splice(old, 1);
+            for (let i = 0; i < list.length; i++) {
+                if (list[i].method !== method) continue;
+                this.kill(list[i]);
+                list.splice(i, 1);
+                break;
             }
         }
         const entry: TimerEntry = {

@@ -585,13 +585,13 @@ export class Node extends EventDispatcher {
         if (this._displayed === v) return;
         this._displayed = v;
         if (v) {
-            if (this._components) for (const c of this._components.slice()) safe(() => c.onEnable());
+            if (this._components) enableAll(this._components, true);
             this.event(Event.DISPLAY);
             this.displayChanged();
-            for (const child of this._children.slice()) child.setDisplayed(true);
+            displayAll(this._children, true);
         } else {
-            for (const child of this._children.slice()) child.setDisplayed(false);
-            if (this._components) for (const c of this._components.slice()) safe(() => c.onDisable());
+            displayAll(this._children, false);
+            if (this._components) enableAll(this._components, false);
             this.event(Event.UNDISPLAY);
             this.displayChanged();
         }
@@ -784,6 +784,28 @@ function invertApply(m: Matrix, p: Point, out: Point): Point {
     out.x = (m.d * x - m.c * y) / det;
     out.y = (m.a * y - m.b * x) / det;
     return out;
+}
+
+// The walks below go over a list as it was when the walk began. Most nodes have no child or one
+// behaviour, and those need no copy of the list.
+
+function displayAll(children: readonly Node[], on: boolean): void {
+    if (children.length === 1) children[0].setDisplayed(on);
+    else if (children.length > 1) for (const child of children.slice()) child.setDisplayed(on);
+}
+
+function enableAll(comps: readonly Script[], on: boolean): void {
+    if (comps.length === 1) enableSafely(comps[0], on);
+    else if (comps.length > 1) for (const c of comps.slice()) enableSafely(c, on);
+}
+
+function enableSafely(comp: Script, on: boolean): void {
+    try {
+        if (on) comp.onEnable();
+        else comp.onDisable();
+    } catch (err) {
+        reportError("behaviour", err);
+    }
 }
 
 function safe(fn: () => void): void {

@@ -1,6 +1,6 @@
 import { MemoryStore, type Store } from "../core/Store";
 import { type Kit, kit } from "../Kit";
-import { DiskSource } from "../load/FileSource";
+import { DiskSource, type FileSource } from "../load/FileSource";
 import { headlessMedia } from "../load/HeadlessMedia";
 import { KitLoader } from "../load/KitLoader";
 import { installProbe } from "../probe/Probe";
@@ -10,6 +10,8 @@ import { HeadlessSound } from "../sound/HeadlessSound";
 export interface HeadlessOptions {
     /** Asset folder; the repository's `public/` by default. */
     root?: string;
+    /** Where files come from instead of the asset folder (tests that hold a file back). */
+    source?: FileSource;
     seed?: number;
     screenWidth?: number;
     screenHeight?: number;
@@ -26,7 +28,7 @@ export interface HeadlessOptions {
  */
 export function startHeadless(opts: HeadlessOptions = {}): Kit {
     // Built here rather than through createLoader, which also holds the browser's decoders.
-    const loader = new KitLoader(new DiskSource(opts.root), headlessMedia);
+    const loader = new KitLoader(opts.source ?? new DiskSource(opts.root), headlessMedia);
     kit.init({
         loader,
         sound: new HeadlessSound(),

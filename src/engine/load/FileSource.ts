@@ -2,8 +2,11 @@
 export interface FileSource {
     /** The file's bytes; rejects when the file is missing. */
     read(path: string): Promise<Uint8Array>;
-    /** The file's bytes at once, or null when it is missing; when offered, the loader settles without waiting. */
-    readSync?(path: string): Uint8Array | null;
+    /**
+     * The file's bytes at once, or null when it is missing; when offered, the loader settles without
+     * waiting. Undefined: this file comes later, through `read`.
+     */
+    readSync?(path: string): Uint8Array | null | undefined;
 }
 
 /** Files served over HTTP, relative to `baseUrl` (the page's folder when empty). */

@@ -281,8 +281,8 @@ export class KitLoader implements Loader, TextureProvider {
     private read(url: string): Maybe<Uint8Array> {
         const file = this.resolve(url);
         if (!isSafeAssetPath(file)) throw new Error(`refused ${file}: outside the asset root`);
-        if (!this.source.readSync) return this.source.read(file);
-        const bytes = this.source.readSync(file);
+        const bytes = this.source.readSync?.(file);
+        if (bytes === undefined) return this.source.read(file);
         if (!bytes) throw new Error("missing");
         return bytes;
     }

@@ -1,4 +1,3 @@
-import { Tween as Motion } from "@tweenjs/tween.js";
 import { type Callback, Handler, invoke } from "../core/Handler";
 import { Node } from "../display/Node";
 import { kit } from "../Kit";
@@ -10,8 +9,8 @@ export type TweenProps = Record<string, number>;
 /**
  * Moves numeric fields of a target over virtual time. Every tween lives on the kit's clock: it
  * begins and ends at its exact times (kit timers), so its completion does not depend on how the
- * clock is stepped; in between its fields are moved once a frame. It ends silently when its target node is destroyed, when the life its
- * completion handler is bound to ends, or when the kit restarts.
+ * clock is stepped; in between its fields are moved once a frame. It ends silently when its target
+ * node is destroyed, when the life its completion handler is bound to ends, or when the kit restarts.
  */
 export class Tween {
     /** Tweens moving now, in the order they began; ended ones are swept after each frame's walk. */
@@ -26,9 +25,6 @@ export class Tween {
         kit.onInit(() => Tween.reset());
     }
 
-    /** Keeps the time and the easing; it moves `progress.k` from 0 to 1 and the fields follow it. */
-    private readonly motion: Motion<{ k: number }>;
-    private readonly progress = { k: 0 };
     private readonly keys: string[];
     private readonly ends: number[];
     /** Each field's value when the tween began. */
@@ -41,26 +37,26 @@ export class Tween {
     private paused = false;
     private state: "waiting" | "running" | "done" = "waiting";
     private clockedMoves = false;
+    /** Virtual time the motion counts from: the start, moved on by every pause. */
+    private motionStart = 0;
+    /** Between the start and the completion (or a kill). */
+    private moving = false;
 
     private constructor(
         /** The object whose fields move. */
         readonly target: any,
+        /** Read here and not kept. */
         endValues: TweenProps,
         /** Set on the target when the tween starts (`from` tweens). */
         private readonly startValues: TweenProps | null,
         duration: number,
-        ease: EaseFn,
+        private readonly ease: EaseFn,
         private readonly onComplete: Callback | null,
         delay: number,
     ) {
         this.duration = Math.max(0, duration);
         this.keys = Object.keys(endValues);
         this.ends = this.keys.map((key) => endValues[key]);
-        this.motion = new Motion(this.progress)
-            .to({ k: 1 }, Math.max(0, duration))
-            .easing(ease)
-            .onUpdate(() => this.apply())
-            .onComplete(() => this.finished());
         this.startAt = kit.clock.now + Math.max(0, delay);
     }
 
@@ -78,7 +74,7 @@ export class Tween {
         coverBefore = false,
     ): Tween {
         if (coverBefore) Tween.clearAll(target);
-        return Tween.start(new Tween(target, { ...props }, null, duration, ease ?? Ease.linearNone, complete, delay));
+        return Tween.start(new Tween(target, props, null, duration, ease ?? Ease.linearNone, complete, delay));
     }
 
     /** Sets `props` on `target` at once and moves them back to the values they had, over `duration` ms. */
@@ -142,7 +138,6 @@ export class Tween {
         this.pausedAt = kit.clock.now;
         kit.timer.clear(this, this.onStartTime);
         kit.timer.clear(this, this.onEndTime);
-        if (this.state === "running") this.motion.pause(this.pausedAt);
     }
 
     resume(): void {
@@ -151,7 +146,7 @@ export class Tween {
         const now = kit.clock.now;
         const held = now - this.pausedAt;
         if (this.state === "running") {
-            this.motion.resume(now);
+            this.motionStart += held;
             this.endAt += held;
             kit.timer.once(this.endAt - now, this, this.onEndTime);
         } else {
@@ -165,7 +160,7 @@ export class Tween {
         if (this.state === "done") return;
         if (this.paused) this.resume();
         if (this.state === "waiting") this.begin(kit.clock.now);
-        this.motion.end();
+        this.moveToEnd();
     }
 
     private static start(tween: Tween): Tween {
@@ -189,7 +184,7 @@ export class Tween {
                 continue;
             }
             if (tween.targetGone() || tween.lifeEnded()) tween.kill();
-            else tween.motion.update(now, false);
+            else tween.moveTo(now);
             if (tween.state !== "running") ended = true;
         }
         if (ended && Tween.running === running) Tween.running = running.filter(isRunning);
@@ -210,7 +205,7 @@ export class Tween {
                 ended ||= tween.state !== "running";
                 continue;
             }
-            tween.motion.update(now, false);
+            tween.moveTo(now);
             if (tween.state !== "running") ended = true;
         }
         if (ended && Tween.clocked === list) {
@@ -220,7 +215,7 @@ export class Tween {
     }
 
     private static reset(): void {
-        for (const tween of Tween.running) tween.motion.stop();
+        for (const tween of Tween.running) tween.moving = false;
         Tween.running = [];
         Tween.clocked = [];
         Tween.byTarget = new Map();
@@ -243,12 +238,12 @@ export class Tween {
         if (this.startValues) Object.assign(this.target, this.startValues);
         const target = this.target;
         for (let i = 0; i < this.keys.length; i++) {
-            const now = target[this.keys[i]];
+            const now = getField(target, this.keys[i]);
             // A field the target lacks, or that is not a number, is left alone.
             this.starts[i] = typeof now === "number" ? now : Number.NaN;
         }
-        this.progress.k = 0;
-        this.motion.start(at);
+        this.motionStart = at;
+        this.moving = true;
         Tween.running.push(this);
         if (this.clockedMoves) Tween.addClocked(this);
         this.endAt = at + this.duration;
@@ -266,11 +261,39 @@ export class Tween {
     private onEndTime(): void {
         if (this.state !== "running") return;
         if (this.targetGone() || this.lifeEnded()) this.kill();
-        else this.motion.end();
+        else this.moveToEnd();
     }
 
-    private apply(): void {
-        const k = this.progress.k;
+    /**
+     * Sets the fields to where they stand at `time` (nothing before the start or while paused) and
+     * completes once `time` reaches the end. The progress is reckoned in the tween library's own
+     * steps, so recorded fights replay to the last bit; no motion object is made per tween.
+     */
+    private moveTo(time: number, toEnd = false): void {
+        if (this.paused || !(this.moving || toEnd)) return;
+        if (time < this.motionStart) return;
+        const d = this.duration;
+        const gone = time - this.motionStart;
+        let portion: number;
+        if (d === 0 || gone > d + 0 * d) portion = 1;
+        else {
+            portion = Math.min((gone - Math.trunc(gone / d) * d) / d, 1);
+            if (portion === 0 && gone === d) portion = 1;
+        }
+        // 0 + turns an eased -0 into 0, as the library's interpolation from 0 to 1 does.
+        this.apply(0 + this.ease(portion));
+        if (d === 0 || gone >= d) {
+            this.finished();
+            this.moving = false;
+        }
+    }
+
+    /** The end as the clock of the motion reckons it: the fields take their end values and the completion runs. */
+    private moveToEnd(): void {
+        this.moveTo(this.motionStart + this.duration, true);
+    }
+
+    private apply(k: number): void {
         const { target, keys, starts, ends } = this;
         for (let i = 0; i < keys.length; i++) {
             const from = starts[i];
@@ -287,7 +310,7 @@ export class Tween {
     private kill(): void {
         if (this.state === "done") return;
         this.forget();
-        this.motion.stop();
+        this.moving = false;
     }
 
     private forget(): void {
@@ -303,6 +326,26 @@ export class Tween {
 }
 
 const isRunning = (tween: Tween) => tween.isRunning;
+
+/** Reads one field; the fields tweens move most are read by name, as `setField` stores them. */
+function getField(target: any, key: string): unknown {
+    switch (key) {
+        case "x":
+            return target.x;
+        case "y":
+            return target.y;
+        case "scaleX":
+            return target.scaleX;
+        case "scaleY":
+            return target.scaleY;
+        case "alpha":
+            return target.alpha;
+        case "rotation":
+            return target.rotation;
+        default:
+            return target[key];
+    }
+}
 
 /**
  * Sets one field. The fields tweens move most are stored by name: a store through a computed key

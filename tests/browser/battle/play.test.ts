@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { tutorialPassed } from "../../support/tutorialPassed";
 import { launchChromium, ROOT } from "../harness";
 import { advance, advanceUntil, freeze } from "../session";
 
@@ -178,7 +179,13 @@ describe("a player's road on a phone", () => {
         await page.close();
         // Level 4: past the first levels, whose idle hint, shown to a player who never presses,
         // holds the monsters back.
-        await open({ ...NEW_PLAYER, CurLvData: JSON.stringify("4"), MoneyData: JSON.stringify("2798") });
+        await open({
+            ...NEW_PLAYER,
+            CurLvData: JSON.stringify("4"),
+            MoneyData: JSON.stringify("2798"),
+            // Past the tutorial's level-4 home, whose steps would hold the Start button.
+            ...tutorialPassed(4),
+        });
         await clearHome();
         await tapNode("MainGameScene/BTN_Start");
         await advance(page, 300);

@@ -121,6 +121,8 @@ describe("the built game with a broken asset", () => {
                     localStorage.setItem("CurLvData", JSON.stringify("2"));
                     localStorage.setItem("StartComic", "1");
                     localStorage.setItem("newMonster", "[1,2,3,4,5,6,7]");
+                    // Past the level-2 home's panel steps: its step points at Start, which a tap passes.
+                    localStorage.setItem("GuideCurSave", "12");
                 });
                 await page.goto(`${url}/?automation=1`);
                 await page.waitForFunction(() => !!window.__probe, null, { timeout: 30_000 });

@@ -37,12 +37,19 @@ beforeAll(async () => {
         localStorage.setItem("seeded", "1");
         localStorage.setItem("MoneyData", JSON.stringify(String(money)));
     }, COINS_AFTER_LEVEL_1);
-    page = await openHome(session, session.context, "2");
+    // The player who has just won level 1: the home's tutorial steps are theirs to follow.
+    page = await openHome(session, session.context, "2", { newPlayer: true });
 }, 120_000);
 
 afterAll(async () => {
     await session?.close();
 });
+
+/** The caption of the tutorial step on screen, or null when none shows. */
+async function caption(): Promise<string | null> {
+    if (!(await visible("guideContainer"))) return null;
+    return text("guideContainer/mTipsLab");
+}
 
 describe("the level-2 home in the browser", () => {
     it("shows the showcase fighting, the level strip and the currency bar (screenshot saved)", async () => {
@@ -69,9 +76,12 @@ describe("the level-2 home in the browser", () => {
         await shot("home-level2.png");
     });
 
-    it("opens the weapon panel on the knife and levels it up twice, with the light (screenshot saved)", async () => {
+    it("opens the weapon panel on the knife and levels it up twice, with the light, as the tutorial leads (screenshot saved)", async () => {
+        expect(await caption()).toBe("点击查看武器面板");
         await tap(KNIFE_BUTTON);
         await advance(page, 250);
+        // The tutorial's hole moved onto the level-up button as the areas slid up.
+        expect(await caption()).toBe("点击按钮升级武器");
         expect(await visible(`${PANEL}/Img_AreaUpLv`)).toBe(true);
         expect([await text(`${PANEL}/Txt_Lv`), await text(`${PANEL}/Btn_UpLv_txt`)]).toEqual(["5", "250"]);
         await tap(`${PANEL}/Btn_UpLv`);
@@ -87,8 +97,24 @@ describe("the level-2 home in the browser", () => {
         expect(await coins()).toBe(COINS_AFTER_LEVEL_1 - 250 - 850);
         expect([await text(`${PANEL}/Txt_Lv`), await text(`${KNIFE_BUTTON}/nameTxt`)]).toEqual(["7", "Lv.7小木刀"]);
         expect(await text("MainMoneyView/Txt_AllCoin")).toBe("1.6k");
+        // Level 7 is not yet past the step: its press comes from 7.
+        expect(await caption()).toBe("点击按钮升级武器");
         await shot("home-panel-open.png");
     });
+});
+
+describe("a home past the tutorial in the browser", () => {
+    beforeAll(async () => {
+        // The level-2 home keeps a tutorial step up, over everything but its hole; the same player
+        // at the level-4 home has followed every step there.
+        await page.close();
+        page = await openHome(session, session.context, "4");
+        expect(await caption()).toBeNull();
+        // The knife's areas open, as the level-2 home left them.
+        await tap(KNIFE_BUTTON);
+        await advance(page, 250);
+        expect(await visible(`${PANEL}/Img_AreaUpLv`)).toBe(true);
+    }, 120_000);
 
     it("scrolls the skin strip and tells a locked tier's unlock level", async () => {
         const before = await cells();
@@ -118,13 +144,14 @@ describe("the level-2 home in the browser", () => {
         await tap("MainMoneyView/moneyBox");
         await advance(page, 100);
         expect(await visible("MainGameScene/GetCoinView")).toBe(true);
-        expect(await text("MainGameScene/GetCoinView/Txt_CoinNum")).toBe("+8640");
+        // 7200 times 1.4 on level 4.
+        expect(await text("MainGameScene/GetCoinView/Txt_CoinNum")).toBe("+10080");
         await shot("home-free-coins.png");
         await tap("MainGameScene/GetCoinView/Btn_GetCoin");
-        expect(await coins()).toBe(held + 8640);
+        expect(await coins()).toBe(held + 10080);
         await advance(page, 1100);
         expect(await visible("MainGameScene/GetCoinView")).toBe(false);
-        expect(await text("MainMoneyView/Txt_AllCoin")).toBe("1w");
+        expect(await text("MainMoneyView/Txt_AllCoin")).toBe("1.1w");
     });
 
     it("writes no error to the console", () => {

@@ -3,7 +3,8 @@ import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { ROOT } from "../harness";
-import { advance, advanceUntil, freeze, Session } from "../session";
+import type { CssRect } from "../pixels";
+import { advance, advanceUntil, freeze, look, Session } from "../session";
 
 const SHOTS = path.join(ROOT, "out/screenshots");
 const LOADING_HOLD_MS = 3000;
@@ -61,6 +62,10 @@ describe("the first fight's tutorial under a finger", () => {
     it("leads from the drag of step 1 to the energy boxes of step 1.5, and a tap there gives 20 energy (screenshots saved)", async () => {
         await shot("tutorial-step-1.png");
         const head = (await page.evaluate(() => window.__probe!.find("FireAreaView/Img_General")))!.rect;
+        // The field's left edge lies under the mask; the launch panel below and left of the weapon lies in the hole, away from the hand.
+        const masked: CssRect = { x: 0, y: 300, width: 40, height: 300 };
+        const inHole: CssRect = { x: head.x - 12, y: head.y + head.height + 15, width: 10, height: 40 };
+        const dim = await look(page);
         const press = { x: head.x + head.width / 2, y: head.y + head.height / 2 };
         await touch("touchStart", press.x, press.y);
         await touch("touchMove", press.x, press.y + 60);
@@ -70,6 +75,10 @@ describe("the first fight's tutorial under a finger", () => {
         await touch("touchEnd");
         await advance(page, 50);
         expect(await overlayShown()).toBe(false);
+        const lit = await look(page);
+        // Black at 0.6 leaves 40% of the light outside the hole, and the hole is not dimmed at all.
+        expect(dim.brightness(masked) / lit.brightness(masked)).toBeCloseTo(0.4, 1);
+        expect(dim.brightness(inHole) / lit.brightness(inHole)).toBeGreaterThan(0.9);
 
         // The launched weapon comes to rest and the tutorial frames the energy counter and the cost.
         await advanceUntil(page, "window.__probe.visible('guideContainer')", { stepMs: 100, maxMs: 20_000 });

@@ -9,7 +9,6 @@ afterEach(() => {
 
 /** A first run from nothing in the store, time stepped by the test in 16 ms frames. */
 async function firstRun() {
-    vi.resetModules();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { MemoryStore } = await import("../../../src/engine");
     const { startHeadlessGame } = await import("../../../src/headlessMain");

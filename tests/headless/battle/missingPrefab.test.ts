@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { assetsWithout, removeAssetCopies } from "../../support/assetCopies";
+import { tutorialPassed } from "../../support/tutorialPassed";
 import { freshGame, type Game } from "../../unit/foundation/support/freshGame";
 
 async function frames(game: Game, n: number): Promise<void> {
@@ -28,6 +29,8 @@ describe("a fight whose monsters cannot be made", () => {
                 CurLvData: JSON.stringify(String(level)),
                 StartComic: "1",
                 newMonster: JSON.stringify([...Array(40).keys()].map((i) => i + 1)),
+                // The home's tutorial step then points at Start, which the tap below passes.
+                ...tutorialPassed(level),
             });
             game.startHeadlessGame({ root: assetsWithout([file]), store });
             const scene = () => game.MainGameScene.existing;

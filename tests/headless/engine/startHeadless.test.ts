@@ -3,7 +3,8 @@ import { buildNode, type Image, MemoryStore } from "../../../src/engine";
 import { startHeadless } from "../../../src/engine/headless/startHeadless";
 import { KitLoader } from "../../../src/engine/load/KitLoader";
 import { HeadlessSound } from "../../../src/engine/sound/HeadlessSound";
-import { AssetTree, pngBytes } from "../../unit/engine/load/assetTree";
+import { pngBytes } from "../../support/pngBytes";
+import { AssetTree } from "../../unit/engine/load/assetTree";
 
 let tree: AssetTree | null = null;
 

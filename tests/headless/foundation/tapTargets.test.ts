@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../src/engine";
 import { pathOf } from "../../../src/engine/probe/namePath";
 import { assetsWithoutPictures, removeAssetCopies } from "../../support/assetCopies";
+import { tutorialPassed } from "../../support/tutorialPassed";
 import { freshGame, type Game } from "../../unit/foundation/support/freshGame";
 
 async function frames(game: Game, n: number): Promise<void> {
@@ -45,7 +46,8 @@ describe("controls without their pictures", () => {
         vi.spyOn(console, "error").mockImplementation(() => {});
         vi.spyOn(console, "log").mockImplementation(() => {});
         const game = await freshGame();
-        const store = new game.MemoryStore({ CurLvData: JSON.stringify("2"), StartComic: "1" });
+        // Past the level-2 home's panel steps: its step points at Start, which the tap below passes.
+        const store = new game.MemoryStore({ CurLvData: JSON.stringify("2"), StartComic: "1", ...tutorialPassed(2) });
         game.startHeadlessGame({ root: assetsWithoutPictures(), store });
         const scene = () => game.MainGameScene.existing;
         for (let i = 0; i < 2000 && !scene()?.BTN_Start.visible; i++) await frames(game, 1);

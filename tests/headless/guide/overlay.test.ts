@@ -9,7 +9,6 @@ const ATLAS = "res/atlas/res/guide.atlas";
  * the guide's pictures loaded as at start-up.
  */
 async function world(opts: { pictures?: boolean } = {}) {
-    vi.resetModules();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const engine = await import("../../../src/engine");
     const { Guide } = await import("../../../src/Guide/Guide");

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MainMoneyView } from "../../../src/Views/MainMoneyView";
 import { type HomeOptions, homeWorld } from "./homeWorld";
 
-vi.setConfig({ testTimeout: 30_000 });
-
 afterEach(() => {
     vi.restoreAllMocks();
 });

@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { tutorialPassed } from "../../support/tutorialPassed";
 
 // The first test of a file loads the whole game; on a busy machine that alone can take seconds.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
@@ -95,8 +96,16 @@ export interface HomeOptions {
     epochMs?: number;
     /** Leave the idle reward that a returning player's home opens. */
     keepIdleReward?: boolean;
-    /** Leave the tutorial step that the home of levels 2 and 4 shows. */
+    /**
+     * A new player's tutorial: no checkpoint unless the store gives one, and the step that the
+     * home of levels 2 to 4 shows is left on. Otherwise the player has followed the tutorial up to
+     * the level (Start passes its step at the homes of levels 2 and 3).
+     */
     keepTutorial?: boolean;
+    /** Leave level 1's first fight running instead of quitting it for the home. */
+    keepFirstFight?: boolean;
+    /** The asset folder, for a copy with files missing. */
+    root?: string;
 }
 
 /**
@@ -108,10 +117,15 @@ export async function homeWorld(opts: HomeOptions = {}) {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const m = await load();
     // The opening comic seen: it would cover the home on a first run.
-    const values: Record<string, string> = { newMonster: ALL_ANNOUNCED, StartComic: "1", ...(opts.store ?? {}) };
+    const values: Record<string, string> = {
+        newMonster: ALL_ANNOUNCED,
+        StartComic: "1",
+        ...(opts.keepTutorial ? {} : tutorialPassed(opts.lv)),
+        ...(opts.store ?? {}),
+    };
     if (opts.lv) values.CurLvData = JSON.stringify(String(opts.lv));
     const store = new m.MemoryStore(values);
-    const { kit } = m.startHeadlessGame({ store, epochMs: opts.epochMs ?? MAY_20_10AM });
+    const { kit } = m.startHeadlessGame({ store, epochMs: opts.epochMs ?? MAY_20_10AM, root: opts.root });
     const tips = vi.spyOn(m.UiUtils, "ShowText");
     const bridge = m.NativeBridge.GetInstance();
     const analytics = vi.spyOn(bridge, "onSelfCalEvent");
@@ -143,7 +157,7 @@ export async function homeWorld(opts: HomeOptions = {}) {
     await advance(3100);
     // On level 1 the first fight starts by itself as the loading screen goes; these tests want the
     // home screen, which a quit brings back.
-    if (!opts.lv || opts.lv === 1) {
+    if ((!opts.lv || opts.lv === 1) && !opts.keepFirstFight) {
         m.EventManager.GetInstance().event("GAME_STOP");
         await advance(100);
     }
@@ -151,7 +165,7 @@ export async function homeWorld(opts: HomeOptions = {}) {
         scene().offlineArea?.OnHide();
         await advance(1000);
     }
-    // The weapon panel starts the tutorial on the homes of levels 2 and 4; a test that wants it shows its step.
+    // The first home's step goes, so the test may tap anything there; a test that wants it keeps it.
     if (!opts.keepTutorial) m.Guide.Inst.onClose();
 
     /** A finger's tap on the middle of a node, through the kit's pointer routing. */
@@ -273,3 +287,6 @@ export async function homeWorld(opts: HomeOptions = {}) {
 }
 
 export type HomeWorld = Awaited<ReturnType<typeof homeWorld>>;
+
+/** What a closed-up home leaves running: nothing. */
+export const NOTHING_LEFT = { timers: 0, tweens: 0, cellListeners: 0 };

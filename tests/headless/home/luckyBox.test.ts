@@ -1,22 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { type HomeOptions, type HomeWorld, homeWorld as startHome } from "./homeWorld";
+import { describe, expect, it, vi } from "vitest";
+import { checkedWorlds } from "../../support/checkedWorlds";
+import { type HomeOptions, type HomeWorld, NOTHING_LEFT, homeWorld as startHome } from "./homeWorld";
 
-vi.setConfig({ testTimeout: 30_000 });
-
-/** The world of the running test; the last one started is checked for leftovers. */
-let last: HomeWorld | null = null;
-
-async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
-    last = await startHome(opts);
-    return last;
-}
-
-afterEach(async () => {
-    const w = last;
-    last = null;
-    if (w) expect([null, { timers: 0, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
-    vi.restoreAllMocks();
-});
+// Each test's last home is checked for leftovers.
+const homeWorld = checkedWorlds(startHome, () => NOTHING_LEFT);
 
 /** The home of level 4 with the lucky box opened from the showcase's egg. */
 async function openBox(opts: HomeOptions = {}) {

@@ -1,22 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { HOUR_MS, type HomeOptions, type HomeWorld, MAY_20_10AM, homeWorld as startHome } from "./homeWorld";
+import { describe, expect, it } from "vitest";
+import { checkedWorlds } from "../../support/checkedWorlds";
+import { HOUR_MS, type HomeWorld, MAY_20_10AM, NOTHING_LEFT, homeWorld as startHome } from "./homeWorld";
 
-vi.setConfig({ testTimeout: 30_000 });
-
-/** The world of the running test; the last one started is checked for leftovers. */
-let last: HomeWorld | null = null;
-
-async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
-    last = await startHome(opts);
-    return last;
-}
-
-afterEach(async () => {
-    const w = last;
-    last = null;
-    if (w) expect([null, { timers: 0, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
-    vi.restoreAllMocks();
-});
+// Each test's last home is checked for leftovers.
+const homeWorld = checkedWorlds(startHome, () => NOTHING_LEFT);
 
 /** A home whose last idle claims were `awayMs` ago, with the popup opened from the coin box. */
 async function awayFor(awayMs: number, lv = 1, store: Record<string, string> = {}) {

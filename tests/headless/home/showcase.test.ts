@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type HomeOptions, type HomeWorld, homeWorld } from "./homeWorld";
 
-vi.setConfig({ testTimeout: 30_000 });
-
 afterEach(() => {
     vi.restoreAllMocks();
 });

@@ -1,24 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { type HomeOptions, type HomeWorld, homeWorld as startHome } from "./homeWorld";
-
-vi.setConfig({ testTimeout: 30_000 });
+import { describe, expect, it } from "vitest";
+import { checkedWorlds } from "../../support/checkedWorlds";
+import { type HomeOptions, type HomeWorld, NOTHING_LEFT, homeWorld as startHome } from "./homeWorld";
 
 let before = { timers: 0, tweens: 0 };
 
-/** The world of the running test; the last one started is checked for leftovers. */
-let last: HomeWorld | null = null;
-
-async function homeWorld(opts?: HomeOptions): Promise<HomeWorld> {
-    last = await startHome(opts);
-    return last;
-}
-
-afterEach(async () => {
-    const w = last;
-    last = null;
-    if (w) expect([null, { timers: 0, tweens: 0, cellListeners: 0 }]).toContainEqual(await w.leftOver());
-    vi.restoreAllMocks();
-});
+// Each test's last home is checked for leftovers.
+const homeWorld = checkedWorlds(startHome, () => NOTHING_LEFT);
 
 /** The home of level 4 with the strengthening screen opened for the knife, as the skin strip does. */
 async function openStrong(opts: HomeOptions = {}, weaponId = 1001) {

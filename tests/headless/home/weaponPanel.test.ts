@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type HomeOptions, type HomeWorld, homeWorld } from "./homeWorld";
 
-vi.setConfig({ testTimeout: 30_000 });
-
 afterEach(() => {
     vi.restoreAllMocks();
 });
@@ -388,8 +386,10 @@ describe("the panel's tutorial checkpoints", () => {
     }) {
         const store: Record<string, string> = { ...knifeAt(opts.lv ?? 5), ...coins(100000) };
         if (opts.checkpoint !== undefined) store.GuideCurSave = opts.checkpoint;
-        const h = await home({ store });
+        // A new player's checkpoint; the step the home shows goes, the test sets the tutorial's state.
+        const h = await home({ store, keepTutorial: true });
         const guide = h.w.Guide.Inst;
+        guide.onClose();
         guide.isStart = opts.started ?? true;
         guide.isShow = opts.showing ?? true;
         guide.guideStep = opts.step ?? -1;
@@ -404,8 +404,15 @@ describe("the panel's tutorial checkpoints", () => {
     it.each([
         ["step 8", { step: 8 }, "nextStep", 9, "Btn_Strong"],
         ["step 10, no checkpoint", { step: 10 }, "nextStep", 11, "Btn_Strong"],
-        ["step 10, checkpoint 13", { step: 10, checkpoint: "13" }, "nextStep", 13.5, "cell 1"],
-        ["step 10, checkpoint 16", { step: 10, checkpoint: "16" }, "nextStep", 13.5, "cell 1"],
+        ["step 10, checkpoint 13", { step: 10, checkpoint: "13", lv: 10 }, "nextStep", 13.5, "cell 1"],
+        ["step 10, checkpoint 16", { step: 10, checkpoint: "16", lv: 10 }, "nextStep", 13.5, "cell 1"],
+        [
+            "step 10, checkpoint 13, knife short of tier 2",
+            { step: 10, checkpoint: "13", lv: 9 },
+            "nextStep",
+            11,
+            "Btn_Strong",
+        ],
         ["step 10, checkpoint out of range", { step: 10, checkpoint: "14" }, "nextStep", 11, "Btn_Strong"],
         ["showing, checkpoint 18", { step: 19, checkpoint: "18" }, "onStop", undefined, undefined],
         ["showing, checkpoint 19", { step: 19.5, checkpoint: "19" }, "onStop", undefined, undefined],

@@ -72,7 +72,8 @@ describe("the settings popup", () => {
     });
 
     it("at home, music on starts the home music at 0.7, after a fight was quit", async () => {
-        const w = await homeWorld({ lv: 2 });
+        // Past the tutorial's homes: the level-2 and level-3 homes point at Start, over the popup.
+        const w = await homeWorld({ lv: 4 });
         w.tap(w.scene().BTN_Start);
         await w.advance(500);
         w.bus().event((await import("../../../src/Mgrs/GameFightMgr")).GameFightMgr.GAME_STOP);

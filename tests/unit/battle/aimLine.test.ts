@@ -7,15 +7,10 @@ afterEach(() => {
 
 const DEG = 180 / Math.PI;
 const START = { x: 369, y: 1048 };
-const DOT = "res/baseUI/shootBall.png";
-const RING = "res/baseUI/shootRing5.png";
 
-/** A fight whose launch area has built its aim line, with the line's pictures loaded. */
+/** A fight whose launch area has built its aim line, with the line's pictures (a 24 x 16 dot, a 44 x 44 ring) loaded. */
 async function aimFight() {
-    const b = await startBattle({
-        lv: 2,
-        files: ({ Texture }) => ({ [DOT]: new Texture(DOT, 24, 16), [RING]: new Texture(RING, 44, 44) }),
-    });
+    const b = await startBattle({ lv: 2 });
     b.startFight();
     // Level 2 shows its new monster first; the card is closed at once.
     b.bus.event("NEW_MONSTER_FIRST_CLOSE");

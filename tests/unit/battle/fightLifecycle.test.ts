@@ -317,18 +317,28 @@ describe("a fight ends once", () => {
 
 describe("nothing joins a fight that has ended", () => {
     it.each([
-        ["a monster of the wave", null],
-        ["a launched weapon", ["GENERAL_FIRE", [1001, [{ x: 0, y: -1 }], 30]]],
-        ["a battle arrow", ["GENERAL_ARROW_FIRE", [3001, 1500, 12, { x: 0, y: -1 }, 15, { x: 1, y: 1 }, 1, 0]]],
-        ["a knife light", ["GENERAL_KNIFE_LIGHT_FIRE", [9, { x: 0, y: -1 }, 15, { x: 1, y: 1 }]]],
-    ] as const)("%s whose prefab load completes after a stop is dropped", async (_case, request) => {
+        ["a monster of the wave", "prefab/Monster.json", null],
+        ["a launched weapon", "prefab/General.json", ["GENERAL_FIRE", [1001, [{ x: 0, y: -1 }], 30]]],
+        [
+            "a battle arrow",
+            "prefab/General_Arrow.json",
+            ["GENERAL_ARROW_FIRE", [3001, 1500, 12, { x: 0, y: -1 }, 15, { x: 1, y: 1 }, 1, 0]],
+        ],
+        [
+            "a knife light",
+            "prefab/Knife_light.json",
+            ["GENERAL_KNIFE_LIGHT_FIRE", [9, { x: 0, y: -1 }, 15, { x: 1, y: 1 }]],
+        ],
+    ] as const)("%s whose prefab load completes after a stop is dropped", async (_case, prefab, request) => {
         const b = await startBattle();
-        b.loader.auto = false;
+        // The wave's monsters too: no load of the fight lands before the stop.
+        b.source.hold("prefab/Monster.json", prefab);
         b.startFight();
         if (request) b.bus.event(request[0], request[1]);
+        expect(b.source.heldReads).toContain(prefab);
         const counter = b.fight().CurBornFightID;
         b.bus.event("GAME_STOP");
-        b.loader.flush();
+        await b.source.release();
         b.kit.advance(1000);
         expect(b.fight().CurBornFightID).toBe(counter);
         const fight = b.fight();

@@ -278,7 +278,8 @@ describe("the vortex", () => {
         b.startFight();
         b.settle();
         b.bus.event("ELEMENT_EFFECT", 4);
-        expect(b.liveBoss()!.states).toEqual([b.BossStatType.BossThunder]);
+        // Its rig and born effect have loaded, so it has shown and entered before the thunder.
+        expect(b.liveBoss()!.states).toEqual([b.BossStatType.BossEnter, b.BossStatType.BossThunder]);
         expect(b.sound.played).not.toContain("sound/thunder.ogg");
     });
 });

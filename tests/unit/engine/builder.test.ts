@@ -23,7 +23,7 @@ import {
     view,
 } from "../../../src/engine";
 import { computeLoadList } from "../../../src/engine/ui/LayoutBuilder";
-import { FakeTextures } from "../../support/fakeTextures";
+import { startPictureKit } from "../../support/memoryKit";
 
 function deepFreeze(o: NodeRecord): NodeRecord;
 function deepFreeze<T>(o: T): T;
@@ -116,11 +116,11 @@ class Popup extends PopupUI {
 
 describe("layout builder", () => {
     beforeEach(() => {
-        new FakeTextures({
+        startPictureKit({
             "res/bg.png": [64, 64],
             "res/close.png": [80, 90],
             "res/awardbg.png": [120, 120],
-        }).install();
+        });
     });
 
     it("binds named controls before the derived constructor runs, with the root's props on the object", () => {

@@ -1,26 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-    Animation,
-    Deferred,
-    Handler,
-    kit,
-    Life,
-    LifeToken,
-    Node,
-    Pool,
-    Script,
-    Texture,
-    Tween,
-} from "../../../src/engine";
+import { Animation, Deferred, Handler, kit, Life, LifeToken, Node, Pool, Script, Tween } from "../../../src/engine";
 import { setErrorSink } from "../../../src/engine/core/Handler";
-import { Atlas } from "../../../src/engine/load/Atlas";
-import { type FakeLoader, startKit } from "./anim/fakeKit";
+import { atlasFile, landLoads, startMemoryKit } from "../../support/memoryKit";
+import { pngBytes } from "../../support/pngBytes";
 
 const ATLAS = "res/ani/shouji/baozha.atlas";
 
-function twoFrames(): Atlas {
-    const frame = (i: number) => new Texture(`res/ani/shouji/baozha/000${i}.png`, 10, 10, null, 0, 0, null, "b.png");
-    return new Atlas(ATLAS, [frame(0), frame(1)]);
+/** Two 10 x 10 frames, and the sheet they are cut from. */
+function twoFrames() {
+    const frame = (i: number) => ({ frame: { x: i * 10, y: 0, w: 10, h: 10 } });
+    return {
+        [ATLAS]: atlasFile("baozha.png", "res/ani/shouji/baozha/", { "0000.png": frame(0), "0001.png": frame(1) }),
+        "res/ani/shouji/baozha.png": pngBytes(20, 10),
+    };
 }
 
 /** A behaviour that logs the pool's calls and begins a life at each take, as the actors do. */
@@ -48,7 +40,7 @@ function pooledNode(): { node: Node; script: Logged } {
 
 describe("pool hooks", () => {
     beforeEach(() => {
-        startKit();
+        startMemoryKit();
         Pool.clearAll();
     });
 
@@ -90,12 +82,11 @@ describe("pool hooks", () => {
 });
 
 describe("life tokens", () => {
-    let loader: FakeLoader;
     let life: Life;
     let token: LifeToken;
 
     beforeEach(() => {
-        loader = startKit().serve(ATLAS, twoFrames());
+        startMemoryKit(twoFrames());
         life = new Life();
         token = life.beginLife();
     });
@@ -154,7 +145,7 @@ describe("life tokens", () => {
 
     it("a frame animation played for an ended life stops without another COMPLETE", () => {
         const anim = new Animation().loadAtlas(ATLAS);
-        loader.flush();
+        landLoads();
         const complete = vi.fn();
         anim.on("complete", null, complete);
         anim.interval = 10;
@@ -173,7 +164,7 @@ describe("life tokens", () => {
         kit.loader!.load(ATLAS, Handler.create(null, done, null, true, token), null, "atlas");
         kit.loader!.load(ATLAS, other, null, "atlas");
         life.endLife();
-        loader.flush();
+        landLoads();
         expect(done).not.toHaveBeenCalled();
         expect(other).toHaveBeenCalledWith(true);
     });
@@ -181,7 +172,7 @@ describe("life tokens", () => {
 
 describe("Deferred", () => {
     beforeEach(() => {
-        startKit();
+        startMemoryKit();
     });
 
     it("calls its waiters inside the step that settles it, with the value", () => {

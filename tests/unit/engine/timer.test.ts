@@ -125,6 +125,38 @@ describe("Timer", () => {
         expect(timer.liveCount).toBe(1);
     });
 
+    // The clearing makes the queue compact itself while the timer falling due is still on top;
+    // that timer was already taken for this turn, so it runs once more even when it was cleared.
+    it.each([
+        { kind: "loop", cleared: false, dueCalls: ["due@10", "due@20", "due@30", "due@40"], live: 2 },
+        { kind: "loop", cleared: true, dueCalls: ["due@10"], live: 1 },
+        { kind: "once", cleared: false, dueCalls: ["due@10"], live: 1 },
+        { kind: "once", cleared: true, dueCalls: ["due@10"], live: 1 },
+    ])(
+        "loses no timer when the clock's listener clears most of them as a $kind falls due (cleared: $cleared)",
+        ({ kind, cleared, dueCalls, live }) => {
+            const { clock, timer } = makeTimer();
+            const log: string[] = [];
+            const crowd = Array.from({ length: 200 }, () => ({}));
+            for (const o of crowd) timer.loop(16, o, () => log.push("crowd"));
+            const due = {};
+            const onDue = () => log.push(`due@${clock.now}`);
+            if (kind === "loop") timer.loop(10, due, onDue);
+            else timer.once(10, due, onDue);
+            timer.loop(15, {}, () => log.push(`survivor@${clock.now}`));
+            timer.onTimeMoved = (now) => {
+                if (now !== 10) return;
+                if (cleared) timer.clearAll(due);
+                for (const o of crowd) timer.clearAll(o);
+            };
+            timer.advance(40);
+            expect(log.filter((l) => l.startsWith("due"))).toEqual(dueCalls);
+            expect(log.filter((l) => l.startsWith("survivor"))).toEqual(["survivor@15", "survivor@30"]);
+            expect(log).not.toContain("crowd");
+            expect(timer.liveCount).toBe(live);
+        },
+    );
+
     it("keeps its books straight with many timers armed and cleared", () => {
         const { timer } = makeTimer();
         const owners = Array.from({ length: 500 }, () => ({}));

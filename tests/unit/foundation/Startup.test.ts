@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { freshGame, type Game } from "./support/freshGame";
 
-/** Starts the game on the fakes and runs the load chain to its end. */
-function boot(game: Game, opts: Parameters<Game["startTestKit"]>[0] = {}, failing: string[] = []) {
-    const env = game.startTestKit(opts);
-    for (const url of failing) env.loader.failing.add(url);
+/** Starts the game over the generated assets, without the `missing` files, and runs the load chain to its end. */
+function boot(game: Game, opts: Parameters<Game["startTestKit"]>[0] = {}, missing: string[] = []) {
+    const env = game.startTestKit({ ...opts, assetMaps: false });
+    env.source.remove(...missing);
     const main = new game.Main();
     for (let i = 0; i < 3; i++) game.kit.advance(0);
     return { ...env, main };
@@ -40,6 +40,8 @@ function watchSteps(game: Game): string[] {
     return log;
 }
 
+const LOADING_PICTURES = ["reslocal/bg2.jpg", "reslocal/progressbg.png", "reslocal/progressbar.png", "reslocal/logo.png"];
+
 const STEPS = [
     "loading screen shown",
     "main scene built",
@@ -56,43 +58,39 @@ const STEPS = [
 describe("start-up", () => {
     it("loads the font, then the version map, then the atlas map, each once the one before has completed", async () => {
         const game = await freshGame();
-        const { loader } = game.startTestKit();
-        loader.auto = false;
+        const FONT = "font/FZLanTingYuanS-R-GB.ttf";
+        const { source } = game.startTestKit({ assetMaps: false });
+        source.hold(FONT, "version.json", "fileconfig.json");
         const lines: string[] = [];
         vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void lines.push(args.join(" ")));
         new game.Main();
-        const urls = () => loader.calls.map((c) => `${c.kind} ${c.url}`);
-        expect(urls()).toEqual(["font font/FZLanTingYuanS-R-GB.ttf"]);
-        loader.flush();
-        expect(urls()).toEqual(["font font/FZLanTingYuanS-R-GB.ttf", "versionMap version.json"]);
+        expect(source.heldReads).toEqual([FONT]);
+        await source.release(FONT);
+        expect(source.heldReads).toEqual(["version.json"]);
         expect(lines).toContain("字体加载完成");
-        loader.flush();
+        await source.release("version.json");
+        expect(source.heldReads).toEqual(["fileconfig.json"]);
         // The loading screen's pictures go out beside the atlas map, so they are in for its first frame.
-        expect(urls()).toEqual([
-            "font font/FZLanTingYuanS-R-GB.ttf",
-            "versionMap version.json",
-            "load reslocal/bg2.jpg",
-            "load reslocal/progressbg.png",
-            "load reslocal/progressbar.png",
-            "load reslocal/logo.png",
-            "atlasMap fileconfig.json",
-        ]);
+        expect(source.reads).toEqual(expect.arrayContaining(LOADING_PICTURES));
         expect(game.kit.stage.children).toEqual([]);
-        loader.flush();
+        await source.release("fileconfig.json");
         expect(game.kit.stage.children.length).toBeGreaterThan(0);
         vi.restoreAllMocks();
     });
 
     it.each([
-        ["no load fails", []],
-        ["the font fails", ["font/FZLanTingYuanS-R-GB.ttf"]],
-        ["the version map fails", ["version.json"]],
-        ["the atlas map fails", ["fileconfig.json"]],
-    ])("runs every step in order when %s", async (_case, failing) => {
+        ["no file is missing", [], undefined],
+        ["the font is missing", ["font/FZLanTingYuanS-R-GB.ttf"], /^load failed: font\/FZLanTingYuanS-R-GB\.ttf/],
+        ["the version map is missing", ["version.json"], /^load failed: version\.json/],
+        ["the atlas map is missing", ["fileconfig.json"], /^load failed: fileconfig\.json/],
+    ])("runs every step in order when %s", async (_case, missing, firstError) => {
         const game = await freshGame();
         const log = watchSteps(game);
-        boot(game, {}, failing);
+        const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+        boot(game, {}, missing);
         expect(log).toEqual(STEPS);
+        // The missing file is the first fault named (without an atlas map, pictures follow).
+        expect(errors.mock.calls[0]?.join(" ")).toEqual(firstError && expect.stringMatching(firstError));
         vi.restoreAllMocks();
     });
 
@@ -106,18 +104,18 @@ describe("start-up", () => {
         const game = await freshGame();
         const log = watchSteps(game);
         const onStart = vi.spyOn(game.MainGameScene.prototype, "onStartGame");
-        const { loader } = game.startTestKit({ draws: true, store: { CurLvData: '"2"' } });
-        loader.auto = false;
+        const { source } = game.startTestKit({ draws: true, store: { CurLvData: '"2"' } });
+        source.hold(...LOADING_PICTURES);
         new game.Main();
         // The font, the version map and the atlas map.
-        for (let i = 0; i < 3; i++) loader.flush();
+        for (let i = 0; i < 3; i++) game.kit.advance(0);
         expect(log).toEqual(["loading screen shown"]);
         // Drawn, but without its pictures yet: the rest waits for them.
         game.kit.step(16);
         game.kit.frameDrawn();
         game.kit.step(16);
         expect(log).toEqual(["loading screen shown"]);
-        loader.flush();
+        await source.release(...LOADING_PICTURES);
         // The frame that shows them; a press meanwhile lands on the loading screen.
         game.kit.step(16);
         expect(log).toEqual(["loading screen shown"]);
@@ -191,7 +189,8 @@ describe("start-up", () => {
         expect(loading.visible).toBe(true);
         game.kit.advance(20);
         expect(loading.visible).toBe(false);
-        expect(sound.played).toEqual(["res/sound/mainbg.ogg"]);
+        // The music, and the first blow of the home's weapons on the monsters shown beside them.
+        expect(sound.played).toEqual(["res/sound/mainbg.ogg", "sound/hit1.ogg"]);
         expect(sound.music?.volume).toBe(0.7);
         // The loading screen's bars, caption and hiding timer are gone; nothing new was armed.
         expect(game.kit.timer.liveCount).toBeLessThan(timers);

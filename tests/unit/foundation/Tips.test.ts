@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../../src/GameConfig";
 import { kit, type Node, Pool, type Text, Tween } from "../../../src/engine";
 import { PrefabGlobalTip } from "../../../src/PrefabControl/PrefabGlobalTip";
@@ -106,10 +106,14 @@ describe("floating tips", () => {
     });
 
     it("shows nothing when the tip's prefab cannot be loaded", () => {
-        startTestKit({ files: {} });
+        const { source } = startTestKit({ files: TIP_FILES });
+        source.remove("prefab/GlobalTip.json");
+        const errors = vi.spyOn(console, "error").mockImplementation(() => {});
         show("tip");
         settle();
         expect(tipsOnStage()).toEqual([]);
+        expect(errors.mock.calls).toEqual([[expect.stringMatching(/^load failed: prefab\/GlobalTip\.json/)]]);
+        errors.mockRestore();
     });
 });
 

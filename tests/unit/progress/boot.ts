@@ -17,8 +17,9 @@ import { UserInfoMgr } from "../../../src/Mgrs/UserInfoMgr";
 import { PrefabFlycoin } from "../../../src/PrefabControl/PrefabFlycoin";
 import { EventManager } from "../../../src/Tool/EventManager";
 import { UiUtils } from "../../../src/Tool/UiUtils";
-import { FakeLoader } from "../foundation/support/FakeLoader";
+import { enableAssetMaps } from "../../support/headlessAssets";
 import { FakeSound } from "../foundation/support/FakeSound";
+import { assetLoader } from "../foundation/support/testKit";
 
 /** Noon of 10 March 2024 in the tests' pinned zone (UTC+8). */
 export const NOON = Date.UTC(2024, 2, 10, 4, 0, 0);
@@ -56,9 +57,7 @@ export async function freshProcess(store: Store, wallMs = NOON) {
     // Diagnostics are plain console lines; keep them for the tests that read them.
     const consoleLog = vi.spyOn(console, "log").mockImplementation(() => {});
     consoleLog.mockClear();
-    // Loads wait for a flush that no test of the progress managers asks for: they read no files.
-    const loader = new FakeLoader();
-    loader.auto = false;
+    const { loader, source } = assetLoader();
     engine.kit.init({
         loader,
         sound: new FakeSound(),
@@ -67,7 +66,8 @@ export async function freshProcess(store: Store, wallMs = NOON) {
         screenHeight: 1334,
         epochMs: wallMs,
     });
-    return { ...modules, consoleLog };
+    enableAssetMaps(engine.kit);
+    return { ...modules, consoleLog, source };
 }
 
 export type Process = Awaited<ReturnType<typeof freshProcess>>;

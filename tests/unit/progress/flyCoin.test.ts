@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { type Callback, MemoryStore, type NodeRecord, type SoundChannel } from "../../../src/engine";
+import { MemoryStore, type NodeRecord, type SoundChannel } from "../../../src/engine";
 import { BezierPath } from "../../../src/Trail/bezier/BezierPath";
-import { fillTables, freshProcess, type Process, recordEvents, scriptRandom } from "./boot";
+import { fillTables, freshProcess, recordEvents, scriptRandom } from "./boot";
+
+const FLY_COIN_PATH = "prefab/FlyCoin.json";
 
 /** The flying icon's prefab, as the asset generator writes it. */
 const FLY_COIN: NodeRecord = {
@@ -13,32 +15,13 @@ const FLY_COIN: NodeRecord = {
     ],
 };
 
-/** A loader whose loads complete when the test says so, as real loads do: later, never inside `load`. */
-class LaterLoader {
-    readonly requests: string[] = [];
-    private pending: Callback[] = [];
-    constructor(private readonly p: Process) {}
-    load(url: string, complete?: Callback | null): void {
-        this.requests.push(url);
-        if (complete) this.pending.push(complete);
-    }
-    getRes(url: string) {
-        return url === "prefab/FlyCoin.json" ? new this.p.Prefab(FLY_COIN, url) : null;
-    }
-    finishAll(): void {
-        const done = this.pending;
-        this.pending = [];
-        for (const complete of done) this.p.invoke(complete, true);
-    }
-}
-
 async function flights() {
     const p = await freshProcess(new MemoryStore());
     fillTables(p);
     p.ClassRegistry.registerScript("PrefabControl/PrefabFlycoin", p.PrefabFlycoin);
-    const loader = new LaterLoader(p);
+    p.source.put(FLY_COIN_PATH, FLY_COIN);
+    const readBefore = p.source.reads.length;
     const channels: SoundChannel[] = [];
-    p.kit.loader = loader as unknown as typeof p.kit.loader;
     p.kit.sound = {
         playSound(url: string) {
             const channel = { url, volume: 1, isStopped: false, stop() {} };
@@ -49,7 +32,16 @@ async function flights() {
     const parent = new p.Sprite();
     p.kit.stage.addChild(parent);
     const money = p.MoneyMgr.GetInstance();
-    return { p, loader, channels, parent, money };
+    return {
+        p,
+        channels,
+        parent,
+        money,
+        /** The prefab reads since the set-up. */
+        prefabReads: () => p.source.reads.slice(readBefore).filter((file) => file === FLY_COIN_PATH),
+        /** Lets the loads asked for land: they complete at the next step of the clock, never inside the call. */
+        land: () => p.kit.advance(0),
+    };
 }
 
 const START = { x: 100, y: 1000 };
@@ -63,13 +55,14 @@ describe("flying reward icons", () => {
         [[START, TARGET, null, 3, 4], 20],
         [[START, TARGET, null, 4], 0],
     ])("spawns for the burst %j %i icons over the parent, at the start point", async (payload, count) => {
-        const { p, loader, parent } = await flights();
+        const { p, land, prefabReads, parent } = await flights();
         const burst = [...payload];
         burst[2] = parent;
         p.EventManager.GetInstance().event("FLY_COIN_BORN", burst);
         expect(parent.numChildren).toBe(0);
-        loader.finishAll();
-        expect(loader.requests).toEqual(Array(count).fill("prefab/FlyCoin.json"));
+        land();
+        // One read serves every icon of the burst.
+        expect(prefabReads()).toEqual(count ? [FLY_COIN_PATH] : []);
         expect(parent.numChildren).toBe(count);
         for (let i = 0; i < count; i++) {
             const icon = parent.getChildAt(i)!;
@@ -78,12 +71,13 @@ describe("flying reward icons", () => {
     });
 
     it("flies one point a frame, ends on the target, then pays nothing but a pulse and a sound", async () => {
-        const { p, loader, parent, money, channels } = await flights();
+        const { p, land, parent, money, channels } = await flights();
         const seen = recordEvents(p, ["GET_Fly_COIN", "MONEY_CHANGE_NUM"]);
         money.onBornFlyCoin(START, TARGET, parent, 1, 1);
-        loader.finishAll();
+        land();
+        // The frame the prefab lands in shows the first point, the start; 39 more reach the target.
         const icon = parent.getChildAt(0)!;
-        p.kit.advance(40 * 16, 16);
+        p.kit.advance(39 * 16, 16);
         expect([icon.x, icon.y]).toEqual([TARGET.x, TARGET.y]);
         expect(parent.numChildren).toBe(5);
         p.kit.advance(16, 16);
@@ -96,25 +90,26 @@ describe("flying reward icons", () => {
     });
 
     it("lands silently while the profile's music switch is off, and pulses all the same", async () => {
-        const { p, loader, parent, money, channels } = await flights();
+        const { p, land, parent, money, channels } = await flights();
         p.kit.store.setItem("SettingData", "[0,1]");
         p.UserInfoMgr.GetInstance();
         const seen = recordEvents(p, ["GET_Fly_COIN"]);
         money.onBornFlyCoin(START, TARGET, parent);
-        loader.finishAll();
-        p.kit.advance(41 * 16, 16);
+        land();
+        p.kit.advance(40 * 16, 16);
         expect([seen.length, channels.length]).toEqual([5, 0]);
     });
 
     it("gives each icon its own arc through a control point within 400 of the start", async () => {
-        const { p, loader, parent, money } = await flights();
+        const { p, land, parent, money } = await flights();
         scriptRandom(p, [0.75, 0, 0.5, 0.5, 0, 0, 0, 0, 0, 0]);
         money.onBornFlyCoin(START, TARGET, parent, 1);
-        loader.finishAll();
+        land();
         const [first, second] = [parent.getChildAt(0)!, parent.getChildAt(1)!];
-        // Point 20 of 40 lies at t = 20 / 39 of the quadratic curve through the control point.
+        // Point 20 of 40 (the landing frame shows point 0) lies at t = 20 / 39 of the quadratic curve
+        // through the control point.
         const at = (t: number, a: number, c: number, b: number) => (1 - t) ** 2 * a + 2 * (1 - t) * t * c + t ** 2 * b;
-        p.kit.advance(21 * 16, 16);
+        p.kit.advance(20 * 16, 16);
         const t = 20 / 39;
         expect(first.x).toBeCloseTo(at(t, START.x, START.x + 200, TARGET.x), 9);
         expect(first.y).toBeCloseTo(at(t, START.y, START.y - 400, TARGET.y), 9);
@@ -123,28 +118,30 @@ describe("flying reward icons", () => {
     });
 
     it("shows the picture of its kind, also on a node reused from the pool", async () => {
-        const { p, loader, parent, money } = await flights();
+        const { p, land, parent, money } = await flights();
         const skin = () => (parent.getChildAt(0)!.getChildByName("Img_CoinBody") as InstanceType<typeof p.Image>).skin;
         money._bornCoin(START, TARGET, parent, 4);
-        loader.finishAll();
+        land();
         expect(skin()).toBe("res/baseUI/sstone.png");
-        p.kit.advance(41 * 16, 16);
+        p.kit.advance(40 * 16, 16);
         money._bornCoin(START, TARGET, parent, 1);
-        loader.finishAll();
+        land();
         expect(p.Pool.size("FlyCoin")).toBe(0);
         expect(skin()).toBe("res/baseUI/coin1.png");
-        p.kit.advance(41 * 16, 16);
+        p.kit.advance(40 * 16, 16);
         money._bornCoin(START, TARGET, parent, 9);
-        loader.finishAll();
+        land();
         expect(skin()).toBe("res/baseUI/coin1.png");
     });
 
     it("does not fly without a start or a target", async () => {
-        const { p } = await flights();
+        const { p, land } = await flights();
         const icon = new p.Prefab(FLY_COIN).create();
         p.kit.stage.addChild(icon);
         icon.getComponent(p.PrefabFlycoin)!.Init(null, TARGET);
         icon.getComponent(p.PrefabFlycoin)!.Init(START, undefined);
+        // Its picture's load is the one timer left; once it has landed, nothing is armed.
+        land();
         expect(p.kit.timer.liveCount).toBe(0);
     });
 });

@@ -6,7 +6,7 @@ import { FireTrailUtil } from "../../../src/Trail/FireTrailUtil";
 import { leftovers, scriptRandom, startTrailKit } from "./support";
 
 function setUp() {
-    startTrailKit({});
+    startTrailKit();
     const layer = new Sprite();
     kit.stage.addChild(layer);
     return layer;
@@ -140,7 +140,7 @@ describe("energy flame", () => {
 
 describe("energy flame on the main scene", () => {
     it("drops its sprites into the scene's screen layer when no layer is given", async () => {
-        startTrailKit({});
+        startTrailKit();
         const { MainGameScene } = await import("../../../src/scene/MainGameScene");
         const layer = MainGameScene.GetInstance().Spr_UIShow;
         const before = layer.numChildren;

@@ -4,12 +4,13 @@ import { MathUtil } from "../../../src/Tool/MathUtil";
 import { TrailUtil } from "../../../src/Trail/TrailUtil";
 import { leftovers, startTrailKit, TRAIL_ATLAS } from "./support";
 
-function setUp(files?: Record<string, unknown>) {
-    const { loader } = startTrailKit(files);
+function setUp(...missing: string[]) {
+    const { source } = startTrailKit(...missing);
+    const readBefore = source.reads.length;
     TrailUtil.instance.clear();
     const layer = new Sprite();
     kit.stage.addChild(layer);
-    return { loader, layer };
+    return { source, layer, reads: () => source.reads.slice(readBefore) };
 }
 
 afterEach(() => {
@@ -20,7 +21,7 @@ afterEach(() => {
 
 describe("flight trail", () => {
     it("is made hidden in its parent, parked off the field, at scale (1.2, 3), and listed", () => {
-        const { loader, layer } = setUp();
+        const { reads, layer } = setUp();
         const trail = TrailUtil.instance.createAni(layer);
         const node = trail.owner as Animation;
         expect(layer.children).toContain(node);
@@ -29,7 +30,8 @@ describe("flight trail", () => {
         expect(trail.mId).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/);
         expect(trail.Running).toBe(false);
         expect(TrailUtil.instance.mAniArr).toEqual([trail]);
-        expect(loader.calls.map((c) => c.url)).toEqual([TRAIL_ATLAS]);
+        // Its atlas, and the sheet the atlas names.
+        expect(reads()).toEqual([TRAIL_ATLAS, "res/atlas/res/trail/106.png"]);
     });
 
     it("loops its five frames once started, also when the frames land after the start", () => {
@@ -122,23 +124,29 @@ describe("flight trail", () => {
         expect(trails[0].Running).toBe(false);
     });
 
-    it("lands nothing when its frames arrive after it was swept", () => {
-        const { loader, layer } = setUp();
-        loader.auto = false;
+    it("lands nothing when its frames arrive after it was swept", async () => {
+        const { source, layer } = setUp();
+        source.hold(TRAIL_ATLAS);
         const trail = TrailUtil.instance.createAni(layer);
         trail.startMove();
         TrailUtil.instance.clear();
-        loader.flush();
+        expect(source.heldReads).toEqual([TRAIL_ATLAS]);
+        await source.release();
+        kit.advance(0);
         expect((trail.owner as Animation).isPlaying).toBe(false);
     });
 
     it("still follows, without frames, when its atlas fails to load", () => {
-        const { layer } = setUp({});
+        const { layer } = setUp(TRAIL_ATLAS);
+        const errors = vi.spyOn(console, "error").mockImplementation(() => {});
         const trail = TrailUtil.instance.createAni(layer);
         trail.startMove();
         kit.advance(16);
         trail.onMove(5, 6);
         expect([trail.owner.x, trail.owner.y]).toEqual([5, 6]);
         trail.stopMove();
+        expect(errors.mock.calls).toEqual([
+            [expect.stringMatching(/^load failed: res\/atlas\/res\/trail\/106\.atlas/)],
+        ]);
     });
 });

@@ -1,22 +1,16 @@
 import { vi } from "vitest";
-import { Atlas, kit, Pool, Texture, Tween } from "../../../src/engine";
+import { kit, Pool, Tween } from "../../../src/engine";
 import { startTestKit } from "../foundation/support/testKit";
 
 export const TRAIL_ATLAS = "res/atlas/res/trail/106.atlas";
 
-/** Five frames, as the trail's atlas has. */
-export function trailAtlas(): Atlas {
-    return new Atlas(
-        TRAIL_ATLAS,
-        [0, 1, 2, 3, 4].map((i) => new Texture(`res/trail/106/${i}.png`, 360, 400)),
-    );
-}
-
-/** A fresh kit over fakes, console quiet; `files` are what the loader can serve. */
-export function startTrailKit(files: Record<string, unknown> = { [TRAIL_ATLAS]: trailAtlas() }) {
+/** A fresh kit over the generated assets, without the `missing` files, console quiet. */
+export function startTrailKit(...missing: string[]) {
     vi.spyOn(console, "log").mockImplementation(() => {});
     Pool.clearAll();
-    return startTestKit({ files });
+    const env = startTestKit();
+    env.source.remove(...missing);
+    return env;
 }
 
 /** Timers and tweens left running once pending loads have settled (both 0 once everything has ended). */

@@ -17,7 +17,7 @@ import {
     View,
 } from "../../../src/engine";
 import "../../../src/ui/ScreenLayouts";
-import { FakeTextures } from "../../support/fakeTextures";
+import { startPictureKit } from "../../support/memoryKit";
 
 /** Fields that say nothing about what was built: links, renderer state, the global child counter. */
 const SKIP = new Set(["parent", "renderData", "dirtyFlags", "_order", "listeners", "onChange", "_cells", "seq"]);
@@ -120,7 +120,7 @@ describe("built layouts", () => {
             for (const path of layout(name).uiView.loadList ?? [])
                 sizes[path] = [40 + path.length, 20 + path.length * 2];
         }
-        new FakeTextures(sizes).install();
+        startPictureKit(sizes);
     });
 
     it.each(LAYOUT_NAMES)("%s builds the same nodes and names the same pictures", async (name) => {

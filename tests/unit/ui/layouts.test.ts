@@ -39,7 +39,7 @@ import {
     StartComicUI,
     StrongViewUI,
 } from "../../../src/ui/ScreenLayouts";
-import { FakeTextures } from "../../support/fakeTextures";
+import { landLoads, startPictureKit } from "../../support/memoryKit";
 
 interface LayoutClass {
     new (): View;
@@ -62,10 +62,10 @@ const varsOf = (tree: NodeRecord) => records(tree).filter((r) => typeof r.props?
 const field = (screen: View, name: string) => (screen as unknown as Record<string, Node>)[name];
 
 /** Every picture the trees name, 100 x 100 unless a test needs another size. */
-function installTextures(sizes: Record<string, [number, number]> = {}, instant = true): FakeTextures {
+function installTextures(sizes: Record<string, [number, number]> = {}, loaded = true): void {
     const all: Record<string, [number, number]> = {};
     for (const [, cls] of LAYOUTS) for (const path of cls.uiView.loadList ?? []) all[path] = [100, 100];
-    return new FakeTextures({ ...all, ...sizes }, instant).install();
+    startPictureKit({ ...all, ...sizes }, loaded);
 }
 
 // class, registered name, root kind, width, height, named controls
@@ -474,13 +474,13 @@ describe("popup layouts", () => {
     it.each([
         [300, true],
         [340, false],
-    ])("keeps the lucky boxes centred on 225 and 525 with %d-wide pictures", (w, instant) => {
-        const textures = installTextures(
+    ])("keeps the lucky boxes centred on 225 and 525 with %d-wide pictures", (w, loaded) => {
+        installTextures(
             { "res/baseUI/luckybox_type_bg_1.png": [w, 420], "res/baseUI/luckybox_type_bg_2.png": [w + 20, 420] },
-            instant,
+            loaded,
         );
         const view = new LuckyBoxViewUI();
-        textures.flush();
+        landLoads();
         for (const [box, centre] of [
             [view.Btn_OpenBox, 225],
             [view.Btn_OpenBox_Dia, 525],
@@ -506,10 +506,10 @@ describe("popup layouts", () => {
     it.each([
         [626, 780, true],
         [600, 700, false],
-    ])("keeps the tier pictures beside the centre of a %d x %d panel", (w, h, instant) => {
-        const textures = installTextures({ "res/baseUI/strong_bg.png": [w, h] }, instant);
+    ])("keeps the tier pictures beside the centre of a %d x %d panel", (w, h, loaded) => {
+        installTextures({ "res/baseUI/strong_bg.png": [w, h] }, loaded);
         const view = new StrongViewUI();
-        textures.flush();
+        landLoads();
         const centre = { x: 62 + w / 2, y: 267 + h / 2 };
         const at = (n: Image) => n.localToGlobal({ x: 55, y: 55 });
         expect(at(view.Img_Weapon_Head).x).toBeCloseTo(centre.x - 133);

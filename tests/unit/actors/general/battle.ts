@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, vi } from "vitest";
 import type { Kit, NodeRecord, Point } from "../../../../src/engine";
 import { prefabFiles } from "../../../../tools/assets/prefabs";
 import { enableAssetMaps } from "../../../support/headlessAssets";
+import type { FileBody } from "../../../support/MemorySource";
 
 // The first test of a file loads the whole game; on a busy machine that alone can take seconds.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
@@ -73,12 +74,12 @@ export async function freshBattle(options: { headless?: boolean } = {}) {
     const engine = await import("../../../../src/engine");
     const testKit = await import("../../foundation/support/testKit");
     const prefabs = prefabFiles();
-    const files: Record<string, unknown> = {};
-    for (const path of PREFAB_PATHS) files[path] = prefabs.get(path);
+    const files: Record<string, FileBody> = {};
+    for (const path of PREFAB_PATHS) files[path] = prefabs.get(path)!;
     // Headless runs read the generated assets from disk: skeletons and atlases load for real.
     const { sound } = options.headless
         ? startOverAssets(engine.startHeadless({ store: new engine.MemoryStore(ALL_FAMILIES_OWNED) }))
-        : testKit.startTestKit({ files });
+        : testKit.startTestKit({ files, store: ALL_FAMILIES_OWNED });
     await import("../../../../src/GameConfig");
     const [general, arrow, knifeLight, monster, boss, bossRecord, bossType, fightMgr, bornMgr, monsterMgr] =
         await Promise.all([

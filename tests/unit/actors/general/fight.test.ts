@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { FontClip, SoundChannel } from "../../../../src/engine";
 import { type LaunchOptions, useBattle } from "./battle";
 
-const b = useBattle();
+// A monster's death drops energy, whose flame flies to the launch area and fades: it needs 2 s to end.
+const b = useBattle({ settleMs: 2000 });
 
 /** A weapon standing at the launch point, seeking from 2700 ms on. */
 function seekingWeapon(opts: LaunchOptions = {}) {

@@ -29,24 +29,19 @@ function bodySkeletons(w: World, node: { getChildByName(name: string): unknown }
 describe("a monster's first appearance", () => {
     it("shows its blood bar together with its body, once the body's picture has loaded", async () => {
         const w = await monsterWorld();
-        // The body's picture arrives late, as over the network on the page's first fight.
-        const loader = w.kit.loader as unknown as {
-            source: { read(f: string): Promise<Uint8Array>; readSync?: unknown };
-        };
-        const disk = loader.source;
-        const held: (() => void)[] = [];
-        loader.source = {
-            read: (file) => new Promise((resolve, reject) => held.push(() => disk.read(file).then(resolve, reject))),
-        };
+        // The body's picture (in the monsters' atlas) arrives late, as over the network on the page's
+        // first fight.
+        const BODY_ATLAS = "res/atlas/res/monster.atlas";
+        w.source.hold(BODY_ATLAS);
         const { node } = w.spawn(MG2);
         const bar = [child(node, "IMG_Blood_bg"), child(node, "IMG_Blood")];
         expect(child<{ texture: unknown }>(node, "IMG_Body").texture).toBeNull();
         expect(bar.map((b) => b.visible)).toEqual([false, false]);
-        for (let i = 0; i < 10; i++) {
-            for (const release of held.splice(0)) release();
-            await new Promise((r) => setImmediate(r));
-            w.kit.advance(0);
-        }
+        w.kit.advance(100);
+        expect(w.source.heldReads).toEqual([BODY_ATLAS]);
+        expect(bar.map((b) => b.visible)).toEqual([false, false]);
+        await w.source.release();
+        w.kit.advance(0);
         expect(child<{ texture: unknown }>(node, "IMG_Body").texture).not.toBeNull();
         expect(bar.map((b) => b.visible)).toEqual([true, true]);
     });

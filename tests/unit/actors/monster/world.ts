@@ -1,4 +1,5 @@
 import { expect, vi } from "vitest";
+import { assetSource } from "../../../support/assetSource";
 import { enableAssetMaps, settleLoad } from "../../../support/headlessAssets";
 
 // The first test of a file loads the whole game; on a busy machine that alone can take seconds.
@@ -37,7 +38,9 @@ export async function monsterWorld(opts: WorldOptions = {}) {
     const engine = await import("../../../../src/engine");
     const { startHeadless } = await import("../../../../src/engine/headless/startHeadless");
     const store = new engine.MemoryStore(opts.store ?? {});
-    const kit = startHeadless({ store, screenHeight: opts.screenHeight });
+    // The generated assets, through a source a test can hold a file back in.
+    const source = assetSource();
+    const kit = startHeadless({ store, screenHeight: opts.screenHeight, source });
     engine.Pool.clearAll();
     enableAssetMaps(kit);
     await import("../../../../src/GameConfig");
@@ -121,6 +124,7 @@ export async function monsterWorld(opts: WorldOptions = {}) {
 
     const world = {
         kit,
+        source,
         engine,
         scene,
         fight,

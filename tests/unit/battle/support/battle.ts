@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import { prefabFiles } from "../../../../tools/assets/prefabs";
+import { tutorialPassed } from "../../../support/tutorialPassed";
 import { freshGame } from "../../foundation/support/freshGame";
 
 // The first test of a file loads the whole game; on a busy machine that alone can take seconds.
@@ -25,18 +26,12 @@ export const POOLS = ["Monster", "Boss", "General", "General_Arrow", "Knife_ligh
  * reads done (wallet, then profile), the battle actors replaced by fakes that keep a listener and
  * a timer per life, as the real ones do, so a test can see that an ended life leaves nothing.
  */
-export async function startBattle(
-    opts: {
-        store?: Record<string, string>;
-        lv?: number;
-        screenHeight?: number;
-        /** More files, made with the fresh module graph's kit (a picture must be its Texture). */
-        files?: (game: Awaited<ReturnType<typeof freshGame>>) => Record<string, unknown>;
-    } = {},
-) {
+export async function startBattle(opts: { store?: Record<string, string>; lv?: number; screenHeight?: number } = {}) {
     const game = await freshGame();
-    const files = { ...Object.fromEntries(prefabFiles()), ...(opts.files?.(game) ?? {}) };
-    const store = { ...(opts.store ?? {}) };
+    const files = Object.fromEntries(prefabFiles());
+    // A player who followed the tutorial's home steps: a home build shows at most step 12, which
+    // the start of a fight closes.
+    const store = { ...tutorialPassed(opts.lv), ...(opts.store ?? {}) };
     if (opts.lv) store.CurLvData = JSON.stringify(String(opts.lv));
     const env = game.startTestKit({ files, store, screenHeight: opts.screenHeight });
     vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FontClip, Image, type Sprite, subTexture, Texture } from "../../../../src/engine";
-import { type FakeLoader, startKit } from "./fakeKit";
+import type { MemorySource } from "../../../support/MemorySource";
+import { atlasFile, landLoads, startMemoryKit } from "../../../support/memoryKit";
+import { pngBytes } from "../../../support/pngBytes";
 
 const STRIP = "res/baseUI/xueliang1.png";
 const DIGITS = "0123456789";
@@ -16,15 +18,16 @@ function glyphs(clip: FontClip) {
 }
 
 describe("FontClip", () => {
-    let loader: FakeLoader;
+    let source: MemorySource;
+    let loader: ReturnType<typeof startMemoryKit>["loader"];
 
     beforeEach(() => {
-        loader = startKit().serve(STRIP, new Texture(STRIP, 100, 20));
+        ({ source, loader } = startMemoryKit({ [STRIP]: pngBytes(100, 20) }));
     });
 
     function shown(value: string, spaceX = 0): FontClip {
         const clip = new FontClip(STRIP, DIGITS);
-        loader.flush();
+        landLoads();
         clip.spaceX = spaceX;
         clip.value = value;
         return clip;
@@ -76,23 +79,23 @@ describe("FontClip", () => {
         clip.value = "42";
         clip.skin = STRIP;
         expect(clip.width).toBe(0);
-        loader.flush();
+        landLoads();
         expect(glyphs(clip).map((g) => g.cell?.x)).toEqual([40, 20]);
         expect(clip.width).toBe(20);
     });
 
     it("cuts its cells inside an atlas member's frame", () => {
-        const member = new Texture(
-            STRIP,
-            100,
-            20,
-            { x: 200, y: 40, w: 100, h: 20 },
-            0,
-            0,
-            null,
-            "res/atlas/baseUI.png",
+        // The strip kept in an atlas, as the asset maps name it.
+        const ATLAS = "res/atlas/baseUI.atlas";
+        source.remove(STRIP);
+        source.put(
+            ATLAS,
+            atlasFile("baseUI.png", "res/baseUI/", { "xueliang1.png": { frame: { x: 200, y: 40, w: 100, h: 20 } } }),
         );
-        loader.serve(STRIP, member);
+        source.put("res/atlas/baseUI.png", pngBytes(512, 128));
+        source.put("fileconfig.json", { [STRIP]: ATLAS });
+        loader.enableAtlasMap("fileconfig.json");
+        landLoads();
         const clip = shown("09");
         const textures = clip.children.map((c) => (c as Sprite).texture!);
         expect(textures.map((t) => t.frame)).toEqual([

@@ -1,37 +1,37 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Animation, Event, Handler, kit, Texture } from "../../../../src/engine";
-import { Atlas } from "../../../../src/engine/load/Atlas";
-import { type FakeLoader, startKit } from "./fakeKit";
+import { Animation, Event, Handler, kit } from "../../../../src/engine";
+import type { MemorySource } from "../../../support/MemorySource";
+import { atlasFile, landLoads, startMemoryKit } from "../../../support/memoryKit";
+import { pngBytes } from "../../../support/pngBytes";
 
 const URL = "res/ani/shouji/baozha.atlas";
 
+const SHEET = "res/ani/shouji/baozha.png";
+
 /** Four frames of a 66 x 67 animation, each trimmed differently inside that size. */
-function blastAtlas(): Atlas {
-    const frames = [0, 1, 2, 3].map(
-        (i) =>
-            new Texture(
-                `res/ani/shouji/baozha/000${i}.png`,
-                66,
-                67,
-                { x: i * 60, y: 0, w: 60 - i, h: 60 },
-                3 + i,
-                4,
-                null,
-                "baozha.png",
-            ),
+function blastAtlas() {
+    const frames = Object.fromEntries(
+        [0, 1, 2, 3].map((i) => [
+            `000${i}.png`,
+            {
+                frame: { x: i * 60, y: 0, w: 60 - i, h: 60 },
+                sourceSize: { w: 66, h: 67 },
+                spriteSourceSize: { x: 3 + i, y: 4 },
+            },
+        ]),
     );
-    return new Atlas(URL, frames);
+    return atlasFile("baozha.png", "res/ani/shouji/baozha/", frames);
 }
 
 const run = (ms: number) => kit.advance(ms, 10);
 
 describe("Animation", () => {
-    let loader: FakeLoader;
+    let source: MemorySource;
     let anim: Animation;
     let completes: number[];
 
     beforeEach(() => {
-        loader = startKit().serve(URL, blastAtlas());
+        ({ source } = startMemoryKit({ [URL]: blastAtlas(), [SHEET]: pngBytes(256, 64) }));
         anim = new Animation();
         completes = [];
         anim.on(Event.COMPLETE, null, () => completes.push(kit.clock.now));
@@ -39,7 +39,7 @@ describe("Animation", () => {
 
     function loaded(): Animation {
         anim.loadAtlas(URL);
-        loader.flush();
+        landLoads();
         return anim;
     }
 
@@ -48,8 +48,8 @@ describe("Animation", () => {
             const done = vi.fn();
             anim.loadAtlas(URL, done);
             expect(anim.count).toBe(0);
-            expect(loader.requests).toEqual([{ url: URL, type: "atlas" }]);
-            loader.flush();
+            expect(source.reads).toEqual([URL, SHEET]);
+            landLoads();
             expect(done).toHaveBeenCalledTimes(1);
             expect(anim.count).toBe(4);
             expect([anim.width, anim.height]).toEqual([66, 67]);
@@ -59,8 +59,10 @@ describe("Animation", () => {
 
         it("stays empty when the atlas fails, calling back with nothing", () => {
             const done = vi.fn();
+            const errors = vi.spyOn(console, "error").mockImplementation(() => {});
             anim.loadAtlas("res/ani/missing.atlas", Handler.create(null, done));
-            loader.flush();
+            landLoads();
+            expect(errors.mock.calls).toEqual([[expect.stringMatching(/^load failed: res\/ani\/missing\.atlas/)]]);
             expect(done).toHaveBeenCalledWith();
             expect(anim.count).toBe(0);
             anim.play(0, false);
@@ -70,10 +72,14 @@ describe("Animation", () => {
         });
 
         it("keeps only the last atlas asked for", () => {
-            loader.serve("res/ani/other.atlas", new Atlas("res/ani/other.atlas", [new Texture("o.png", 10, 10)]));
+            source.put(
+                "res/ani/other.atlas",
+                atlasFile("other.png", "res/ani/other/", { "o.png": { frame: { x: 0, y: 0, w: 10, h: 10 } } }),
+            );
+            source.put("res/ani/other.png", pngBytes(16, 16));
             anim.loadAtlas(URL);
             anim.loadAtlas("res/ani/other.atlas");
-            loader.flush();
+            landLoads();
             expect(anim.count).toBe(1);
         });
     });
@@ -185,7 +191,7 @@ describe("Animation", () => {
             const done = vi.fn();
             anim.loadAtlas(URL, done);
             anim.destroy();
-            loader.flush();
+            landLoads();
             anim.play();
             run(500);
             expect(done).not.toHaveBeenCalled();

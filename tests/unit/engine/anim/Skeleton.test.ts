@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Event, kit, type Node, type SkeletonPlayer, Sprite, Templet, Texture, Tween } from "../../../../src/engine";
 import type { RigData, RigPart, SkeletonResource } from "../../../../src/engine/load/SkeletonResource";
-import { type FakeLoader, startKit } from "./fakeKit";
+import type { MemorySource } from "../../../support/MemorySource";
+import { landLoads, startMemoryKit } from "../../../support/memoryKit";
+import { pngBytes } from "../../../support/pngBytes";
 
 const URL = "res/ani/monster/mg_yd.sk";
+const PICTURE = "res/ani/monster/mg_yd.png";
 
 function part(name: string, parent: string | null, extra: Partial<RigPart> = {}): RigPart {
     return {
@@ -70,34 +73,38 @@ function rig(): RigData {
 }
 
 function resource(): SkeletonResource {
-    return { url: URL, rig: rig(), texture: new Texture("res/ani/monster/mg_yd.png", 128, 160) };
+    return { url: URL, rig: rig(), texture: new Texture(PICTURE, 128, 160) };
 }
 
 const run = (ms: number) => kit.advance(ms, 10);
 
 describe("Templet", () => {
-    let loader: FakeLoader;
+    let source: MemorySource;
 
     beforeEach(() => {
-        loader = startKit().serve(URL, resource());
+        ({ source } = startMemoryKit({ [URL]: rig(), [PICTURE]: pngBytes(128, 160) }));
     });
 
     it("loads a skeleton file and names its animations by index", () => {
         const done = vi.fn();
         Templet.load(URL, done);
         expect(done).not.toHaveBeenCalled();
-        loader.flush();
+        landLoads();
         const templet: Templet = done.mock.calls[0][0];
-        expect(loader.requests).toEqual([{ url: URL, type: "skeleton" }]);
+        // The rig, then the picture it names.
+        expect(source.reads).toEqual([URL, PICTURE]);
         expect(templet.aniCount).toBe(3);
         expect([templet.getAniName(0), templet.getAniName(1), templet.getAniName(3)]).toEqual(["walk", "swing", ""]);
     });
 
     it("hands null to the caller when the file fails", () => {
         const done = vi.fn();
+        const errors = vi.spyOn(console, "error").mockImplementation(() => {});
         Templet.load("res/ani/monster/none.sk", done);
-        loader.flush();
+        landLoads();
         expect(done).toHaveBeenCalledWith(null);
+        expect(errors.mock.calls).toEqual([[expect.stringMatching(/^load failed: res\/ani\/monster\/none\.sk/)]]);
+        errors.mockRestore();
     });
 
     it("builds players with one sprite per part, in drawing order, cut from the rig picture", () => {
@@ -120,7 +127,7 @@ describe("SkeletonPlayer", () => {
     const partNode = (name: string) => player.getChildByName<Node>(name)!;
 
     beforeEach(() => {
-        startKit();
+        startMemoryKit();
         templet = new Templet(resource());
         player = templet.buildArmature();
         log = [];
@@ -322,7 +329,7 @@ describe("SkeletonPlayer", () => {
     });
 
     it("in an unwatched run keeps time and raises its events but never poses", () => {
-        startKit(undefined, true);
+        startMemoryKit({}, { unwatched: true });
         const quiet = templet.buildArmature();
         const events: string[] = [];
         quiet.on(Event.COMPLETE, null, () => events.push(`complete@${kit.clock.now}`));

@@ -9,7 +9,9 @@ import type { ResType } from "../../../../src/engine/load/Loader";
 import type { Media } from "../../../../src/engine/load/Media";
 import type { SkeletonResource } from "../../../../src/engine/load/SkeletonResource";
 import { HeadlessSound } from "../../../../src/engine/sound/HeadlessSound";
-import { AssetTree, pngBytes } from "./assetTree";
+import { MemorySource } from "../../../support/MemorySource";
+import { pngBytes } from "../../../support/pngBytes";
+import { AssetTree } from "./assetTree";
 
 let tree: AssetTree | null = null;
 let errors: MockInstance;
@@ -297,6 +299,23 @@ describe("each file is read once", () => {
         expect(loadNow(loader, ["a.json", "a.json"])).toEqual([true]);
         expect(readSync).toHaveBeenCalledTimes(1);
         expect(loader.getRes("a.json")).toEqual({ n: 1 });
+    });
+});
+
+describe("a source that has some files at once and others later", () => {
+    it("settles the ready file at the next step and the late one when it arrives, with its timeout cleared", async () => {
+        const source = new MemorySource({ "now.json": { n: 1 }, "late.json": { n: 2 } }).hold("late.json");
+        const loader = startKit(new KitLoader(source, headlessMedia));
+        const late = vi.fn();
+        loader.load("late.json", late);
+        expect(loadNow(loader, "now.json")).toEqual([true]);
+        expect(late).not.toHaveBeenCalled();
+        // Waiting on the file: its timeout is armed.
+        expect(kit.timer.liveCount).toBe(1);
+        await source.release("late.json");
+        expect(late).toHaveBeenCalledWith(true);
+        expect(loader.getRes("late.json")).toEqual({ n: 2 });
+        expect(kit.timer.liveCount).toBe(0);
     });
 });
 

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Event } from "../../../../src/engine/core/EventDispatcher";
-import type { TextureProvider } from "../../../../src/engine/core/runtime";
 import { MemoryStore } from "../../../../src/engine/core/Store";
 import { Node } from "../../../../src/engine/display/Node";
 import { host, type NativeShell } from "../../../../src/engine/host/Host";
 import { Kit } from "../../../../src/engine/Kit";
-import type { Loader } from "../../../../src/engine/load/Loader";
+import { headlessMedia } from "../../../../src/engine/load/HeadlessMedia";
+import { KitLoader } from "../../../../src/engine/load/KitLoader";
 import { installProbe, PROBE_KEY, type Probe } from "../../../../src/engine/probe/Probe";
 import type { SoundPlayer } from "../../../../src/engine/sound/Sound";
 import { Box } from "../../../../src/engine/ui/Box";
 import { Label } from "../../../../src/engine/ui/Label";
 import { View } from "../../../../src/engine/ui/View";
+import { MemorySource } from "../../../support/MemorySource";
 
 /** A screen whose controls are bound as fields, the way layouts bind their `var`s. */
 class HomeView extends View {
@@ -26,7 +27,8 @@ function named<T extends Node>(node: T, name: string, parent: Node): T {
 function headlessKit(): Kit {
     const kit = new Kit();
     kit.init({
-        loader: {} as Loader & TextureProvider,
+        // Nothing here loads a file.
+        loader: new KitLoader(new MemorySource(), headlessMedia),
         sound: {} as SoundPlayer,
         store: new MemoryStore({ CurLvData: "3" }),
         screenWidth: 750,

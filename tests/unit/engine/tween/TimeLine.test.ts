@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Ease, Event, kit, Node, TimeLine } from "../../../../src/engine";
-import { startKit } from "../anim/fakeKit";
+import { startMemoryKit } from "../../../support/memoryKit";
 
 const run = (ms: number, frameMs = 10) => kit.advance(ms, frameMs);
 
@@ -25,7 +25,7 @@ describe("TimeLine", () => {
     let hand: Node;
 
     beforeEach(() => {
-        startKit();
+        startMemoryKit();
         hand = new Node().pos(100, 300);
     });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Ease, type EaseFn, Handler, kit, Node, Tween } from "../../../../src/engine";
 import { setErrorSink } from "../../../../src/engine/core/Handler";
-import { startKit } from "../anim/fakeKit";
+import { startMemoryKit } from "../../../support/memoryKit";
 
 /** Advances in 10 ms frames, so every multiple of 10 ms ends a frame. */
 const run = (ms: number) => kit.advance(ms, 10);
@@ -10,7 +10,7 @@ describe("Tween", () => {
     let node: Node;
 
     beforeEach(() => {
-        startKit();
+        startMemoryKit();
         node = new Node();
     });
 
@@ -236,7 +236,7 @@ describe("Tween", () => {
         it("is dropped by a new kit start", () => {
             const done = vi.fn();
             Tween.to(node, { x: 100 }, 100, null, done);
-            startKit();
+            startMemoryKit();
             run(200);
             expect(done).not.toHaveBeenCalled();
             expect(node.x).toBe(0);

@@ -1,24 +1,42 @@
 import { kit, MemoryStore } from "../../../../src/engine";
+import { headlessMedia } from "../../../../src/engine/load/HeadlessMedia";
+import { KitLoader } from "../../../../src/engine/load/KitLoader";
 import { EventManager } from "../../../../src/Tool/EventManager";
-import { FakeLoader } from "./FakeLoader";
+import { assetSource } from "../../../support/assetSource";
+import { enableAssetMaps } from "../../../support/headlessAssets";
+import type { FileBody } from "../../../support/MemorySource";
 import { FakeSound } from "./FakeSound";
 
 /** 2024-05-20 10:00 in the zone the tests pin (Asia/Shanghai). */
 export const MAY_20_10AM = new Date(2024, 4, 20, 10, 0, 0).getTime();
 
 export interface TestKitOptions {
-    files?: Record<string, unknown>;
+    files?: Record<string, FileBody>;
     store?: Record<string, string>;
     screenWidth?: number;
     screenHeight?: number;
     epochMs?: number;
+    /** False: the version and atlas maps stay off, for a test that watches start-up turn them on. */
+    assetMaps?: boolean;
     /** Frames count as drawn only when the test says so (`kit.frameDrawn`), as in the browser. */
     draws?: boolean;
 }
 
-/** Starts the kit on fakes: a fresh clock, timers, stage and store. */
+/** Fonts are read and registered as in a browser, so a missing font fails there too. */
+const media = { ...headlessMedia, addFont: () => {} };
+
+/** The kit's loader over `files`, then the generated assets. */
+export function assetLoader(files: Record<string, FileBody> = {}) {
+    const source = assetSource(files);
+    return { source, loader: new KitLoader(source, media) };
+}
+
+/**
+ * Starts the kit with a silent sound and a fresh clock, timers, stage and store; files come from
+ * `files`, then from the generated assets.
+ */
 export function startTestKit(opts: TestKitOptions = {}) {
-    const loader = new FakeLoader(opts.files);
+    const { source, loader } = assetLoader(opts.files);
     const sound = new FakeSound();
     const store = new MemoryStore(opts.store);
     kit.init({
@@ -30,7 +48,9 @@ export function startTestKit(opts: TestKitOptions = {}) {
         epochMs: opts.epochMs ?? MAY_20_10AM,
         draws: opts.draws,
     });
-    return { loader, sound, store };
+    // As start-up has done by the time any screen shows, so pictures kept in atlases are found.
+    if (opts.assetMaps !== false) enableAssetMaps(kit);
+    return { loader, source, sound, store };
 }
 
 /** Listeners the bus holds for an event (bookkeeping for leak checks). */
