@@ -29,14 +29,6 @@ function shownStep(w: HomeWorld): number | null {
     return guide.isShow && guide.root?.visible ? guide.GuideStep : null;
 }
 
-/** The weapon panel's tutorial on this home, as the home build starts it when it has not already. */
-function panelStep(w: HomeWorld, lv: number): void {
-    if (w.Guide.Inst.isShow) return;
-    const panel = w.scene().propArea!;
-    if (lv === 2) panel.onGuide2();
-    else panel.onGuide3();
-}
-
 const knifeAt = (lv: number) => ({
     MyWeaponData: JSON.stringify([{ Id: 1001, Lv: lv, StrongLv: 0, skill: "", CurSkin: 1001, HighSkin: 1001 }]),
 });
@@ -76,7 +68,6 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
     it("a guided level-up the coins cannot pay hides the step, and the free coins can then be claimed and spent", async () => {
         const w = await homeWorld({ lv: 2, store: { MoneyData: JSON.stringify("0") } });
         await w.settle();
-        panelStep(w, 2);
         expect(shownStep(w)).toBe(8);
         tapHole(w);
         await w.advance(300);
@@ -106,7 +97,6 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
             store: { ...knifeAt(10), GuideCurSave: "13", StrongStoneData: JSON.stringify("10") },
         });
         await w.settle();
-        panelStep(w, 4);
         const seen: (number | null)[] = [shownStep(w)];
         tapHole(w);
         await w.advance(300);
@@ -143,7 +133,6 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
         // Step 11's press at level 9 stores checkpoint 13 before the level-up, which the coins refused.
         const w = await homeWorld({ lv: 4, store: { ...knifeAt(9), GuideCurSave: "13" } });
         await w.settle();
-        panelStep(w, 4);
         expect(shownStep(w)).toBe(10);
         tapHole(w);
         await w.advance(300);
@@ -164,7 +153,6 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
     it("the same within one run: after that refused press the next level-4 home still leads to the level-ups", async () => {
         const w = await homeWorld({ lv: 4, store: { ...knifeAt(9), MoneyData: JSON.stringify("0") } });
         await w.settle();
-        panelStep(w, 4);
         tapHole(w);
         await w.advance(300);
         expect(shownStep(w)).toBe(11);
@@ -176,7 +164,6 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
         // The fight of level 4 lost: its home again.
         w.showHome();
         await w.advance(300);
-        panelStep(w, 4);
         expect(shownStep(w)).toBe(10);
         tapHole(w);
         await w.advance(300);
@@ -210,7 +197,6 @@ describe("the currency bar, which lies above the overlay, while a step shows", (
         async (lv, step, next) => {
             const w = await homeWorld({ lv });
             await w.settle();
-            if (lv !== 3) panelStep(w, lv);
             expect(shownStep(w)).toBe(step);
             expect(await tapsUntilMoved(w, "moneyBox")).toEqual([next]);
             expect(w.GetCoinView.GetInstance().visible).toBe(false);
@@ -235,7 +221,6 @@ describe("the currency bar, which lies above the overlay, while a step shows", (
             },
         });
         await w.settle();
-        panelStep(w, 4);
         for (let i = 0; i < 4 && w.Guide.Inst.GuideStep !== 17; i++) {
             tapHole(w);
             await w.settle();
