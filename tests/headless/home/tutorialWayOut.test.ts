@@ -29,6 +29,15 @@ function shownStep(w: HomeWorld): number | null {
     return guide.isShow && guide.root?.visible ? guide.GuideStep : null;
 }
 
+/** The quit back home; the fight's auto-shoot wait, which outlives a fight by design, is no part of the home. */
+async function quitFight(w: HomeWorld): Promise<void> {
+    const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
+    w.bus().event(GameFightMgr.GAME_STOP);
+    await w.advance(300);
+    const fight = GameFightMgr.GetInstance() as unknown as { onAutoShootTime(): void };
+    w.kit.timer.clear(fight, fight.onAutoShootTime);
+}
+
 const knifeAt = (lv: number) => ({
     MyWeaponData: JSON.stringify([{ Id: 1001, Lv: lv, StrongLv: 0, skill: "", CurSkin: 1001, HighSkin: 1001 }]),
 });
@@ -121,12 +130,7 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
         tapHole(w);
         await w.settle();
         expect([w.Guide.Inst.isStart, w.scene().BTN_Start.visible]).toEqual([false, false]);
-        w.bus().event("GAME_STOP");
-        await w.advance(300);
-        // The fight's auto-shoot wait outlives the fight by design; it is no part of the home.
-        const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
-        const fight = GameFightMgr.GetInstance() as unknown as { onAutoShootTime(): void };
-        w.kit.timer.clear(fight, fight.onAutoShootTime);
+        await quitFight(w);
     });
 
     it("a checkpoint stored by a level-up the coins then refused leads back to the level-ups, not to a tier still locked", async () => {
@@ -201,11 +205,7 @@ describe("the currency bar, which lies above the overlay, while a step shows", (
             expect(await tapsUntilMoved(w, "moneyBox")).toEqual([next]);
             expect(w.GetCoinView.GetInstance().visible).toBe(false);
             if (next === -1) {
-                w.bus().event("GAME_STOP");
-                await w.advance(300);
-                const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
-                const fight = GameFightMgr.GetInstance() as unknown as { onAutoShootTime(): void };
-                w.kit.timer.clear(fight, fight.onAutoShootTime);
+                await quitFight(w);
             }
         },
     );
@@ -279,7 +279,7 @@ describe("the first fight's tutorial without its pictures", () => {
         expect(fire.weaponEnemyNum).toBeGreaterThan(20);
         // The missing pictures are one console line.
         expect(errors.mock.calls.filter(([l]) => String(l).includes("guide")).length).toBeLessThanOrEqual(1);
-        w.bus().event("GAME_STOP");
+        w.bus().event(GameFightMgr.GAME_STOP);
         await w.advance(300);
     });
 });
@@ -314,6 +314,30 @@ describe("the new weapons' homes after a restart", () => {
             await w.advance(300);
             expect([shownStep(w), w.Guide.Inst.isStart, panel.Img_AreaUpLv.visible]).toEqual([null, true, true]);
             expect(panel.selectIndex).toBe(step === 19 ? 3 : 2);
+        },
+    );
+
+    // A store past the new weapons on an earlier home (a level counter set back by hand, say).
+    it.each([
+        [2, 18, 8, 9],
+        [3, 19, 12, -1],
+        [4, 18, 10, 11],
+        [4, 19, 10, 11],
+    ])(
+        "level %i with checkpoint %i still leads on: step %i, and a tap in its hole to %i",
+        async (lv, checkpoint, first, next) => {
+            const w = await homeWorld({ lv, store: { GuideCurSave: String(checkpoint) } });
+            await w.settle();
+            expect(shownStep(w)).toBe(first);
+            tapHole(w);
+            await w.settle();
+            await w.advance(300);
+            expect(w.Guide.Inst.GuideStep).toBe(next);
+            if (next !== -1) {
+                expect(shownStep(w)).toBe(next);
+                return;
+            }
+            await quitFight(w);
         },
     );
 
