@@ -40,7 +40,12 @@ function watchSteps(game: Game): string[] {
     return log;
 }
 
-const LOADING_PICTURES = ["reslocal/bg2.jpg", "reslocal/progressbg.png", "reslocal/progressbar.png", "reslocal/logo.png"];
+const LOADING_PICTURES = [
+    "reslocal/bg2.jpg",
+    "reslocal/progressbg.png",
+    "reslocal/progressbar.png",
+    "reslocal/logo.png",
+];
 
 const STEPS = [
     "loading screen shown",
