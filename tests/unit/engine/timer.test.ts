@@ -201,3 +201,53 @@ describe("kit.advance", () => {
         expect(kit.timer.currFrame).toBeGreaterThanOrEqual(13);
     });
 });
+
+describe("kit.afterDrawn", () => {
+    async function startedKit(draws: boolean) {
+        const { kit, MemoryStore } = await import("../../../src/engine");
+        const { HeadlessSound } = await import("../../../src/engine/sound/HeadlessSound");
+        kit.init({
+            loader: {} as never,
+            sound: new HeadlessSound(),
+            store: new MemoryStore(),
+            screenWidth: 750,
+            screenHeight: 1334,
+            draws,
+        });
+        return kit;
+    }
+
+    it("waits for a drawn frame, then runs at the start of the next one, each waiter once", async () => {
+        const kit = await startedKit(true);
+        const log: string[] = [];
+        kit.addLateHook(() => log.push("draw"));
+        kit.afterDrawn(() => log.push("a"));
+        kit.afterDrawn(() => log.push("b"));
+        kit.step(16);
+        expect(log).toEqual(["draw"]);
+        // Still waiting: the platform has not reported the frame as shown.
+        kit.step(16);
+        kit.frameDrawn();
+        kit.frameDrawn();
+        // Not inside the frame just shown: in the next one, before it draws.
+        expect(log).toEqual(["draw", "draw"]);
+        kit.step(16);
+        kit.step(16);
+        expect(log).toEqual(["draw", "draw", "a", "b", "draw", "draw"]);
+    });
+
+    it("runs at the next advance where nothing draws, and forgets its waiters on a new start", async () => {
+        let kit = await startedKit(false);
+        const fn = vi.fn();
+        kit.afterDrawn(fn);
+        expect(fn).not.toHaveBeenCalled();
+        kit.advance(0);
+        expect(fn).toHaveBeenCalledTimes(1);
+        kit = await startedKit(true);
+        kit.afterDrawn(fn);
+        kit = await startedKit(true);
+        kit.frameDrawn();
+        kit.advance(100);
+        expect(fn).toHaveBeenCalledTimes(1);
+    });
+});
