@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { launchChromium, startViteServer } from "../tests/browser/harness";
-import type { FrameTimes } from "./pages/scene";
+import type { StressTimes } from "./pages/stress";
 import type { Bench, BenchFigure } from "./types";
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -21,7 +21,7 @@ async function measure(browser: Browser, url: string, throttle: number) {
     await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000 });
     if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000 });
-    const times = (await page.evaluate("window.__benchResult")) as FrameTimes;
+    const times = (await page.evaluate("window.__benchResult")) as StressTimes;
     const crowd = (await page.evaluate("window.__stress()")) as { monsters: number; bows: number; arrows: number };
     await context.close();
     if (errors.length > 0) throw new Error(`stress page failed: ${errors.join("; ")}`);
@@ -29,8 +29,10 @@ async function measure(browser: Browser, url: string, throttle: number) {
 }
 
 /**
- * The real game in headless Chromium held in a stress fight (40 monsters, 8 bows shooting, the
- * fence off): script time per frame and frame intervals, unthrottled and at 4x CPU throttling.
+ * The real game in headless Chromium held in a stress fight (40 monsters, 8 bows launched by a finger
+ * on the launch area, the fence off): script time of each whole animation frame and frame
+ * intervals, unthrottled and at 4x CPU throttling. Every frame carries one 60 Hz frame of game time,
+ * as on a phone, however slowly software GL draws.
  */
 const bench: Bench = {
     name: "browser frame cost in a stress fight (40 monsters, 8 bows, 390x844 at pixel ratio 2)",
@@ -57,6 +59,8 @@ const bench: Bench = {
                     { label: `${tag}: frame interval, median`, value: percentile(times.intervals, 50), unit: "ms" },
                     { label: `${tag}: frame interval, p95`, value: percentile(times.intervals, 95), unit: "ms" },
                     { label: `${tag}: live monsters at the end`, value: crowd.monsters, unit: "" },
+                    { label: `${tag}: bows on the field, median`, value: percentile(times.weapons, 50), unit: "" },
+                    { label: `${tag}: bows on the field, fewest`, value: Math.min(...times.weapons), unit: "" },
                     { label: `${tag}: bows on the field at the end`, value: crowd.bows, unit: "" },
                     { label: `${tag}: arrows in flight at the end`, value: crowd.arrows, unit: "" },
                 );

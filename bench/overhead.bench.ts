@@ -1,11 +1,14 @@
 import type { Browser } from "playwright-core";
 import { launchChromium, startViteServer } from "../tests/browser/harness";
-import type { FrameTimes } from "./pages/scene";
+import { type TracedFrame, traceFrames } from "./frameTrace";
 import type { Bench } from "./types";
 
 /** Alternating runs per side, so a slow spell of the machine weighs on both alike. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 const VIEWPORT = { width: 390, height: 844 };
+/** Let the page build its scene and the JIT settle before the frames are traced. */
+const SETTLE_MS = 5000;
+const TRACE_MS = 6000;
 
 function median(values: number[]): number {
     const s = [...values].sort((a, b) => a - b);
@@ -13,23 +16,33 @@ function median(values: number[]): number {
     return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-async function measure(browser: Browser, url: string): Promise<FrameTimes> {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+interface Run {
+    script: number;
+    interval: number;
+    frames: number;
+}
+
+async function measure(browser: Browser, url: string): Promise<Run> {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
+    const cdp = await context.newCDPSession(page);
     await page.goto(url);
-    // A busy machine draws this scene at a few frames a second: wait for the measured frames, however slow.
-    await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 600_000 });
-    const times = (await page.evaluate("window.__benchResult")) as FrameTimes;
+    await page.waitForSelector("canvas", { timeout: 600_000 });
+    await page.waitForTimeout(SETTLE_MS);
+    const frames: TracedFrame[] = await traceFrames(cdp, TRACE_MS);
     await context.close();
     if (errors.length > 0) throw new Error(`bench page failed: ${errors.join("; ")}`);
-    return times;
+    if (frames.length < 10) throw new Error(`only ${frames.length} frames traced`);
+    const intervals = frames.slice(1).map((f, i) => f.at - frames[i].at);
+    return { script: median(frames.map((f) => f.script)), interval: median(intervals), frames: frames.length };
 }
 
 /**
  * 2,000 moving, turning sprites drawn through the kit and written straight in Pixi, in one headless
- * Chromium with the frame-rate cap lifted; compares median frame times.
+ * Chromium with the frame-rate cap lifted. Each run's animation frames are timed from a DevTools
+ * trace; the sides take turns, and the figures are medians over the runs of each run's median.
  */
 const bench: Bench = {
     name: "kit overhead (2,000 moving sprites, kit vs plain Pixi)",
@@ -37,33 +50,27 @@ const bench: Bench = {
         const { server, url } = await startViteServer(["bench/pages/*.html"]);
         const browser = await launchChromium(["--disable-frame-rate-limit", "--disable-gpu-vsync"]);
         try {
-            const kit: FrameTimes = { intervals: [], work: [] };
-            const pixi: FrameTimes = { intervals: [], work: [] };
+            const kit: Run[] = [];
+            const pixi: Run[] = [];
             for (let round = 0; round < ROUNDS; round++) {
-                for (const [mode, into] of [
-                    ["kit", kit],
-                    ["pixi", pixi],
-                ] as const) {
-                    const t = await measure(browser, `${url}/bench/pages/overhead.html?mode=${mode}`);
-                    into.intervals.push(...t.intervals);
-                    into.work.push(...t.work);
-                }
+                kit.push(await measure(browser, `${url}/bench/pages/overhead.html?mode=kit`));
+                pixi.push(await measure(browser, `${url}/bench/pages/overhead.html?mode=pixi`));
             }
-            const kitFrame = median(kit.intervals);
-            const pixiFrame = median(pixi.intervals);
-            const kitWork = median(kit.work);
-            const pixiWork = median(pixi.work);
+            const kitWork = median(kit.map((r) => r.script));
+            const pixiWork = median(pixi.map((r) => r.script));
+            const ratios = kit.map((r, i) => r.script / pixi[i].script);
             return [
-                { label: "kit median frame", value: kitFrame, unit: "ms" },
-                { label: "pixi median frame", value: pixiFrame, unit: "ms" },
-                { label: "frame time ratio kit / pixi", value: kitFrame / pixiFrame, unit: "", target: "<= 1.2" },
-                { label: "kit median script time per frame", value: kitWork, unit: "ms" },
-                { label: "pixi median script time per frame", value: pixiWork, unit: "ms" },
+                { label: "kit median frame interval", value: median(kit.map((r) => r.interval)), unit: "ms" },
+                { label: "pixi median frame interval", value: median(pixi.map((r) => r.interval)), unit: "ms" },
+                { label: "kit script time per frame (median of run medians)", value: kitWork, unit: "ms" },
+                { label: "pixi script time per frame (median of run medians)", value: pixiWork, unit: "ms" },
+                { label: "script time ratio kit / pixi", value: kitWork / pixiWork, unit: "", target: "<= 1.25" },
+                { label: "same ratio, lowest of the paired runs", value: Math.min(...ratios), unit: "" },
+                { label: "same ratio, highest of the paired runs", value: Math.max(...ratios), unit: "" },
                 {
-                    label: "script time ratio kit / pixi",
-                    value: kitWork / pixiWork,
+                    label: "frames traced per run (median)",
+                    value: median([...kit, ...pixi].map((r) => r.frames)),
                     unit: "",
-                    target: "<= 1.25",
                 },
             ];
         } finally {

@@ -19,6 +19,10 @@ export class AimingShape {
     mRepeatLen = 1;
     /** The dots of a line, reused when its length changes. */
     private readonly dots: Sprite[] = [];
+    /** The last cut of the picture for the line's end, with what it was cut from and to. */
+    private cut: Texture | null = null;
+    private cutFrom: Texture | null = null;
+    private cutWidth = 0;
 
     /** Keeps the parent and puts this shape's sprite into it. */
     init(parent: Node, _len: number): void {
@@ -79,6 +83,7 @@ export class AimingShape {
         this.mImage?.destroy();
         this.mImage = null;
         this.dots.length = 0;
+        this.cut = this.cutFrom = null;
     }
 
     private onImageLoaded(path: string, ok: boolean): void {
@@ -86,6 +91,16 @@ export class AimingShape {
         if (!tex) return;
         this.mTex = tex;
         if (this.mImage) this.redraw();
+    }
+
+    /** The picture cut to `width`; redrawn every frame while aiming, so the same cut is not made again. */
+    private cutOf(tex: Texture, width: number): Texture {
+        if (!this.cut || this.cutFrom !== tex || this.cutWidth !== width) {
+            this.cut = subTexture(tex, 0, 0, width, tex.height);
+            this.cutFrom = tex;
+            this.cutWidth = width;
+        }
+        return this.cut;
     }
 
     /** The picture once, or repeated along x at scale 1; either way pivoted on the picture's centre. */
@@ -110,7 +125,7 @@ export class AimingShape {
             if (i >= count) continue;
             dot.pos(i * w, 0);
             // The last dot is cut where the length ends.
-            dot.texture = i < whole ? tex : subTexture(tex, 0, 0, rest, tex.height);
+            dot.texture = i < whole ? tex : this.cutOf(tex, rest);
         }
     }
 }

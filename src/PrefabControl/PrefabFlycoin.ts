@@ -2,10 +2,9 @@ import { POOL_FLY_COIN } from "../Configs/PoolNames";
 import { type Image, kit, type Point, Pool, Script } from "../engine";
 import { EventManager } from "../Tool/EventManager";
 import { SoundUtils } from "../Tool/SoundUtils";
-import { BezierPath } from "../Trail/bezier/BezierPath";
 import { CollectCoinView } from "../Views/CollectCoinView";
 
-/** Points of one flight; one is taken a frame. */
+/** Points of one flight, the last on the target; one is taken a frame. */
 const FLIGHT_POINTS = 40;
 /** Each icon draws its own control point this far off the start on each axis, so a burst spreads. */
 const CURVE_SPREAD = 400;
@@ -29,7 +28,8 @@ export class PrefabFlycoin extends Script {
     startVec: Point | null = null;
     /** End of the current flight. */
     tarVec: Point | null = null;
-    private points: Point[] = [];
+    /** The curve's middle control point. */
+    private control: Point = { x: 0, y: 0 };
     private pointIndex = 0;
 
     override onEnable(): void {
@@ -44,19 +44,30 @@ export class PrefabFlycoin extends Script {
         this.tarVec = { x: target.x, y: target.y };
         const skin = ICON_SKINS[kind];
         if (skin && this.coin) this.coin.skin = skin;
-        const control = {
+        this.control = {
             x: start.x + (kit.random.random() * 2 - 1) * CURVE_SPREAD,
             y: start.y + (kit.random.random() * 2 - 1) * CURVE_SPREAD,
         };
-        this.points = BezierPath.CreateBezierPoints([this.startVec, control, this.tarVec], FLIGHT_POINTS);
         this.pointIndex = 0;
         kit.timer.frameLoop(1, this, this.onFlyStep);
     }
 
     private onFlyStep(): void {
-        if (this.pointIndex < this.points.length) {
-            const point = this.points[this.pointIndex++];
-            this.owner.pos(point.x, point.y);
+        const from = this.startVec;
+        const to = this.tarVec;
+        if (from && to && this.pointIndex < FLIGHT_POINTS) {
+            const i = this.pointIndex++;
+            if (i === FLIGHT_POINTS - 1) this.owner.pos(to.x, to.y);
+            else {
+                // The quadratic curve at i / 39, worked out as the curve sampler does, a frame at a time.
+                const t = i / (FLIGHT_POINTS - 1);
+                const c = this.control;
+                const x0 = from.x + (c.x - from.x) * t;
+                const x1 = c.x + (to.x - c.x) * t;
+                const y0 = from.y + (c.y - from.y) * t;
+                const y1 = c.y + (to.y - c.y) * t;
+                this.owner.pos(x0 + (x1 - x0) * t, y0 + (y1 - y0) * t);
+            }
             return;
         }
         kit.timer.clearAll(this);

@@ -1,4 +1,6 @@
 import { Event, kit } from "../engine";
+import { Guide } from "../Guide/Guide";
+import { GuideSteps } from "../Guide/GuideSteps";
 import { MoneyMgr } from "../Mgrs/MoneyMgr";
 import { type BusEvent, EventManager } from "../Tool/EventManager";
 import { MoneyViewUI } from "../ui/ScreenLayouts";
@@ -71,12 +73,26 @@ export class MainMoneyView extends MoneyViewUI {
 
     /** The coin counter opens the free-coin popup. */
     onAddCoin(): void {
+        if (MainMoneyView.heldByTutorial()) return;
         GetCoinView.GetInstance().Init();
     }
 
     /** The stone counter opens the lucky box. */
     onAddStone(): void {
+        if (MainMoneyView.heldByTutorial()) return;
         EventManager.GetInstance().event(CollectCoinView.OPEN_LUCKY_VIEW);
+    }
+
+    /**
+     * The bar draws over the tutorial's overlay, but a popup it opened would lie under it, where
+     * the step's hole could fall on a button that never lets the player out (the lucky box's gem
+     * box under the first skill card). So while a step lets only its hole through, the bar opens nothing.
+     */
+    private static heldByTutorial(): boolean {
+        const guide = Guide.Inst;
+        if (!guide.isShow) return false;
+        const layout = GuideSteps.look(guide.GuideStep).layout;
+        return layout === "tap" || layout === "drag";
     }
 
     private onMoneyChange(total: number): void {

@@ -256,6 +256,55 @@ describe("the mirror follows the tree", () => {
         expect(await inked()).toEqual(before);
     });
 
+    it("moves and turns a stretched lone picture and a box about their pivots, and scales them after", async () => {
+        await change(({ kit, Image, Box, block }) => {
+            const pic = new Image("test/panel.png");
+            pic.name = "Pic";
+            pic.size(200, 100).pivot(100, 50).pos(200, 300);
+            kit.stage.addChild(pic);
+            const holder = new Box();
+            holder.name = "Holder";
+            holder.size(200, 100).pivot(100, 50).pos(550, 300);
+            holder.addChild(block("Inside", "#e02020", 0, 0, 200, 100));
+            kit.stage.addChild(holder);
+        });
+        const inkedAround = async (cx: number, cy: number) =>
+            (await look(page)).boundsOf(
+                {
+                    x: (cx - 150) * PHONE_SCALE,
+                    y: (cy - 150) * PHONE_SCALE,
+                    width: 300 * PHONE_SCALE,
+                    height: 300 * PHONE_SCALE,
+                },
+                (c) => !near(c, BG),
+            );
+        const expectBox = async (cx: number, cy: number, w: number, h: number) => {
+            const got = await inkedAround(cx, cy);
+            const want = { x: cx - w / 2, y: cy - h / 2, width: w, height: h };
+            for (const k of ["x", "y", "width", "height"] as const) {
+                expect(Math.abs(got![k] - want[k] * PHONE_SCALE)).toBeLessThan(1.01);
+            }
+        };
+        await change(({ kit }) => {
+            for (const name of ["Pic", "Holder"]) kit.stage.getChildByName(name)!.y = 600;
+        });
+        await change(({ kit }) => {
+            for (const name of ["Pic", "Holder"]) kit.stage.getChildByName(name)!.rotation = 90;
+        });
+        // A quarter turn about the centre: 100 wide and 200 tall.
+        await expectBox(200, 600, 100, 200);
+        await expectBox(550, 600, 100, 200);
+        await change(({ kit }) => {
+            for (const name of ["Pic", "Holder"]) {
+                const n = kit.stage.getChildByName(name)!;
+                n.x += 20;
+                n.scaleX = 0.5;
+            }
+        });
+        await expectBox(220, 600, 100, 100);
+        await expectBox(570, 600, 100, 100);
+    });
+
     it("keeps the drawing order when a lone picture gets a child", async () => {
         await change(({ kit, Image, block }) => {
             const pic = new Image("test/button.png");

@@ -69,7 +69,8 @@ export class MemorySource implements FileSource {
 
     /**
      * Lets the held reads of these files (of every held file when none is named) arrive, and stops
-     * holding them. Resolves once the loader has taken them in, between two frames, as in the browser.
+     * holding them; a hold of every file ends only with a release naming none. Resolves once the
+     * loader has taken them in, between two frames, as in the browser.
      */
     async release(...paths: string[]): Promise<void> {
         const all = paths.length === 0;

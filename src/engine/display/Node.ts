@@ -6,11 +6,14 @@ import type { Script, ScriptClass } from "./Script";
 
 /** What changed on a node since the renderer last looked. */
 export const Dirty = {
+    /** Pivot, scale, skew or anchor (and with them possibly everything a move changes). */
     TRANSFORM: 1,
     SIZE: 2,
     CONTENT: 4,
     CHILDREN: 8,
     VISUAL: 16,
+    /** Only position or rotation: what most moving nodes change every frame. */
+    MOVE: 32,
 } as const;
 
 /** A point in some node's coordinates. */
@@ -122,7 +125,7 @@ export class Node extends EventDispatcher {
     set x(v: number) {
         if (v === this._x) return;
         this._x = v;
-        this.markDirty(Dirty.TRANSFORM);
+        this.markDirty(Dirty.MOVE);
     }
 
     get y(): number {
@@ -131,7 +134,7 @@ export class Node extends EventDispatcher {
     set y(v: number) {
         if (v === this._y) return;
         this._y = v;
-        this.markDirty(Dirty.TRANSFORM);
+        this.markDirty(Dirty.MOVE);
     }
 
     pos(x: number, y: number): this {
@@ -173,7 +176,7 @@ export class Node extends EventDispatcher {
     set rotation(v: number) {
         if (v === this._rotation) return;
         this._rotation = v;
-        this.markDirty(Dirty.TRANSFORM);
+        this.markDirty(Dirty.MOVE);
     }
 
     /** Degrees of horizontal skew. */

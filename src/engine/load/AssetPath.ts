@@ -53,6 +53,19 @@ export function baseName(path: string): string {
  */
 export function isSafeAssetPath(path: string): boolean {
     if (typeof path !== "string" || path === "") return false;
+    // Fights ask for the same few hundred paths many times a second.
+    const known = checkedPaths.get(path);
+    if (known !== undefined) return known;
+    if (checkedPaths.size >= CHECKED_PATHS_MAX) checkedPaths.clear();
+    const safe = checkPath(path);
+    checkedPaths.set(path, safe);
+    return safe;
+}
+
+const CHECKED_PATHS_MAX = 4096;
+const checkedPaths = new Map<string, boolean>();
+
+function checkPath(path: string): boolean {
     if (path.startsWith("/") || path.startsWith("\\")) return false;
     if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
     let decoded = path;

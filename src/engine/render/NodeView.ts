@@ -130,6 +130,14 @@ export class NodeView {
         r.skew.x = n.skewX * DEG;
     }
 
+    /** Position and rotation only: the rest of the transform is as the last full sync left it. */
+    syncMove(): void {
+        const n = this.node;
+        const r = this._root;
+        r.position.set(n.x, n.y);
+        r.rotation = n.rotation * DEG;
+    }
+
     syncVisual(): void {
         const n = this.node;
         const r = this.root;

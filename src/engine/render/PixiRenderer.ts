@@ -119,6 +119,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
                 continue;
             }
             if (flags & Dirty.TRANSFORM) view.syncTransform();
+            else if (flags & Dirty.MOVE) view.syncMove();
             if (flags & (Dirty.CONTENT | Dirty.SIZE)) view.syncContent();
             if (flags & Dirty.VISUAL) view.syncVisual();
             if (flags & Dirty.CHILDREN) this.syncChildren(view);

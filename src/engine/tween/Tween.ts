@@ -238,7 +238,7 @@ export class Tween {
         if (this.startValues) Object.assign(this.target, this.startValues);
         const target = this.target;
         for (let i = 0; i < this.keys.length; i++) {
-            const now = target[this.keys[i]];
+            const now = getField(target, this.keys[i]);
             // A field the target lacks, or that is not a number, is left alone.
             this.starts[i] = typeof now === "number" ? now : Number.NaN;
         }
@@ -326,6 +326,26 @@ export class Tween {
 }
 
 const isRunning = (tween: Tween) => tween.isRunning;
+
+/** Reads one field; the fields tweens move most are read by name, as `setField` stores them. */
+function getField(target: any, key: string): unknown {
+    switch (key) {
+        case "x":
+            return target.x;
+        case "y":
+            return target.y;
+        case "scaleX":
+            return target.scaleX;
+        case "scaleY":
+            return target.scaleY;
+        case "alpha":
+            return target.alpha;
+        case "rotation":
+            return target.rotation;
+        default:
+            return target[key];
+    }
+}
 
 /**
  * Sets one field. The fields tweens move most are stored by name: a store through a computed key

@@ -90,7 +90,7 @@ describe("the boss countdown", () => {
     async function countdown(seconds: number) {
         const { w, bar } = await fightOf(4, undefined, true);
         w.record(w.PrefabBoss.BOSS_DEAD_COUNTDOWN_END);
-        w.bus().event(w.PrefabBoss.BOSS_DEAD_COUNTDOWN_START, [true, seconds, 400, "mg1"]);
+        w.bus().event(w.PrefabBoss.BOSS_DEAD_COUNTDOWN_START, [true, seconds, 400, "mg2"]);
         return { w, bar, ends: () => w.count(w.PrefabBoss.BOSS_DEAD_COUNTDOWN_END) };
     }
 
@@ -98,7 +98,7 @@ describe("the boss countdown", () => {
         const { w, bar, ends } = await countdown(20);
         expect([bar.Img_Countdown.text, bar.Img_Icon.skin, bar.Txt_BloodNum.text]).toEqual([
             "20.0",
-            "res/bossUI/boss_mg1.png",
+            "res/bossUI/boss_mg2.png",
             "x2",
         ]);
         await w.advance(100);
@@ -167,7 +167,7 @@ describe("the boss's blood layers", () => {
         [2000, [1000], ["x6", pic(5), 0, pic(1), 355]],
     ])("with %i blood and hits leaving %j shows %j", async (max, hits, shown) => {
         const { w, bar } = await fightOf(4);
-        w.bus().event(w.PrefabBoss.BOSS_DEAD_COUNTDOWN_START, [true, 20, max, "mg1"]);
+        w.bus().event(w.PrefabBoss.BOSS_DEAD_COUNTDOWN_START, [true, 20, max, "mg2"]);
         for (const blood of hits) w.bus().event(w.PrefabBoss.BOSS_CHANGE_BLOOD, [blood, max]);
         expect(look(bar)).toEqual(shown);
         expect(front(bar).zOrder).toBeGreaterThan(back(bar).zOrder);
@@ -179,7 +179,7 @@ describe("the boss's blood layers", () => {
         const w = await battleWorld({ lv: 4 });
         world = w;
         const errors = vi.spyOn(console, "error");
-        w.bus().event(w.PrefabBoss.BOSS_DEAD_COUNTDOWN_START, [true, 20, 400, "mg1"]);
+        w.bus().event(w.PrefabBoss.BOSS_DEAD_COUNTDOWN_START, [true, 20, 400, "mg2"]);
         w.bus().event(w.PrefabBoss.BOSS_CHANGE_BLOOD, [100, 400]);
         expect([w.scene().progressBar, errors.mock.calls.length]).toEqual([null, 0]);
     });

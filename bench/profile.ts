@@ -1,0 +1,128 @@
+// Samples a bench page with the DevTools CPU profiler and prints where the main thread's time goes,
+// by function and by file. Not a bench of its own: a tool for finding what a bench figure is made of.
+//   npx tsx bench/profile.ts stress [--throttle 4] [--seconds 10] [--top 40]
+//   npx tsx bench/profile.ts overhead-kit | overhead-pixi
+import { launchChromium, startViteServer } from "../tests/browser/harness";
+
+interface ProfileNode {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+}
+interface Profile {
+    nodes: ProfileNode[];
+    startTime: number;
+    endTime: number;
+    samples: number[];
+    timeDeltas: number[];
+}
+
+const args = process.argv.slice(2);
+const which = args[0] ?? "stress";
+const opt = (name: string, fallback: number): number => {
+    const i = args.indexOf(`--${name}`);
+    return i >= 0 ? Number(args[i + 1]) : fallback;
+};
+const throttle = opt("throttle", 1);
+const seconds = opt("seconds", 10);
+const top = opt("top", 40);
+
+const pages: Record<string, { path: string; ready: string; flags: string[] }> = {
+    stress: { path: "bench/pages/stress.html?automation=1", ready: "window.__stress !== undefined", flags: [] },
+    "overhead-kit": {
+        path: "bench/pages/overhead.html?mode=kit",
+        ready: "document.querySelector('canvas') !== null",
+        flags: ["--disable-frame-rate-limit", "--disable-gpu-vsync"],
+    },
+    "overhead-pixi": {
+        path: "bench/pages/overhead.html?mode=pixi",
+        ready: "document.querySelector('canvas') !== null",
+        flags: ["--disable-frame-rate-limit", "--disable-gpu-vsync"],
+    },
+};
+const target = pages[which];
+if (!target) throw new Error(`unknown page ${which}: one of ${Object.keys(pages).join(", ")}`);
+
+const { server, url } = await startViteServer(["bench/pages/*.html"]);
+const browser = await launchChromium(target.flags);
+try {
+    const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+    });
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.error("page error:", e.message));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}/${target.path}`);
+    await page.waitForFunction(target.ready, null, { timeout: 120_000 });
+    await page.waitForTimeout(2000);
+    if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+    await page.waitForTimeout(seconds * 1000);
+    const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
+    await context.close();
+    report(profile);
+} finally {
+    await browser.close();
+    await server.close();
+}
+
+function report(p: Profile): void {
+    const byId = new Map(p.nodes.map((n) => [n.id, n]));
+    const parent = new Map<number, number>();
+    for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const self = new Map<number, number>();
+    for (let i = 0; i < p.samples.length; i++) {
+        const dt = p.timeDeltas[i + 1] ?? 0;
+        self.set(p.samples[i], (self.get(p.samples[i]) ?? 0) + dt);
+    }
+    const total = (p.endTime - p.startTime) / 1000;
+    const name = (n: ProfileNode): string => {
+        const f = n.callFrame;
+        const file = f.url.replace(/^.*\/(node_modules\/\.vite\/deps|src|bench|tools|node_modules)\//, "$1/");
+        return `${f.functionName || "(anon)"} ${file}:${f.lineNumber + 1}`;
+    };
+    const selfBy = new Map<string, number>();
+    const totalBy = new Map<string, number>();
+    const fileBy = new Map<string, number>();
+    let idle = 0;
+    let program = 0;
+    let gc = 0;
+    for (const [id, t] of self) {
+        const n = byId.get(id)!;
+        const fn = n.callFrame.functionName;
+        if (fn === "(idle)") idle += t;
+        else if (fn === "(program)") program += t;
+        else if (fn === "(garbage collector)") gc += t;
+        const key = name(n);
+        selfBy.set(key, (selfBy.get(key) ?? 0) + t);
+        const file = n.callFrame.url ? n.callFrame.url.replace(/\?.*$/, "").replace(/^.*\//, "") : fn;
+        fileBy.set(file, (fileBy.get(file) ?? 0) + t);
+        // Inclusive time: once per distinct function on the stack.
+        const seen = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+            const k = name(byId.get(at)!);
+            if (seen.has(k)) continue;
+            seen.add(k);
+            totalBy.set(k, (totalBy.get(k) ?? 0) + t);
+        }
+    }
+    const ms = (us: number) => (us / 1000).toFixed(1).padStart(8);
+    const busy = total * 1000 - idle;
+    console.log(`page ${which}, throttle ${throttle}x, ${seconds}s sampled`);
+    console.log(
+        `busy ${ms(busy)} ms of ${ms(total * 1000)} ms; program ${ms(program)} ms, gc ${ms(gc)} ms, idle ${ms(idle)} ms`,
+    );
+    const print = (title: string, m: Map<string, number>, n: number) => {
+        console.log(`\n${title}`);
+        for (const [k, t] of [...m].sort((a, b) => b[1] - a[1]).slice(0, n)) {
+            console.log(`${ms(t)} ms ${((100 * t) / busy).toFixed(1).padStart(5)}%  ${k}`);
+        }
+    };
+    print("self time by function", selfBy, top);
+    print("self time by file", fileBy, 25);
+    print("inclusive time by function", totalBy, top);
+}
