@@ -1,32 +1,132 @@
 import { readdirSync, readFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
+import sharp from "sharp";
 import type { Probe } from "../src/engine/probe/Probe";
 import { serveBuiltGame } from "../tests/browser/builtGame";
-import { launchChromium } from "../tests/browser/harness";
+import { launchChromium, ROOT } from "../tests/browser/harness";
 import type { Bench, BenchFigure } from "./types";
 
 declare global {
     interface Window {
         __probe?: Probe;
+        __startup?: StartupTimes;
     }
 }
 
 const VIEWPORT = { width: 390, height: 844 };
+/** Fresh loads per throttle setting; the figures are their medians. */
+const REPEATS = 5;
+
+/** Ms from navigation start, as the page saw them; null until reached. */
+interface StartupTimes {
+    /** The frame whose canvas first held the loading screen's pictures had been handed to the screen. */
+    loadingDrawn: number | null;
+    /** First frame with the home's Start button shown (under the loading screen). */
+    homeBuilt: number | null;
+    /** First frame with the home built and the loading screen gone: the game takes taps. */
+    startTappable: number | null;
+}
+
+/** A point of the loading screen in stage units and the colour its picture has there. */
+interface Sample {
+    x: number;
+    y: number;
+    rgb: [number, number, number];
+}
+
+/**
+ * Points that only the loading screen paints: the field picture's top, and each bar trough right of
+ * where its bar can reach. Their colours are read from the generated pictures.
+ */
+async function loadingSamples(): Promise<Sample[]> {
+    const at = async (file: string, px: number, py: number): Promise<[number, number, number]> => {
+        const { data, info } = await sharp(path.join(ROOT, "public", file))
+            .ensureAlpha()
+            .raw()
+            .toBuffer({ resolveWithObject: true });
+        const o = (py * info.width + px) * 4;
+        return [data[o], data[o + 1], data[o + 2]];
+    };
+    // Placed as the loading screen's layout places them: background at (0, 0), troughs at (144, 1006)
+    // and (144, 1052); a bar covers at most x 152 to 483.
+    return [
+        { x: 60, y: 300, rgb: await at("reslocal/bg2.jpg", 60, 300) },
+        { x: 544, y: 1021, rgb: await at("reslocal/progressbg.png", 400, 15) },
+        { x: 544, y: 1067, rgb: await at("reslocal/progressbg.png", 400, 15) },
+    ];
+}
+
+/**
+ * Runs in the page before its own scripts. Each animation-frame callback of the page is wrapped: right
+ * after it (the game draws inside it), while the loading screen is not yet found, the WebGL canvas is
+ * read at the sample points; once they all show the pictures' colours, the time is taken in the next
+ * task, when that frame has gone to the screen. The probe gives the home's times.
+ */
+function watchStartup(samples: Sample[]): void {
+    const times: StartupTimes = { loadingDrawn: null, homeBuilt: null, startTappable: null };
+    window.__startup = times;
+    const TOLERANCE = 40;
+    const pixel = new Uint8Array(4);
+    let found = false;
+    const showsLoading = (): boolean => {
+        const canvas = document.querySelector("canvas");
+        if (!canvas || canvas.width === 0) return false;
+        const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl")) as WebGL2RenderingContext | null;
+        if (!gl) return false;
+        const scale = canvas.width / 750;
+        const webgl2 = typeof WebGL2RenderingContext !== "undefined" && gl instanceof WebGL2RenderingContext;
+        const target = webgl2 ? gl.READ_FRAMEBUFFER : gl.FRAMEBUFFER;
+        const binding = webgl2 ? gl.READ_FRAMEBUFFER_BINDING : gl.FRAMEBUFFER_BINDING;
+        // The drawing buffer, whatever the renderer left bound; put back as it was.
+        const before = gl.getParameter(binding) as WebGLFramebuffer | null;
+        gl.bindFramebuffer(target, null);
+        let all = true;
+        for (const s of samples) {
+            const x = Math.round(s.x * scale);
+            const y = canvas.height - 1 - Math.round(s.y * scale);
+            gl.readPixels(x, y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+            if (s.rgb.some((c, i) => Math.abs(c - pixel[i]) > TOLERANCE)) all = false;
+        }
+        gl.bindFramebuffer(target, before);
+        return all;
+    };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+        if (times.loadingDrawn === null) times.loadingDrawn = performance.now();
+    };
+    const probe = (): void => {
+        const p = window.__probe;
+        if (!p) return;
+        if (times.homeBuilt === null && p.visible("MainGameScene/BTN_Start")) times.homeBuilt = performance.now();
+        // On a first run the level-1 fight starts as the loading screen goes, so Start may never show then.
+        if (times.homeBuilt !== null && times.startTappable === null && !p.visible("GameLoadingView"))
+            times.startTappable = performance.now();
+    };
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback: FrameRequestCallback): number =>
+        raf((t) => {
+            try {
+                callback(t);
+            } finally {
+                if (!found && showsLoading()) {
+                    found = true;
+                    channel.port2.postMessage(0);
+                }
+                probe();
+            }
+        });
+}
 
 interface Load {
     /** Bytes over the wire until the home is built. */
     transferred: number;
-    /** Ms from navigation to the first frame with the loading screen shown. */
-    loadingDrawn: number;
-    /** Ms from navigation until the home's Start button exists. */
-    homeBuilt: number;
-    /** Ms from navigation until the loading screen has gone and Start takes taps. */
-    startTappable: number;
+    times: Required<{ [K in keyof StartupTimes]: number }>;
 }
 
-async function firstLoad(browser: Browser, url: string, throttle: number): Promise<Load> {
+async function firstLoad(browser: Browser, url: string, throttle: number, samples: Sample[]): Promise<Load> {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -34,26 +134,30 @@ async function firstLoad(browser: Browser, url: string, throttle: number): Promi
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     let transferred = 0;
+    let bytesAtHome: number | null = null;
     cdp.on("Network.loadingFinished", (e) => {
         transferred += e.encodedDataLength;
     });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
+    // tsx names the script's inner functions through a helper of its own, which the page lacks.
+    const script = `(() => { const __name = (f) => f; (${watchStartup.toString()})(${JSON.stringify(samples)}); })();`;
+    await page.addInitScript({ content: script });
     await page.goto(`${url}/?automation=1`);
-    // Predicates are functions, not strings: the page's policy forbids eval.
-    const at = (condition: () => boolean) =>
-        page
-            .waitForFunction(condition, null, { polling: "raf", timeout: 120_000 })
-            .then(() => page.evaluate(() => performance.now()));
-    const loadingDrawn = await at(() => window.__probe?.visible("GameLoadingView") === true);
-    const homeBuilt = await at(() => window.__probe?.visible("MainGameScene/BTN_Start") === true);
-    const bytesAtHome = transferred;
-    const startTappable = await at(
-        () => window.__probe?.visible("MainGameScene/BTN_Start") === true && !window.__probe.visible("GameLoadingView"),
-    );
+    const deadline = Date.now() + 120_000;
+    let times: StartupTimes = { loadingDrawn: null, homeBuilt: null, startTappable: null };
+    while (Date.now() < deadline) {
+        times = (await page.evaluate(() => window.__startup)) ?? times;
+        if (times.homeBuilt !== null && bytesAtHome === null) bytesAtHome = transferred;
+        if (times.loadingDrawn !== null && times.homeBuilt !== null && times.startTappable !== null) break;
+        await page.waitForTimeout(100);
+    }
     await context.close();
     if (errors.length > 0) throw new Error(`page failed: ${errors.join("; ")}`);
-    return { transferred: bytesAtHome, loadingDrawn, homeBuilt, startTappable };
+    const { loadingDrawn, homeBuilt, startTappable } = times;
+    if (loadingDrawn === null || homeBuilt === null || startTappable === null)
+        throw new Error(`start-up not seen within 120 s: ${JSON.stringify(times)}`);
+    return { transferred: bytesAtHome ?? transferred, times: { loadingDrawn, homeBuilt, startTappable } };
 }
 
 /** The gzipped size of the built page's main script. */
@@ -63,44 +167,67 @@ function mainScriptGzip(dir: string): number {
     return main ? gzipSync(readFileSync(path.join(assets, main))).length : 0;
 }
 
+function median(values: number[]): number {
+    const s = [...values].sort((a, b) => a - b);
+    const mid = s.length >> 1;
+    return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** "min-max s over N loads", for the label. */
+function spread(values: number[]): string {
+    return `${(Math.min(...values) / 1000).toFixed(2)}-${(Math.max(...values) / 1000).toFixed(2)} s over ${values.length} loads`;
+}
+
 /**
- * The production build served statically and opened as a new player would: bytes on the first
- * load, and when the loading screen and the home appear, unthrottled and at 4x CPU throttling.
+ * The production build served statically and opened as a new player would, several times over:
+ * bytes on the first load, and when the loading screen is on the screen, the home built and Start
+ * tappable, unthrottled and at 4x CPU throttling (medians). The machine's load average is printed
+ * beside them, since the figures move with it.
  */
 const bench: Bench = {
     name: "weight and start-up (built game, 390x844 at pixel ratio 2)",
     async run() {
         const { server, url, dir } = await serveBuiltGame("dist-bench");
         const browser = await launchChromium();
+        const samples = await loadingSamples();
         try {
             const figures: BenchFigure[] = [
                 { label: "main script gzipped", value: mainScriptGzip(dir) / 1024, unit: "KB", target: "<= 200" },
             ];
             for (const throttle of [1, 4]) {
-                const load = await firstLoad(browser, url, throttle);
+                const loads: Load[] = [];
+                const loadBefore = loadavg()[0];
+                for (let i = 0; i < REPEATS; i++) loads.push(await firstLoad(browser, url, throttle, samples));
+                const loadAfter = loadavg()[0];
                 const tag = throttle > 1 ? ` at ${throttle}x CPU throttling` : "";
+                const of = (k: keyof Load["times"]) => loads.map((l) => l.times[k]);
                 figures.push(
                     {
+                        label: `machine load average during the loads${tag}`,
+                        value: (loadBefore + loadAfter) / 2,
+                        unit: "",
+                    },
+                    {
                         label: `first-load transfer${tag}`,
-                        value: load.transferred / 1024 / 1024,
+                        value: median(loads.map((l) => l.transferred)) / 1024 / 1024,
                         unit: "MB",
                         target: throttle > 1 ? undefined : "<= 1.2",
                     },
                     {
-                        label: `loading screen drawn${tag}`,
-                        value: load.loadingDrawn / 1000,
+                        label: `loading screen drawn (its pictures on the screen)${tag} (${spread(of("loadingDrawn"))})`,
+                        value: median(of("loadingDrawn")) / 1000,
                         unit: "s",
                         target: throttle > 1 ? undefined : "<= 0.5",
                     },
                     {
-                        label: `home built${tag}`,
-                        value: load.homeBuilt / 1000,
+                        label: `home built${tag} (${spread(of("homeBuilt"))})`,
+                        value: median(of("homeBuilt")) / 1000,
                         unit: "s",
                         target: throttle > 1 ? undefined : "<= 3",
                     },
                     {
-                        label: `Start tappable (after the 3 s loading hold)${tag}`,
-                        value: load.startTappable / 1000,
+                        label: `loading screen gone, the game takes taps (after the 3 s loading hold)${tag} (${spread(of("startTappable"))})`,
+                        value: median(of("startTappable")) / 1000,
                         unit: "s",
                     },
                 );

@@ -9,8 +9,8 @@ import { GameLoadingView } from "./Views/GameLoadingView";
 
 /**
  * Start-up: the stage, then the font, the version map and the atlas map, each load started by the
- * completion of the one before, then the loading screen, the tables, the timed tasks and the main
- * scene. A load that fails still completes, so start-up always goes on.
+ * completion of the one before, then the loading screen, and once it shows, the tables, the timed
+ * tasks and the main scene. A load that fails still completes, so start-up always goes on.
  */
 export class Main {
     static readonly FONT_URL = "font/FZLanTingYuanS-R-GB.ttf";
@@ -35,14 +35,32 @@ export class Main {
     }
 
     onVersionLoaded(): void {
+        // The loading screen's pictures are fetched and decoded while the atlas map loads, so its
+        // first frame can show them.
+        this.loader().load(GameLoadingView.uiView.loadList ?? []);
         this.loader().enableAtlasMap(Main.ATLAS_MAP_URL, Handler.create(this, this.onConfigLoaded));
     }
 
-    /** Everything else, in one go: no touch can arrive in between. */
+    /**
+     * The loading screen first, and on the screen before the rest is built: filling the tables and
+     * building the home take long enough to hold its first frame back. It takes every touch from
+     * here on, so no tap reaches a half-built home.
+     */
     onConfigLoaded(): void {
+        GameLoadingView.GetInstance().Init();
+        // Drawn before its pictures have come, it would be black.
+        const pictures = GameLoadingView.uiView.loadList ?? [];
+        this.loader().load(pictures, Handler.create(this, this.onLoadingPictures));
+    }
+
+    onLoadingPictures(): void {
+        kit.afterDrawn(() => this.buildGame());
+    }
+
+    /** Everything else, in one go under the loading screen. */
+    buildGame(): void {
         // The tutorial's pictures are ready before its first step, so each step draws at once.
         this.loader().load(Guide.ATLAS, null, null, "atlas");
-        GameLoadingView.GetInstance().Init();
         StartupTables.fillAll();
         // The handler listens before the manager's first check can end a task.
         TimeTaskHandler.instance.init();

@@ -5,4 +5,5 @@ import { createBrowserSound } from "./engine/sound/BrowserSound";
 import { Main } from "./Main";
 
 const loader = createBrowserLoader("");
-void startBrowser({ loader, sound: createBrowserSound((url) => loader.resolve(url)) }).then(() => new Main());
+// Main starts its loads while the drawing surface is made.
+void startBrowser({ loader, sound: createBrowserSound((url) => loader.resolve(url)), begin: () => new Main() });

@@ -25,6 +25,8 @@ export interface Platform {
     epochMs?: number;
     /** Nothing will draw this run: purely visual work (posing rigs) is skipped. */
     unwatched?: boolean;
+    /** A screen shows the stage, and the platform calls `frameDrawn` after each frame it draws. */
+    draws?: boolean;
 }
 
 /** Called once a frame after timers, with the virtual ms the frame covered. */
@@ -60,6 +62,9 @@ export class Kit {
     private readonly frameHooks: FrameHook[] = [];
     private readonly lateHooks: FrameHook[] = [];
     private started = false;
+    private draws = false;
+    /** Waiting for the next drawn frame. */
+    private drawWaiters: (() => void)[] = [];
 
     constructor() {
         runtime.stage = this.stage;
@@ -77,6 +82,8 @@ export class Kit {
         runtime.textures = platform.loader;
         runtime.measurer = platform.measurer ?? approximateMeasurer;
         runtime.unwatched = platform.unwatched ?? false;
+        this.draws = platform.draws ?? false;
+        this.drawWaiters = [];
         this.random.seed(platform.seed ?? 1);
         if (platform.epochMs !== undefined) this.clock.setWallTime(platform.epochMs);
         this.stage = new Stage();
@@ -115,6 +122,25 @@ export class Kit {
             const i = list.indexOf(hook);
             if (i >= 0) list.splice(i, 1);
         }
+    }
+
+    /**
+     * Calls `fn` once the stage as it stands now is on the screen: at the start of the frame after
+     * the next drawn one, so heavy work in `fn` does not hold that frame back. Where nothing draws
+     * (headless), at the next advance of the clock.
+     */
+    afterDrawn(fn: () => void): void {
+        if (this.draws) this.drawWaiters.push(fn);
+        else this.timer.callLater(this, fn);
+    }
+
+    /** Told by the platform after it has drawn a frame and handed it to the screen. */
+    frameDrawn(): void {
+        if (this.drawWaiters.length === 0) return;
+        const waiting = this.drawWaiters;
+        this.drawWaiters = [];
+        // A fresh closure each, so no pending call replaces another.
+        for (const fn of waiting) this.timer.callLater(this, fn);
     }
 
     /** One frame covering `deltaMs` of virtual time. */

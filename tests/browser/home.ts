@@ -38,9 +38,13 @@ export async function openHome(
     for (let attempt = 1; ; attempt++) {
         await page.goto(`${inject("baseUrl")}/tests/browser/fixtures/fight.html?automation=1&seed=7`);
         try {
-            await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, {
-                timeout: 20_000,
-            });
+            await page.waitForFunction(
+                () =>
+                    window.__probe?.visible("GameLoadingView") === true &&
+                    window.__probe.visible("MainGameScene/BTN_Start"),
+                null,
+                { timeout: 20_000 },
+            );
             break;
         } catch (err) {
             if (attempt >= 2) throw new Error(`${err}; page errors: ${session.errors.join(" | ")}`);

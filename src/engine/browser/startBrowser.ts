@@ -19,6 +19,11 @@ export interface BrowserOptions {
     parent?: HTMLElement;
     /** Used when the address gives no `?seed=`; a time-based seed when neither does. */
     seed?: number;
+    /**
+     * Runs once the kit is set up, while the drawing surface is still being made: the game's first
+     * loads go out meanwhile instead of after it. Nothing is drawn or touched before the surface is ready.
+     */
+    begin?: (kit: Kit) => void;
 }
 
 /** The longest frame the clock is advanced by: a stalled or hidden tab does not leap ahead. */
@@ -58,7 +63,9 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
         screenHeight: height,
         seed: pickSeed(params.get("seed"), opts.seed),
         epochMs: Date.now(),
+        draws: true,
     });
+    opts.begin?.(kit);
 
     const first = kit.stage.fit;
     const renderer = await PixiRenderer.create({
@@ -105,6 +112,7 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
             refit();
         }
         kit.step(dt * kit.speed);
+        kit.frameDrawn();
     };
     win.requestAnimationFrame(tick);
 
@@ -143,6 +151,7 @@ function screenOf(canvas: HTMLCanvasElement, renderer: PixiRenderer): ProbeScree
     return {
         advance(ms) {
             renderer.drawAfter(() => kit.advance(ms));
+            kit.frameDrawn();
         },
         get scale() {
             const r = canvas.getBoundingClientRect();

@@ -1,23 +1,7 @@
 import type { LifeToken } from "../pool/LifeToken";
 import type { Clock } from "./Clock";
 import { reportError } from "./Handler";
-
-type Method = (...args: any[]) => unknown;
-
-interface TimerEntry {
-    caller: unknown;
-    method: Method;
-    args: unknown[] | null;
-    /** Virtual ms (time timers) or frame number (frame timers) of the next call. */
-    due: number;
-    interval: number;
-    repeat: boolean;
-    frameBased: boolean;
-    seq: number;
-    alive: boolean;
-    /** The life the timer belongs to: once it ends, the timer goes without calling. */
-    life: LifeToken | null;
-}
+import { type TimerMethod as Method, type TimerEntry, TimerQueue } from "./TimerQueue";
 
 const NO_CALLER = {};
 
@@ -35,11 +19,10 @@ export class Timer {
     /** Told each time an advance moves the clock to a timer's due time, before the timer runs. */
     onTimeMoved: ((now: number) => void) | null = null;
 
-    private heap: TimerEntry[] = [];
+    private readonly queue = new TimerQueue();
     private frameEntries: TimerEntry[] = [];
     private byCaller = new Map<unknown, TimerEntry[]>();
     private seq = 0;
-    private deadInHeap = 0;
     /** Frame entries cleared since the list was last swept. */
     private deadFrameEntries = 0;
 
@@ -152,36 +135,28 @@ export class Timer {
     /** Moves the clock to the virtual time `target` (never back), firing what falls due on the way. */
     advanceTo(target: number): void {
         if (target < this.clock.now) target = this.clock.now;
-        // Read the heap afresh each turn: a callback that clears many timers may compact it.
-        while (this.heap.length > 0 && this.heap[0].due <= target) {
-            const entry = this.heap[0];
-            if (!entry.alive) {
-                this.pop();
-                this.deadInHeap--;
-                continue;
-            }
+        // Read the queue afresh each turn: a callback may arm or clear timers.
+        for (;;) {
+            const entry = this.queue.peek();
+            if (!entry || entry.due > target) break;
             if (entry.due > this.clock.now) {
                 this.clock.now = entry.due;
                 this.onTimeMoved?.(entry.due);
             }
-            // The entry stays on top while the clock's listener runs: whatever that arms comes
-            // after it. Only a compaction (it cleared this very timer) can take it off.
-            const onTop = this.heap[0] === entry;
+            // The entry was chosen before the clock's listener ran, so it runs even if that
+            // listener cleared it; only a sweep of its lane can have taken it off already.
+            this.queue.take(entry);
             if (entry.life && !entry.life.alive) {
                 entry.alive = false;
-                if (onTop) this.pop();
                 this.forget(entry);
                 continue;
             }
             if (entry.repeat) {
                 entry.due += entry.interval;
                 entry.seq = this.seq++;
-                // A loop's next turn sinks from the top in one pass instead of leaving and coming back.
-                if (onTop) this.siftDown(0);
-                else this.push(entry);
+                this.queue.push(entry, entry.interval);
             } else {
                 entry.alive = false;
-                if (onTop) this.pop();
                 this.forget(entry);
             }
             this.call(entry);
@@ -245,22 +220,24 @@ export class Timer {
                 break;
             }
         }
+        const delay = Math.max(0, amount);
         const entry: TimerEntry = {
             caller,
             method,
             args,
-            due: frameBased ? this.currFrame + amount : this.clock.now + Math.max(0, amount),
+            due: frameBased ? this.currFrame + amount : this.clock.now + delay,
             interval: frameBased ? amount : Math.max(amount, 1e-6),
             repeat,
             frameBased,
             seq: this.seq++,
             alive: true,
             life,
+            lane: null,
         };
         if (!list) this.byCaller.set(key, (list = []));
         list.push(entry);
         if (frameBased) this.frameEntries.push(entry);
-        else this.push(entry);
+        else this.queue.push(entry, delay);
     }
 
     private call(entry: TimerEntry): void {
@@ -276,10 +253,7 @@ export class Timer {
         if (!entry.alive) return;
         entry.alive = false;
         if (entry.frameBased) this.deadFrameEntries++;
-        else {
-            this.deadInHeap++;
-            if (this.deadInHeap > 64 && this.deadInHeap > this.heap.length / 2) this.compact();
-        }
+        else this.queue.noteCleared(entry);
     }
 
     private forget(entry: TimerEntry): void {
@@ -289,58 +263,6 @@ export class Timer {
         const i = list.indexOf(entry);
         if (i >= 0) list.splice(i, 1);
         if (list.length === 0) this.byCaller.delete(key);
-    }
-
-    private compact(): void {
-        this.heap = this.heap.filter((e) => e.alive);
-        this.deadInHeap = 0;
-        for (let i = (this.heap.length >> 1) - 1; i >= 0; i--) this.siftDown(i);
-    }
-
-    private less(a: TimerEntry, b: TimerEntry): boolean {
-        return a.due < b.due || (a.due === b.due && a.seq < b.seq);
-    }
-
-    private push(entry: TimerEntry): void {
-        const heap = this.heap;
-        heap.push(entry);
-        let i = heap.length - 1;
-        while (i > 0) {
-            const parent = (i - 1) >> 1;
-            if (!this.less(heap[i], heap[parent])) break;
-            const up = heap[parent];
-            heap[parent] = heap[i];
-            heap[i] = up;
-            i = parent;
-        }
-    }
-
-    private pop(): TimerEntry {
-        const heap = this.heap;
-        const top = heap[0];
-        const last = heap.pop()!;
-        if (heap.length > 0) {
-            heap[0] = last;
-            this.siftDown(0);
-        }
-        return top;
-    }
-
-    private siftDown(i: number): void {
-        const heap = this.heap;
-        const n = heap.length;
-        for (;;) {
-            const l = 2 * i + 1;
-            const r = l + 1;
-            let m = i;
-            if (l < n && this.less(heap[l], heap[m])) m = l;
-            if (r < n && this.less(heap[r], heap[m])) m = r;
-            if (m === i) return;
-            const down = heap[m];
-            heap[m] = heap[i];
-            heap[i] = down;
-            i = m;
-        }
     }
 }
 

@@ -45,7 +45,11 @@ beforeAll(async () => {
         localStorage.setItem("StartComic", "1");
     }, ALL_MONSTERS);
     await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
-    await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });
+    await page.waitForFunction(
+        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
+        null,
+        { timeout: 30_000 },
+    );
     await freeze(page);
     await advance(page, LOADING_HOLD_MS);
     if (await visible("MainGameScene/offlineArea")) {

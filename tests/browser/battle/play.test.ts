@@ -93,7 +93,11 @@ async function open(values: Record<string, string> | null): Promise<void> {
         }, values);
     }
     await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
-    await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });
+    await page.waitForFunction(
+        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
+        null,
+        { timeout: 30_000 },
+    );
     await freeze(page);
     await advance(page, LOADING_HOLD_MS);
     await page.waitForFunction(() => (window.__probe!.find("MainGameScene/BTN_Start")?.rect.width ?? 0) > 0);

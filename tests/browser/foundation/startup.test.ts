@@ -17,8 +17,10 @@ const SHOTS = path.join(ROOT, "out/screenshots");
 let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
-/** Font state and what was on the stage when the loading screen first showed. */
-let atFirstScreen: { fontReady: boolean; fontLogged: boolean; stage: string[] };
+/** Font state when the loading screen first showed. */
+let atFirstScreen: { fontReady: boolean; fontLogged: boolean };
+/** What was on the stage once the home was built under the loading screen. */
+let atHomeBuilt: string[];
 
 function visible(p: string): Promise<boolean> {
     return page.evaluate((q) => window.__probe?.visible(q) ?? false, p);
@@ -64,14 +66,13 @@ beforeAll(async () => {
     // A returning player on level 2: on level 1 the first fight would start as the loading screen goes.
     await page.addInitScript(() => localStorage.setItem("CurLvData", JSON.stringify("2")));
     await openGame();
-    atFirstScreen = await page.evaluate(() => {
-        const probe = window.__probe!;
-        return {
-            fontReady: document.fonts.check('28px "FZLanTingYuanS-R-GB"'),
-            fontLogged: probe.console().some((l) => l.text === "字体加载完成"),
-            stage: (probe.children("") ?? []).map((n) => n.name),
-        };
-    });
+    atFirstScreen = await page.evaluate(() => ({
+        fontReady: document.fonts.check('28px "FZLanTingYuanS-R-GB"'),
+        fontLogged: window.__probe!.console().some((l) => l.text === "字体加载完成"),
+    }));
+    // The tables and the home come once the loading screen is on the screen.
+    await page.waitForFunction(() => window.__probe!.visible("MainGameScene/BTN_Start"));
+    atHomeBuilt = await page.evaluate(() => (window.__probe!.children("") ?? []).map((n) => n.name));
 });
 
 afterAll(async () => {
@@ -86,7 +87,7 @@ describe("the game page", () => {
 
     it("shows the loading screen over the main scene (screenshot saved)", async () => {
         // The currency bar also sits on the stage.
-        const stage = atFirstScreen.stage;
+        const stage = atHomeBuilt;
         expect(stage.indexOf("MainGameScene")).toBe(0);
         expect(stage.at(-1)).toBe("GameLoadingView");
         expect(await page.evaluate(() => window.__probe!.text("GameLoadingView/loopTxt"))).toBe("正在拯救世界...");

@@ -83,7 +83,11 @@ async function openStrengthening(tier: number): Promise<void> {
 
 /** The home, reached: the game's clock stopped, the loading screen stepped past and gone. */
 async function atHome(): Promise<void> {
-    await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });
+    await page.waitForFunction(
+        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
+        null,
+        { timeout: 30_000 },
+    );
     await freeze(page);
     await advanceUntil(page, '!window.__probe.visible("GameLoadingView")', { stepMs: 100 });
     // The popups' scale-in, and the pictures, which load in real time.

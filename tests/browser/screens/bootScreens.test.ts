@@ -45,9 +45,13 @@ async function openGame(page: Page): Promise<void> {
     for (let attempt = 1; ; attempt++) {
         await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
         try {
-            await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, {
-                timeout: 45_000,
-            });
+            await page.waitForFunction(
+                () =>
+                    window.__probe?.visible("GameLoadingView") === true &&
+                    window.__probe.visible("MainGameScene/BTN_Start"),
+                null,
+                { timeout: 45_000 },
+            );
             return;
         } catch (err) {
             if (attempt >= 2) throw err;

@@ -34,7 +34,11 @@ beforeAll(async () => {
     cdp = await session.context.newCDPSession(page);
     // A new player: nothing stored.
     await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
-    await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });
+    await page.waitForFunction(
+        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
+        null,
+        { timeout: 30_000 },
+    );
     await freeze(page);
     // Level 1 starts its fight by itself once the loading screen goes; the opening comic plays
     // over it and closes on a tap once it has ended.

@@ -29,12 +29,13 @@ function shownStep(w: HomeWorld): number | null {
     return guide.isShow && guide.root?.visible ? guide.GuideStep : null;
 }
 
-/** The weapon panel's tutorial on this home, as the home build starts it when it has not already. */
-function panelStep(w: HomeWorld, lv: number): void {
-    if (w.Guide.Inst.isShow) return;
-    const panel = w.scene().propArea!;
-    if (lv === 2) panel.onGuide2();
-    else panel.onGuide3();
+/** The quit back home; the fight's auto-shoot wait, which outlives a fight by design, is no part of the home. */
+async function quitFight(w: HomeWorld): Promise<void> {
+    const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
+    w.bus().event(GameFightMgr.GAME_STOP);
+    await w.advance(300);
+    const fight = GameFightMgr.GetInstance() as unknown as { onAutoShootTime(): void };
+    w.kit.timer.clear(fight, fight.onAutoShootTime);
 }
 
 const knifeAt = (lv: number) => ({
@@ -76,7 +77,6 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
     it("a guided level-up the coins cannot pay hides the step, and the free coins can then be claimed and spent", async () => {
         const w = await homeWorld({ lv: 2, store: { MoneyData: JSON.stringify("0") } });
         await w.settle();
-        panelStep(w, 2);
         expect(shownStep(w)).toBe(8);
         tapHole(w);
         await w.advance(300);
@@ -106,7 +106,6 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
             store: { ...knifeAt(10), GuideCurSave: "13", StrongStoneData: JSON.stringify("10") },
         });
         await w.settle();
-        panelStep(w, 4);
         const seen: (number | null)[] = [shownStep(w)];
         tapHole(w);
         await w.advance(300);
@@ -131,19 +130,13 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
         tapHole(w);
         await w.settle();
         expect([w.Guide.Inst.isStart, w.scene().BTN_Start.visible]).toEqual([false, false]);
-        w.bus().event("GAME_STOP");
-        await w.advance(300);
-        // The fight's auto-shoot wait outlives the fight by design; it is no part of the home.
-        const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
-        const fight = GameFightMgr.GetInstance() as unknown as { onAutoShootTime(): void };
-        w.kit.timer.clear(fight, fight.onAutoShootTime);
+        await quitFight(w);
     });
 
     it("a checkpoint stored by a level-up the coins then refused leads back to the level-ups, not to a tier still locked", async () => {
         // Step 11's press at level 9 stores checkpoint 13 before the level-up, which the coins refused.
         const w = await homeWorld({ lv: 4, store: { ...knifeAt(9), GuideCurSave: "13" } });
         await w.settle();
-        panelStep(w, 4);
         expect(shownStep(w)).toBe(10);
         tapHole(w);
         await w.advance(300);
@@ -164,7 +157,6 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
     it("the same within one run: after that refused press the next level-4 home still leads to the level-ups", async () => {
         const w = await homeWorld({ lv: 4, store: { ...knifeAt(9), MoneyData: JSON.stringify("0") } });
         await w.settle();
-        panelStep(w, 4);
         tapHole(w);
         await w.advance(300);
         expect(shownStep(w)).toBe(11);
@@ -176,7 +168,6 @@ describe("a tutorial step the player cannot satisfy still leaves a way on", () =
         // The fight of level 4 lost: its home again.
         w.showHome();
         await w.advance(300);
-        panelStep(w, 4);
         expect(shownStep(w)).toBe(10);
         tapHole(w);
         await w.advance(300);
@@ -210,16 +201,11 @@ describe("the currency bar, which lies above the overlay, while a step shows", (
         async (lv, step, next) => {
             const w = await homeWorld({ lv });
             await w.settle();
-            if (lv !== 3) panelStep(w, lv);
             expect(shownStep(w)).toBe(step);
             expect(await tapsUntilMoved(w, "moneyBox")).toEqual([next]);
             expect(w.GetCoinView.GetInstance().visible).toBe(false);
             if (next === -1) {
-                w.bus().event("GAME_STOP");
-                await w.advance(300);
-                const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
-                const fight = GameFightMgr.GetInstance() as unknown as { onAutoShootTime(): void };
-                w.kit.timer.clear(fight, fight.onAutoShootTime);
+                await quitFight(w);
             }
         },
     );
@@ -235,7 +221,6 @@ describe("the currency bar, which lies above the overlay, while a step shows", (
             },
         });
         await w.settle();
-        panelStep(w, 4);
         for (let i = 0; i < 4 && w.Guide.Inst.GuideStep !== 17; i++) {
             tapHole(w);
             await w.settle();
@@ -294,7 +279,7 @@ describe("the first fight's tutorial without its pictures", () => {
         expect(fire.weaponEnemyNum).toBeGreaterThan(20);
         // The missing pictures are one console line.
         expect(errors.mock.calls.filter(([l]) => String(l).includes("guide")).length).toBeLessThanOrEqual(1);
-        w.bus().event("GAME_STOP");
+        w.bus().event(GameFightMgr.GAME_STOP);
         await w.advance(300);
     });
 });
@@ -329,6 +314,30 @@ describe("the new weapons' homes after a restart", () => {
             await w.advance(300);
             expect([shownStep(w), w.Guide.Inst.isStart, panel.Img_AreaUpLv.visible]).toEqual([null, true, true]);
             expect(panel.selectIndex).toBe(step === 19 ? 3 : 2);
+        },
+    );
+
+    // A store past the new weapons on an earlier home (a level counter set back by hand, say).
+    it.each([
+        [2, 18, 8, 9],
+        [3, 19, 12, -1],
+        [4, 18, 10, 11],
+        [4, 19, 10, 11],
+    ])(
+        "level %i with checkpoint %i still leads on: step %i, and a tap in its hole to %i",
+        async (lv, checkpoint, first, next) => {
+            const w = await homeWorld({ lv, store: { GuideCurSave: String(checkpoint) } });
+            await w.settle();
+            expect(shownStep(w)).toBe(first);
+            tapHole(w);
+            await w.settle();
+            await w.advance(300);
+            expect(w.Guide.Inst.GuideStep).toBe(next);
+            if (next !== -1) {
+                expect(shownStep(w)).toBe(next);
+                return;
+            }
+            await quitFight(w);
         },
     );
 

@@ -21,6 +21,22 @@ describe("Timer", () => {
         expect(clock.now).toBe(1000);
     });
 
+    it("runs timers of different delays that fall due together in arming order, loops too", () => {
+        const { clock, timer } = makeTimer();
+        const log: string[] = [];
+        const at = (name: string) => () => log.push(`${name}@${clock.now}`);
+        timer.once(30, {}, at("a"));
+        timer.loop(10, {}, at("loop"));
+        timer.advance(10);
+        timer.once(20, {}, at("b"));
+        timer.advance(10);
+        timer.once(10, {}, at("c"));
+        timer.once(0, {}, at("now"));
+        timer.advance(20);
+        // A loop's next turn counts as armed when its last turn ran.
+        expect(log).toEqual(["loop@10", "loop@20", "now@20", "a@30", "b@30", "loop@30", "c@30", "loop@40"]);
+    });
+
     it("runs a 16 ms loop 62.5 times a virtual second whatever the frame size", () => {
         for (const frame of [1, 16, 33, 100, 2000]) {
             const { timer } = makeTimer();
@@ -125,8 +141,9 @@ describe("Timer", () => {
         expect(timer.liveCount).toBe(1);
     });
 
-    // The clearing makes the queue compact itself while the timer falling due is still on top;
-    // that timer was already taken for this turn, so it runs once more even when it was cleared.
+    // The clearing makes the queue sweep out the cleared timers while the one falling due is still
+    // queued, with the crowd and the survivor behind it; the one falling due was already taken for
+    // this turn, so it runs once more even when it was cleared.
     it.each([
         { kind: "loop", cleared: false, dueCalls: ["due@10", "due@20", "due@30", "due@40"], live: 2 },
         { kind: "loop", cleared: true, dueCalls: ["due@10"], live: 1 },
@@ -137,13 +154,14 @@ describe("Timer", () => {
         ({ kind, cleared, dueCalls, live }) => {
             const { clock, timer } = makeTimer();
             const log: string[] = [];
-            const crowd = Array.from({ length: 200 }, () => ({}));
-            for (const o of crowd) timer.loop(16, o, () => log.push("crowd"));
             const due = {};
             const onDue = () => log.push(`due@${clock.now}`);
             if (kind === "loop") timer.loop(10, due, onDue);
             else timer.once(10, due, onDue);
-            timer.loop(15, {}, () => log.push(`survivor@${clock.now}`));
+            // Just enough for the last clearing to sweep, leaving the survivor in front.
+            const crowd = Array.from({ length: 64 }, () => ({}));
+            for (const o of crowd) timer.loop(10, o, () => log.push("crowd"));
+            timer.loop(10, {}, () => log.push(`survivor@${clock.now}`));
             timer.onTimeMoved = (now) => {
                 if (now !== 10) return;
                 if (cleared) timer.clearAll(due);
@@ -151,7 +169,7 @@ describe("Timer", () => {
             };
             timer.advance(40);
             expect(log.filter((l) => l.startsWith("due"))).toEqual(dueCalls);
-            expect(log.filter((l) => l.startsWith("survivor"))).toEqual(["survivor@15", "survivor@30"]);
+            expect(log.filter((l) => l.startsWith("survivor"))).toEqual([10, 20, 30, 40].map((t) => `survivor@${t}`));
             expect(log).not.toContain("crowd");
             expect(timer.liveCount).toBe(live);
         },
@@ -181,5 +199,55 @@ describe("kit.advance", () => {
         expect(fired).toBe(1);
         kit.advance((1000 / 60) * 7);
         expect(kit.timer.currFrame).toBeGreaterThanOrEqual(13);
+    });
+});
+
+describe("kit.afterDrawn", () => {
+    async function startedKit(draws: boolean) {
+        const { kit, MemoryStore } = await import("../../../src/engine");
+        const { HeadlessSound } = await import("../../../src/engine/sound/HeadlessSound");
+        kit.init({
+            loader: {} as never,
+            sound: new HeadlessSound(),
+            store: new MemoryStore(),
+            screenWidth: 750,
+            screenHeight: 1334,
+            draws,
+        });
+        return kit;
+    }
+
+    it("waits for a drawn frame, then runs at the start of the next one, each waiter once", async () => {
+        const kit = await startedKit(true);
+        const log: string[] = [];
+        kit.addLateHook(() => log.push("draw"));
+        kit.afterDrawn(() => log.push("a"));
+        kit.afterDrawn(() => log.push("b"));
+        kit.step(16);
+        expect(log).toEqual(["draw"]);
+        // Still waiting: the platform has not reported the frame as shown.
+        kit.step(16);
+        kit.frameDrawn();
+        kit.frameDrawn();
+        // Not inside the frame just shown: in the next one, before it draws.
+        expect(log).toEqual(["draw", "draw"]);
+        kit.step(16);
+        kit.step(16);
+        expect(log).toEqual(["draw", "draw", "a", "b", "draw", "draw"]);
+    });
+
+    it("runs at the next advance where nothing draws, and forgets its waiters on a new start", async () => {
+        let kit = await startedKit(false);
+        const fn = vi.fn();
+        kit.afterDrawn(fn);
+        expect(fn).not.toHaveBeenCalled();
+        kit.advance(0);
+        expect(fn).toHaveBeenCalledTimes(1);
+        kit = await startedKit(true);
+        kit.afterDrawn(fn);
+        kit = await startedKit(true);
+        kit.frameDrawn();
+        kit.advance(100);
+        expect(fn).toHaveBeenCalledTimes(1);
     });
 });

@@ -40,6 +40,13 @@ function watchSteps(game: Game): string[] {
     return log;
 }
 
+const LOADING_PICTURES = [
+    "reslocal/bg2.jpg",
+    "reslocal/progressbg.png",
+    "reslocal/progressbar.png",
+    "reslocal/logo.png",
+];
+
 const STEPS = [
     "loading screen shown",
     "main scene built",
@@ -68,6 +75,8 @@ describe("start-up", () => {
         expect(lines).toContain("字体加载完成");
         await source.release("version.json");
         expect(source.heldReads).toEqual(["fileconfig.json"]);
+        // The loading screen's pictures go out beside the atlas map, so they are in for its first frame.
+        expect(source.reads).toEqual(expect.arrayContaining(LOADING_PICTURES));
         expect(game.kit.stage.children).toEqual([]);
         await source.release("fileconfig.json");
         expect(game.kit.stage.children.length).toBeGreaterThan(0);
@@ -87,6 +96,43 @@ describe("start-up", () => {
         expect(log).toEqual(STEPS);
         // The missing file is the first fault named (without an atlas map, pictures follow).
         expect(errors.mock.calls[0]?.join(" ")).toEqual(firstError && expect.stringMatching(firstError));
+        vi.restoreAllMocks();
+    });
+
+    it("puts the loading screen on the screen, with its pictures, before the tables and the home are built", async () => {
+        // Where Start will be, from a run that has built its home.
+        const reference = await freshGame();
+        boot(reference, { store: { CurLvData: '"2"' } });
+        const b = reference.MainGameScene.GetInstance().BTN_Start;
+        const start = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+
+        const game = await freshGame();
+        const log = watchSteps(game);
+        const onStart = vi.spyOn(game.MainGameScene.prototype, "onStartGame");
+        const { source } = game.startTestKit({ draws: true, store: { CurLvData: '"2"' } });
+        source.hold(...LOADING_PICTURES);
+        new game.Main();
+        // The font, the version map and the atlas map.
+        for (let i = 0; i < 3; i++) game.kit.advance(0);
+        expect(log).toEqual(["loading screen shown"]);
+        // Drawn, but without its pictures yet: the rest waits for them.
+        game.kit.step(16);
+        game.kit.frameDrawn();
+        game.kit.step(16);
+        expect(log).toEqual(["loading screen shown"]);
+        await source.release(...LOADING_PICTURES);
+        // The frame that shows them; a press meanwhile lands on the loading screen.
+        game.kit.step(16);
+        expect(log).toEqual(["loading screen shown"]);
+        game.kit.pointer.down(start.x, start.y);
+        game.kit.frameDrawn();
+        game.kit.step(16);
+        expect(log).toEqual(STEPS);
+        // Released over the home's Start, now built below it: the press stays the loading screen's.
+        game.kit.pointer.up(start.x, start.y);
+        game.kit.pointer.down(start.x, start.y);
+        game.kit.pointer.up(start.x, start.y);
+        expect(onStart).not.toHaveBeenCalled();
         vi.restoreAllMocks();
     });
 

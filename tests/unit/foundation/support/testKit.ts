@@ -18,6 +18,8 @@ export interface TestKitOptions {
     epochMs?: number;
     /** False: the version and atlas maps stay off, for a test that watches start-up turn them on. */
     assetMaps?: boolean;
+    /** Frames count as drawn only when the test says so (`kit.frameDrawn`), as in the browser. */
+    draws?: boolean;
 }
 
 /** Fonts are read and registered as in a browser, so a missing font fails there too. */
@@ -44,6 +46,7 @@ export function startTestKit(opts: TestKitOptions = {}) {
         screenWidth: opts.screenWidth ?? 750,
         screenHeight: opts.screenHeight ?? 1334,
         epochMs: opts.epochMs ?? MAY_20_10AM,
+        draws: opts.draws,
     });
     // As start-up has done by the time any screen shows, so pictures kept in atlases are found.
     if (opts.assetMaps !== false) enableAssetMaps(kit);
