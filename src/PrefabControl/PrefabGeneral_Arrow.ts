@@ -130,9 +130,9 @@ export class PrefabGeneral_Arrow extends Script {
         const count = list.length;
         if (count === 0) return;
         // Walk a copy: the showcase changes its own list when a display monster dies of a hit.
+        // Written over in place and emptied with nulls, so the list keeps its room between steps.
         const entries = this.targetScratch;
-        entries.length = 0;
-        for (let i = 0; i < count; i++) entries.push(list[i]);
+        for (let i = 0; i < count; i++) entries[i] = list[i];
         const life = this.life.token;
         const node = this.owner;
         const radius = node.width >> 1;
@@ -153,7 +153,7 @@ export class PrefabGeneral_Arrow extends Script {
             this.shootAttack(entry);
             if (life.alive && this.lastMonster.length >= PIERCE_TARGETS) this.end();
         }
-        entries.length = 0;
+        entries.fill(null, 0, count);
     }
 
     /** The fight id a piercing arrow remembers for `entry`, or null when the entry is not of its kind. */

@@ -19,12 +19,13 @@ export interface TimerEntry {
     lane: Lane | null;
 }
 
-/** The time timers armed with one delay, in the order they fall due. */
+/** The time timers armed with one delay, in the order they fall due, in a ring. */
 interface Lane {
-    readonly delay: number;
-    items: TimerEntry[];
-    /** Index of the front; the slots before it are spent. */
+    delay: number;
+    ring: (TimerEntry | undefined)[];
+    /** Slot of the front. */
     head: number;
+    size: number;
     /** Cleared timers still in the lane. */
     dead: number;
     /** The lane's place in the heap; -1 while it is empty. */
@@ -36,8 +37,10 @@ interface Lane {
 
 /** A lane with this many cleared timers, making up half of it, is swept. */
 const SWEEP_DEAD = 64;
-/** Spent slots at a lane's front are let go once there are this many, and half of the lane. */
-const TRIM_HEAD = 32;
+/** Slots of a new lane's ring; it doubles when full. */
+const RING_SLOTS = 8;
+/** Emptied lanes kept for reuse, so timers with a delay of their own make no lane each. */
+const SPARE_LANES = 32;
 
 /**
  * The time timers waiting to fire, earliest due time first and ties in arming order. Every timer
@@ -48,7 +51,8 @@ const TRIM_HEAD = 32;
  */
 export class TimerQueue {
     private readonly lanes = new Map<number, Lane>();
-    private heap: Lane[] = [];
+    private readonly heap: Lane[] = [];
+    private readonly spare: Lane[] = [];
 
     /** Queues a time timer whose `due` and `seq` are set, armed `delay` ms before `due`. */
     push(entry: TimerEntry, delay: number): void {
@@ -58,14 +62,26 @@ export class TimerQueue {
                 ? entry.lane
                 : this.lanes.get(delay);
         if (!lane) {
-            lane = { delay, items: [], head: 0, dead: 0, at: -1, due: 0, seq: 0 };
+            lane = this.spare.pop() ?? {
+                delay,
+                ring: new Array<TimerEntry | undefined>(RING_SLOTS),
+                head: 0,
+                size: 0,
+                dead: 0,
+                at: -1,
+                due: 0,
+                seq: 0,
+            };
+            lane.delay = delay;
             this.lanes.set(delay, lane);
         }
         entry.lane = lane;
         if (!entry.alive) lane.dead++;
+        if (lane.size === lane.ring.length) grow(lane);
         // Joins at the back: its due time is the clock's time plus the lane's delay, and the clock
         // never goes back, so no timer already in the lane falls due after it.
-        lane.items.push(entry);
+        lane.ring[(lane.head + lane.size) & (lane.ring.length - 1)] = entry;
+        lane.size++;
         if (lane.at < 0) {
             lane.due = entry.due;
             lane.seq = entry.seq;
@@ -77,7 +93,7 @@ export class TimerQueue {
     peek(): TimerEntry | null {
         while (this.heap.length > 0) {
             const lane = this.heap[0];
-            const front = lane.items[lane.head];
+            const front = lane.ring[lane.head]!;
             if (front.alive) return front;
             lane.dead--;
             this.shift(lane);
@@ -88,7 +104,7 @@ export class TimerQueue {
     /** Takes `entry` off the front of its lane; false when it is not there (a sweep took it). */
     take(entry: TimerEntry): boolean {
         const lane = entry.lane;
-        if (!lane || lane.at < 0 || lane.items[lane.head] !== entry) return false;
+        if (!lane || lane.at < 0 || lane.ring[lane.head] !== entry) return false;
         if (!entry.alive) lane.dead--;
         this.shift(lane);
         return true;
@@ -99,39 +115,37 @@ export class TimerQueue {
         const lane = entry.lane;
         if (!lane || lane.at < 0) return;
         lane.dead++;
-        if (lane.dead > SWEEP_DEAD && lane.dead * 2 > lane.items.length - lane.head) this.sweep(lane);
+        if (lane.dead > SWEEP_DEAD && lane.dead * 2 > lane.size) this.sweep(lane);
     }
 
+    /** Closes the lane up over its cleared timers, in place and in order. */
     private sweep(lane: Lane): void {
-        const kept: TimerEntry[] = [];
-        for (let i = lane.head; i < lane.items.length; i++) if (lane.items[i].alive) kept.push(lane.items[i]);
-        lane.items = kept;
-        lane.head = 0;
+        const ring = lane.ring;
+        const mask = ring.length - 1;
+        let kept = 0;
+        for (let k = 0; k < lane.size; k++) {
+            const entry = ring[(lane.head + k) & mask]!;
+            if (entry.alive) ring[(lane.head + kept++) & mask] = entry;
+        }
+        for (let k = kept; k < lane.size; k++) ring[(lane.head + k) & mask] = undefined;
+        lane.size = kept;
         lane.dead = 0;
-        if (kept.length === 0) this.remove(lane);
+        if (kept === 0) this.remove(lane);
         else this.frontChanged(lane);
     }
 
     /** Drops the lane's front; the lane's new front may come later, so it sinks. */
     private shift(lane: Lane): void {
-        const items = lane.items;
-        lane.head++;
-        if (lane.head === items.length) {
-            lane.items = [];
-            lane.head = 0;
-            this.remove(lane);
-            return;
-        }
-        if (lane.head > TRIM_HEAD && lane.head * 2 > items.length) {
-            lane.items = items.slice(lane.head);
-            lane.head = 0;
-        }
-        this.frontChanged(lane);
+        lane.ring[lane.head] = undefined;
+        lane.head = (lane.head + 1) & (lane.ring.length - 1);
+        lane.size--;
+        if (lane.size === 0) this.remove(lane);
+        else this.frontChanged(lane);
     }
 
     /** The lane's front is a later timer than before: its copy is taken and the lane sinks. */
     private frontChanged(lane: Lane): void {
-        const front = lane.items[lane.head];
+        const front = lane.ring[lane.head]!;
         lane.due = front.due;
         lane.seq = front.seq;
         this.siftDown(lane.at);
@@ -150,6 +164,9 @@ export class TimerQueue {
         const last = heap.pop()!;
         lane.at = -1;
         this.lanes.delete(lane.delay);
+        lane.head = 0;
+        lane.dead = 0;
+        if (this.spare.length < SPARE_LANES) this.spare.push(lane);
         if (last === lane) return;
         heap[i] = last;
         last.at = i;
@@ -190,6 +207,15 @@ export class TimerQueue {
         heap[i].at = i;
         heap[j].at = j;
     }
+}
+
+/** Doubles a full lane's ring, front first. */
+function grow(lane: Lane): void {
+    const old = lane.ring;
+    const ring = new Array<TimerEntry | undefined>(old.length * 2);
+    for (let k = 0; k < lane.size; k++) ring[k] = old[(lane.head + k) & (old.length - 1)];
+    lane.ring = ring;
+    lane.head = 0;
 }
 
 /** Earlier due time of the front, then earlier arming. */

@@ -88,3 +88,74 @@ describe("the home's tutorial step asked for while its pictures still load", () 
         expect([guide.isShow, guide.GuideStep]).toEqual([true, step]);
     });
 });
+
+describe("a new player's home steps, each tapped in its hole", () => {
+    /** A tap on the middle of the hole of the step on screen; it reaches what lies under the hole. */
+    const tapHole = (w: HomeWorld) => {
+        const p = holeCentre(w);
+        w.tapAt(p.x, p.y);
+    };
+
+    it("at the level-2 home: the knife, three level-ups, then Start, which ends the tutorial and starts a fight that moves", async () => {
+        const w = await homeWorld({ lv: 2, store: { MoneyData: JSON.stringify("2798") } });
+        const guide = w.Guide.Inst;
+        expect([guide.isShow, guide.GuideStep]).toEqual([true, 8]);
+        tapHole(w);
+        await w.advance(300);
+        expect(guide.GuideStep).toBe(9);
+        // Level-ups from 5 and 6 only raise the knife; the one from 7 moves the step to Start.
+        for (const [lv, step] of [
+            [6, 9],
+            [7, 9],
+            [8, 12],
+        ]) {
+            tapHole(w);
+            await w.advance(300);
+            expect([w.knife().Lv, guide.GuideStep, guide.isShow]).toEqual([lv, step, true]);
+        }
+        expect(w.store.getItem("GuideCurSave")).toBe("12");
+        expect(w.scene().propArea!.Img_AreaUpLv.visible).toBe(false);
+        tapHole(w);
+        await w.advance(1500);
+        const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
+        expect([GameFightMgr.GetInstance().IsInGame, guide.isStart, guide.isShow]).toEqual([true, false, false]);
+        // Nothing holds the fight: the monsters walk.
+        const monster = GameFightMgr.GetInstance().AllLiveMonster[0]!;
+        const y = monster.y;
+        await w.advance(500);
+        expect(monster.y).toBeGreaterThan(y);
+        w.bus().event(GameFightMgr.GAME_STOP);
+        await w.advance(100);
+        // The same home again leads straight to Start.
+        expect([guide.isShow, guide.GuideStep]).toEqual([true, 12]);
+    });
+
+    it("at the level-4 home: the knife, two level-ups to 10, its new tier's card, then the tier's cell opens strengthening", async () => {
+        const knifeAt8 = JSON.stringify([{ Id: 1001, Lv: 8, StrongLv: 0, skill: "", CurSkin: 1001, HighSkin: 1001 }]);
+        const w = await homeWorld({
+            lv: 4,
+            store: { MyWeaponData: knifeAt8, MoneyData: JSON.stringify("5000"), GuideCurSave: "12" },
+        });
+        const guide = w.Guide.Inst;
+        expect([guide.isShow, guide.GuideStep]).toEqual([true, 10]);
+        tapHole(w);
+        await w.advance(300);
+        expect(guide.GuideStep).toBe(11);
+        tapHole(w);
+        await w.advance(300);
+        expect([w.knife().Lv, guide.GuideStep, guide.isShow]).toEqual([9, 11, true]);
+        tapHole(w);
+        await w.advance(300);
+        expect([w.knife().Lv, guide.isShow, w.store.getItem("GuideCurSave")]).toEqual([10, false, "13"]);
+        const card = w.scene().NewGeneralView!;
+        for (let t = 0; t < 3000 && !card.visible; t += 100) await w.advance(100);
+        expect(card.visible).toBe(true);
+        await w.advance(500);
+        w.tap(card.Bg_Close);
+        await w.advance(300);
+        expect([guide.isShow, guide.GuideStep]).toEqual([true, 13]);
+        tapHole(w);
+        await w.settle();
+        expect([w.scene().strongLvView?.visible, guide.GuideStep, guide.isShow]).toEqual([true, 14, true]);
+    });
+});
