@@ -56,12 +56,15 @@ const bench: Bench = {
                 kit.push(await measure(browser, `${url}/bench/pages/overhead.html?mode=kit`));
                 pixi.push(await measure(browser, `${url}/bench/pages/overhead.html?mode=pixi`));
             }
+            const kitFrame = median(kit.map((r) => r.interval));
+            const pixiFrame = median(pixi.map((r) => r.interval));
             const kitWork = median(kit.map((r) => r.script));
             const pixiWork = median(pixi.map((r) => r.script));
             const ratios = kit.map((r, i) => r.script / pixi[i].script);
             return [
-                { label: "kit median frame interval", value: median(kit.map((r) => r.interval)), unit: "ms" },
-                { label: "pixi median frame interval", value: median(pixi.map((r) => r.interval)), unit: "ms" },
+                { label: "kit median frame", value: kitFrame, unit: "ms" },
+                { label: "pixi median frame", value: pixiFrame, unit: "ms" },
+                { label: "frame time ratio kit / pixi", value: kitFrame / pixiFrame, unit: "", target: "<= 1.2" },
                 { label: "kit script time per frame (median of run medians)", value: kitWork, unit: "ms" },
                 { label: "pixi script time per frame (median of run medians)", value: pixiWork, unit: "ms" },
                 { label: "script time ratio kit / pixi", value: kitWork / pixiWork, unit: "", target: "<= 1.25" },
