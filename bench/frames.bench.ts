@@ -4,13 +4,25 @@ import type { StressTimes } from "./pages/stress";
 import type { Bench, BenchFigure } from "./types";
 
 const VIEWPORT = { width: 390, height: 844 };
+/** Runs of each kind; every figure is the median over the runs of that run's figure. */
+const ROUNDS = 3;
+
+interface Measured {
+    work50: number;
+    work95: number;
+    interval50: number;
+    interval95: number;
+    bows50: number;
+    bowsMin: number;
+    monsters: number;
+}
 
 function percentile(values: number[], p: number): number {
     const s = [...values].sort((a, b) => a - b);
     return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 }
 
-async function measure(browser: Browser, url: string, throttle: number) {
+async function measure(browser: Browser, url: string, throttle: number): Promise<Measured> {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -25,7 +37,15 @@ async function measure(browser: Browser, url: string, throttle: number) {
     const crowd = (await page.evaluate("window.__stress()")) as { monsters: number; bows: number; arrows: number };
     await context.close();
     if (errors.length > 0) throw new Error(`stress page failed: ${errors.join("; ")}`);
-    return { times, crowd };
+    return {
+        work50: percentile(times.work, 50),
+        work95: percentile(times.work, 95),
+        interval50: percentile(times.intervals, 50),
+        interval95: percentile(times.intervals, 95),
+        bows50: percentile(times.weapons, 50),
+        bowsMin: Math.min(...times.weapons),
+        monsters: crowd.monsters,
+    };
 }
 
 /**
@@ -41,28 +61,40 @@ const bench: Bench = {
         const browser = await launchChromium();
         try {
             const figures: BenchFigure[] = [];
-            for (const throttle of [1, 4]) {
-                const { times, crowd } = await measure(
-                    browser,
-                    `${url}/bench/pages/stress.html?automation=1`,
-                    throttle,
-                );
+            const runs = new Map<number, Measured[]>([
+                [1, []],
+                [4, []],
+            ]);
+            // The kinds take turns, so a slow spell of the shared machine weighs on both alike.
+            for (let round = 0; round < ROUNDS; round++) {
+                for (const [throttle, list] of runs) {
+                    list.push(await measure(browser, `${url}/bench/pages/stress.html?automation=1`, throttle));
+                }
+            }
+            for (const [throttle, list] of runs) {
                 const tag = throttle > 1 ? `${throttle}x CPU throttle` : "no throttle";
+                const of = (fn: (m: Measured) => number) => percentile(list.map(fn), 50);
                 figures.push(
-                    { label: `${tag}: script per frame, median`, value: percentile(times.work, 50), unit: "ms" },
+                    { label: `${tag}: script per frame, median`, value: of((m) => m.work50), unit: "ms" },
                     {
                         label: `${tag}: script per frame, p95`,
-                        value: percentile(times.work, 95),
+                        value: of((m) => m.work95),
                         unit: "ms",
                         target: throttle > 1 ? "< 8" : undefined,
                     },
-                    { label: `${tag}: frame interval, median`, value: percentile(times.intervals, 50), unit: "ms" },
-                    { label: `${tag}: frame interval, p95`, value: percentile(times.intervals, 95), unit: "ms" },
-                    { label: `${tag}: live monsters at the end`, value: crowd.monsters, unit: "" },
-                    { label: `${tag}: bows on the field, median`, value: percentile(times.weapons, 50), unit: "" },
-                    { label: `${tag}: bows on the field, fewest`, value: Math.min(...times.weapons), unit: "" },
-                    { label: `${tag}: bows on the field at the end`, value: crowd.bows, unit: "" },
-                    { label: `${tag}: arrows in flight at the end`, value: crowd.arrows, unit: "" },
+                    { label: `${tag}: frame interval, median`, value: of((m) => m.interval50), unit: "ms" },
+                    { label: `${tag}: frame interval, p95`, value: of((m) => m.interval95), unit: "ms" },
+                    { label: `${tag}: bows on the field, median`, value: of((m) => m.bows50), unit: "" },
+                    {
+                        label: `${tag}: bows on the field, fewest`,
+                        value: Math.min(...list.map((m) => m.bowsMin)),
+                        unit: "",
+                    },
+                    {
+                        label: `${tag}: live monsters at the end, fewest`,
+                        value: Math.min(...list.map((m) => m.monsters)),
+                        unit: "",
+                    },
                 );
             }
             return figures;

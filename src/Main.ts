@@ -18,6 +18,10 @@ export class Main {
     static readonly FONT_FAMILY = "FZLanTingYuanS-R-GB";
     static readonly VERSION_MAP_URL = "version.json";
     static readonly ATLAS_MAP_URL = "fileconfig.json";
+    /** The longest the rest waits for the loading screen's pictures: a stalled one holds nothing up. */
+    static readonly LOADING_PICTURES_WAIT_MS = 1000;
+
+    private loadingPictured = false;
 
     constructor() {
         const stage = kit.stage;
@@ -51,9 +55,14 @@ export class Main {
         // Drawn before its pictures have come, it would be black.
         const pictures = GameLoadingView.uiView.loadList ?? [];
         this.loader().load(pictures, Handler.create(this, this.onLoadingPictures));
+        kit.timer.once(Main.LOADING_PICTURES_WAIT_MS, this, this.onLoadingPictures);
     }
 
+    /** The loading screen's pictures are in (or were waited for long enough). */
     onLoadingPictures(): void {
+        if (this.loadingPictured) return;
+        this.loadingPictured = true;
+        kit.timer.clear(this, this.onLoadingPictures);
         kit.afterDrawn(() => this.buildGame());
     }
 

@@ -10,13 +10,16 @@ import { UserInfoMgr } from "../../src/Mgrs/UserInfoMgr";
 import { MainGameScene } from "../../src/scene/MainGameScene";
 import { EventManager } from "../../src/Tool/EventManager";
 import { WeaponKeeper } from "../../tools/sim/WeaponKeeper";
-import { type FrameTimes, MEASURED_FRAMES, WARMUP_FRAMES } from "./scene";
+import type { FrameTimes } from "./scene";
 
 const MONSTERS = 40;
 const BOW = 3001;
 const BOW_TYPE = 3;
 const MONSTER_ID = 3;
 const LOADING_HOLD_MS = 3200;
+/** The bench takes several runs of each kind, so each run is kept short. */
+const WARMUP_FRAMES = 40;
+const MEASURED_FRAMES = 240;
 /** What one frame of a 60 Hz display covers. */
 const PHONE_FRAME_MS = 1000 / 60;
 

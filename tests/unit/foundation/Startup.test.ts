@@ -136,6 +136,24 @@ describe("start-up", () => {
         vi.restoreAllMocks();
     });
 
+    it("waits at most 1000 ms for a loading-screen picture that never arrives", async () => {
+        const game = await freshGame();
+        const log = watchSteps(game);
+        const { source } = game.startTestKit({ store: { CurLvData: '"2"' } });
+        source.hold("reslocal/bg2.jpg");
+        new game.Main();
+        for (let i = 0; i < 3; i++) game.kit.advance(0);
+        game.kit.advance(990);
+        expect(log).toEqual(["loading screen shown"]);
+        game.kit.advance(20);
+        expect(log).toEqual(STEPS);
+        // The picture arriving late starts nothing twice.
+        await source.release("reslocal/bg2.jpg");
+        game.kit.advance(100);
+        expect(log).toEqual(STEPS);
+        vi.restoreAllMocks();
+    });
+
     it("fills every table into the store that keeps it", async () => {
         const game = await freshGame();
         boot(game);
