@@ -167,6 +167,13 @@ function mainScriptGzip(dir: string): number {
     return main ? gzipSync(readFileSync(path.join(assets, main))).length : 0;
 }
 
+/** Every script the page asks for before its first draw: the entry and the chunks it preloads. */
+function firstScriptsGzip(dir: string): number {
+    const html = readFileSync(path.join(dir, "index.html"), "utf8");
+    const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    return files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f))).length, 0);
+}
+
 function median(values: number[]): number {
     const s = [...values].sort((a, b) => a - b);
     const mid = s.length >> 1;
@@ -193,6 +200,11 @@ const bench: Bench = {
         try {
             const figures: BenchFigure[] = [
                 { label: "main script gzipped", value: mainScriptGzip(dir) / 1024, unit: "KB", target: "<= 200" },
+                {
+                    label: "all scripts before the first draw, gzipped",
+                    value: firstScriptsGzip(dir) / 1024,
+                    unit: "KB",
+                },
             ];
             for (const throttle of [1, 4]) {
                 const loads: Load[] = [];

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { tutorialPassed } from "../../support/tutorialPassed";
 import { ROOT } from "../harness";
 import { advance, freeze, Session } from "../session";
 
@@ -39,11 +40,16 @@ beforeAll(async () => {
     session = await Session.start();
     page = session.watch(await session.context.newPage());
     cdp = await session.context.newCDPSession(page);
-    await page.addInitScript((monsters) => {
-        localStorage.setItem("CurLvData", JSON.stringify("2"));
-        localStorage.setItem("newMonster", monsters);
-        localStorage.setItem("StartComic", "1");
-    }, ALL_MONSTERS);
+    await page.addInitScript(
+        ({ monsters, tutorial }) => {
+            localStorage.setItem("CurLvData", JSON.stringify("2"));
+            localStorage.setItem("newMonster", monsters);
+            localStorage.setItem("StartComic", "1");
+            // Past the level-2 home's panel steps: the home points only at Start.
+            for (const [k, v] of Object.entries(tutorial)) localStorage.setItem(k, v);
+        },
+        { monsters: ALL_MONSTERS, tutorial: tutorialPassed(2) },
+    );
     await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
     await page.waitForFunction(
         () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),

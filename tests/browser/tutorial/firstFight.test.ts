@@ -90,10 +90,12 @@ describe("the first fight's tutorial under a finger", () => {
 
         // Any touch closes it, also one outside both boxes, and sets the energy to 20.
         await touch("touchStart", 20, 300);
+        // Read at the touch itself: from then on the refill counts again, and its next second may be near.
+        await advance(page, 0);
+        expect(await page.evaluate(() => window.__probe!.text("FireAreaView/WeaponEnemyTxt"))).toBe("20");
         await touch("touchEnd");
         await advance(page, 50);
         expect(await overlayShown()).toBe(false);
-        expect(await page.evaluate(() => window.__probe!.text("FireAreaView/WeaponEnemyTxt"))).toBe("20");
         expect(session.errors).toEqual([]);
     });
 });

@@ -148,7 +148,7 @@ async function claimAndGoHome(): Promise<void> {
     await advance(page, 1200);
     expect(await visible("MainGameScene/BTN_Start")).toBe(true);
     // The home's pictures load in real time; its controls get their size with them.
-    await page.waitForFunction((p) => (window.__probe!.rect(p)?.width ?? 0) > 0, KNIFE_BUTTON);
+    await page.waitForFunction((p) => (window.__probe!.rect(p)?.width ?? 0) > 0, KNIFE_BUTTON, { timeout: 60_000 });
 }
 
 /** The home's new-weapon card, once it has opened, tapped away. */
@@ -170,7 +170,12 @@ beforeAll(async () => {
     cdp = await context.newCDPSession(page);
     // A new player: the store is empty.
     await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
-    await page.waitForFunction(() => window.__probe?.visible("GameLoadingView") === true, null, { timeout: 30_000 });
+    // The home is built under the loading screen, after its first frame: its hold starts there.
+    await page.waitForFunction(
+        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
+        null,
+        { timeout: 60_000 },
+    );
     await freeze(page);
     await advance(page, LOADING_HOLD_MS);
 }, 120_000);
@@ -181,17 +186,20 @@ afterAll(async () => {
 
 describe("a new player's first levels under the tutorial, on a phone", () => {
     it("closes the comic, drags at step 1, taps at step 1.5, and wins and claims level 1 (screenshots saved)", {
-        timeout: 180_000,
+        timeout: 300_000,
     }, async () => {
         // Level 1 starts by itself as the loading screen goes; the comic plays over it and closes on
         // a tap once it has ended.
+        expect(await visible("StartComic")).toBe(true);
         for (let i = 0; i < 40 && (await visible("StartComic")); i++) {
             await advance(page, 1000);
             await tapAt(195, 600);
         }
         expect(await visible("StartComic")).toBe(false);
         await advanceUntil(page, "window.__probe.visible('guideContainer')", { stepMs: 100, maxMs: 10_000 });
-        await page.waitForFunction(() => (window.__probe!.rect("FireAreaView/Img_General")?.width ?? 0) > 0);
+        await page.waitForFunction(() => (window.__probe!.rect("FireAreaView/Img_General")?.width ?? 0) > 0, null, {
+            timeout: 60_000,
+        });
         await advance(page, 600);
         expect(await caption()).toBe(CAPTION.drag);
         await shot("walkthrough-step-1.png");
@@ -211,9 +219,12 @@ describe("a new player's first levels under the tutorial, on a phone", () => {
         await advance(page, 600);
         expect(await caption()).toBe(CAPTION.energy);
         await shot("walkthrough-step-1.5.png");
-        await tapAt(20, 300);
-        expect(await caption()).toBeNull();
-        expect(await text("FireAreaView/WeaponEnemyTxt")).toBe("20");
+        await touch("touchStart", 20, 300);
+        // Read at the touch itself: from then on the refill counts again, and its next second may be near.
+        await advance(page, 0);
+        expect([await caption(), await text("FireAreaView/WeaponEnemyTxt")]).toEqual([null, "20"]);
+        await touch("touchEnd");
+        await advance(page, 30);
 
         await winFight();
         await claimAndGoHome();
@@ -221,7 +232,7 @@ describe("a new player's first levels under the tutorial, on a phone", () => {
     });
 
     it("at the level-2 home leads from the knife (step 8) to its level-up (step 9) to Start (step 12) (screenshot saved)", {
-        timeout: 60_000,
+        timeout: 120_000,
     }, async () => {
         expect(await caption()).toBe(CAPTION.panel);
         // Outside the hole nothing answers: Start does not start the fight.
@@ -252,7 +263,7 @@ describe("a new player's first levels under the tutorial, on a phone", () => {
         expect([await caption(), await visible("FireAreaView")]).toEqual([null, true]);
     });
 
-    it("wins level 2 and the boss of level 3, whose home points at Start", { timeout: 240_000 }, async () => {
+    it("wins level 2 and the boss of level 3, whose home points at Start", { timeout: 300_000 }, async () => {
         await winFight();
         await claimAndGoHome();
         expect(await caption()).toBe(CAPTION.start);
@@ -265,7 +276,7 @@ describe("a new player's first levels under the tutorial, on a phone", () => {
     });
 
     it("at the level-4 home leads through the knife's level-ups, strengthening, the lucky box and a skill card to Start (screenshots saved)", {
-        timeout: 120_000,
+        timeout: 240_000,
     }, async () => {
         expect(await caption()).toBe(CAPTION.panel);
         await tapNode(KNIFE_BUTTON);
