@@ -68,6 +68,7 @@ const bench: Bench = {
                 { label: "kit script time per frame (median of run medians)", value: kitWork, unit: "ms" },
                 { label: "pixi script time per frame (median of run medians)", value: pixiWork, unit: "ms" },
                 { label: "script time ratio kit / pixi", value: kitWork / pixiWork, unit: "", target: "<= 1.25" },
+                { label: "same ratio, median of the paired runs", value: median(ratios), unit: "" },
                 { label: "same ratio, lowest of the paired runs", value: Math.min(...ratios), unit: "" },
                 { label: "same ratio, highest of the paired runs", value: Math.max(...ratios), unit: "" },
                 {
