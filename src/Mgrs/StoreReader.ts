@@ -73,7 +73,7 @@ export class StoreReader {
 
     /** A balance or count held where it can still be counted exactly: at most 2^53 - 1. */
     static clampSafe(value: number): number {
-        return value > Number.MAX_SAFE_INTEGER ? Number.MAX_SAFE_INTEGER : value;
+        return Math.min(value, Number.MAX_SAFE_INTEGER);
     }
 
     /** A JSON number or plain decimal digits, not negative (possibly infinite), or undefined. */

@@ -307,7 +307,6 @@ export class PrefabGeneralFight {
 
     /** One blow on the target, wherever it stands. */
     private strike(value: number): void {
-        const actor = this.actor;
         if (this.targetMonster) PrefabGeneralTargets.hurtMonster(this.targetMonster, value);
         else if (this.targetMonsterBoss) PrefabGeneralTargets.beatBoss(this.targetMonsterBoss, value);
     }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { assetsWithout, removeAssetCopies } from "../../support/assetCopies";
-import { freshGame, type Game, runUntil } from "../../unit/foundation/support/freshGame";
+import { freshGame, runUntil } from "../../unit/foundation/support/freshGame";
 
 const COMIC_FILE = "res/comic/kcmh.sk";
 
