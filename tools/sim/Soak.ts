@@ -19,6 +19,8 @@ export async function soak(
     sampleAt: readonly number[],
     seed = 7,
     collect: () => void = () => {},
+    /** Runs at each sample, after the collection: a caller may look at the heap there. */
+    inspect: (fight: number) => void = () => {},
 ): Promise<SoakSample[]> {
     const runner = new FightRunner({ seed, maxFightMs: 5 * 60_000 });
     await runner.start(1);
@@ -30,6 +32,7 @@ export async function soak(
             await runner.advance(SETTLE_BEFORE_COUNT_MS);
             collect();
             samples.push({ fight, heapBytes: process.memoryUsage().heapUsed, ...census(runner.kit) });
+            inspect(fight);
         }
     }
     return samples;
