@@ -17,6 +17,8 @@ const HOLD_STEPS = 4;
 const ENDLESS_ENERGY = 1000;
 /** Blood no weapon gets through in minutes, so the crowd stays on the field. */
 const ENDLESS_BLOOD = 1e12;
+/** Steps a released launch is waited for: a release the launch area refuses never brings a weapon. */
+const PENDING_STEPS = 60;
 
 /**
  * Keeps eight weapons of one kind on the field by working the real launch area with a finger:
@@ -24,7 +26,8 @@ const ENDLESS_BLOOD = 1e12;
  * out (the benches' monsters leave no drops).
  */
 export class WeaponKeeper {
-    private pending = 0;
+    /** Steps each released launch has waited for its weapon, oldest first. */
+    private readonly pending: number[] = [];
     /** Frames left before the held finger lifts; -1 while no finger is down. */
     private holding = -1;
     private readonly finger = { x: 0, y: 0 };
@@ -71,16 +74,19 @@ export class WeaponKeeper {
 
     /** One look before each step: lift a held finger when due, or start the next launch. */
     topUp(): void {
+        const pending = this.pending;
+        for (let i = 0; i < pending.length; i++) pending[i]++;
+        while (pending.length > 0 && pending[0] > PENDING_STEPS) pending.shift();
         if (this.holding >= 0) {
             if (this.holding-- === 0) {
                 kit.pointer.up(this.finger.x, this.finger.y);
-                this.pending++;
+                pending.push(0);
             }
             return;
         }
         const fight = GameFightMgr.GetInstance();
         const monsters = fight.AllLiveMonster;
-        if (fight.AllLiveHero.length + this.pending >= FIELD_CAP || monsters.length === 0) return;
+        if (fight.AllLiveHero.length + pending.length >= FIELD_CAP || monsters.length === 0) return;
         this.view.SetEnergyCharging(ENDLESS_ENERGY);
         pressAndDrag(this.view, monsters[this.next++ % monsters.length], WeaponKeeper.rawLength(), this.finger);
         this.holding = HOLD_STEPS;
@@ -98,7 +104,8 @@ export class WeaponKeeper {
         EventManager.GetInstance().off(GeneralBornMgr.GENERAL_BORN, this, this.onBorn);
     }
 
-    private onBorn(): void {
-        if (this.pending > 0) this.pending--;
+    private onBorn(_node: unknown, isPhantom: boolean): void {
+        // A phantom knife comes beside its launch, not for one.
+        if (!isPhantom) this.pending.shift();
     }
 }
