@@ -1,7 +1,9 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { inject } from "vitest";
 import type { Probe } from "../../src/engine/probe/Probe";
-import { launchChromium } from "./harness";
+import { launchChromium, ROOT } from "./harness";
 import { Screenshot } from "./pixels";
 
 declare global {
@@ -104,4 +106,21 @@ export async function advanceUntil(
 /** The page as it looks now. */
 export async function look(page: Page): Promise<Screenshot> {
     return Screenshot.decode(await page.screenshot(), PHONE.ratio);
+}
+
+/** Where the browser tests save the screenshots we look at (not committed). */
+export const SHOTS = path.join(ROOT, "out/screenshots");
+
+/** Saves the page as it looks now under `SHOTS`. */
+export async function saveShot(page: Page, name: string): Promise<void> {
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, name) });
+}
+
+export type TouchType = "touchStart" | "touchMove" | "touchEnd" | "touchCancel";
+
+/** One finger on the screen, in CSS pixels, as the phone's touch screen reports it. */
+export function touchAt(cdp: CDPSession, type: TouchType, x = 0, y = 0) {
+    const touchPoints = type === "touchEnd" || type === "touchCancel" ? [] : [{ x, y, id: 1 }];
+    return cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
 }

@@ -1,11 +1,8 @@
-import { mkdirSync } from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { FightWatch } from "../fixtures/fight";
-import { ROOT } from "../harness";
 import { openHome } from "../home";
-import { advance, advanceUntil, Session } from "../session";
+import { advance, advanceUntil, Session, saveShot } from "../session";
 
 declare global {
     interface Window {
@@ -13,15 +10,10 @@ declare global {
     }
 }
 
-const SHOTS = path.join(ROOT, "out/screenshots");
-
 let session: Session;
 let page: Page;
 
-async function shot(name: string): Promise<void> {
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, name) });
-}
+const shot = (name: string) => saveShot(page, name);
 
 function layer(name: string): Promise<number> {
     return page.evaluate((n) => window.__probe!.children(`MainGameScene/${n}`)?.length ?? 0, name);

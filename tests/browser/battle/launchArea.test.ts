@@ -3,10 +3,8 @@ import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { tutorialPassed } from "../../support/tutorialPassed";
-import { ROOT } from "../harness";
-import { advance, freeze, Session } from "../session";
+import { advance, freeze, Session, SHOTS, type TouchType, touchAt } from "../session";
 
-const SHOTS = path.join(ROOT, "out/screenshots");
 const LOADING_HOLD_MS = 3000;
 /** Every monster already announced, so no new-enemy card holds the first wave back. */
 const ALL_MONSTERS = JSON.stringify(Array.from({ length: 27 }, (_, i) => i + 1));
@@ -16,10 +14,7 @@ let page: Page;
 let cdp: CDPSession;
 
 /** A finger on the screen, in CSS pixels, as the phone's touch screen reports it. */
-function touch(type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel", x = 0, y = 0) {
-    const touchPoints = type === "touchEnd" || type === "touchCancel" ? [] : [{ x, y, id: 1 }];
-    return cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
-}
+const touch = (type: TouchType, x = 0, y = 0) => touchAt(cdp, type, x, y);
 
 function text(p: string): Promise<string | null> {
     return page.evaluate((q) => window.__probe!.text(q), p);

@@ -1,14 +1,11 @@
-import { mkdirSync } from "node:fs";
-import path from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { tutorialPassed } from "../../support/tutorialPassed";
-import { launchChromium, ROOT } from "../harness";
-import { advance, advanceUntil, freeze } from "../session";
+import { launchChromium } from "../harness";
+import { advance, advanceUntil, freeze, saveShot, type TouchType, touchAt } from "../session";
 
 // A person's whole road through the game on a phone: every launch is a real touch drag.
 
-const SHOTS = path.join(ROOT, "out/screenshots");
 const VIEWPORT = { width: 390, height: 844 };
 const LOADING_HOLD_MS = 3000;
 /** The game's start: a new player, with the opening comic already seen. */
@@ -20,10 +17,7 @@ let page: Page;
 let cdp: CDPSession;
 const errors: string[] = [];
 
-async function shot(name: string): Promise<void> {
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, name) });
-}
+const shot = (name: string) => saveShot(page, name);
 
 function visible(p: string): Promise<boolean> {
     return page.evaluate((q) => window.__probe!.visible(q), p);
@@ -34,10 +28,7 @@ function store(key: string): Promise<string | null> {
 }
 
 /** A finger on the screen, in CSS pixels, as the touch screen reports it. */
-function touch(type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
-    const touchPoints = type === "touchEnd" ? [] : [{ x, y, id: 1 }];
-    return cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
-}
+const touch = (type: TouchType, x = 0, y = 0) => touchAt(cdp, type, x, y);
 
 /** A stage point in CSS pixels. */
 async function css(x: number, y: number): Promise<{ x: number; y: number }> {

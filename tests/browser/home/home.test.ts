@@ -1,10 +1,7 @@
-import { mkdirSync } from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { HomeHooks } from "../fixtures/home";
-import { ROOT } from "../harness";
-import { advance, advanceUntil, freeze, PHONE, Session } from "../session";
+import { advance, advanceUntil, freeze, PHONE, Session, saveShot } from "../session";
 
 declare global {
     interface Window {
@@ -12,7 +9,6 @@ declare global {
     }
 }
 
-const SHOTS = path.join(ROOT, "out/screenshots");
 const STRONG = "MainGameScene/StrongLvView";
 const LUCKY = "MainGameScene/LuckyBoxView";
 const IDLE = "MainGameScene/OfflineRewardView";
@@ -22,10 +18,7 @@ const PANEL = "MainGameScene/PropAreaView";
 let session: Session;
 let page: Page;
 
-async function shot(name: string): Promise<void> {
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, name) });
-}
+const shot = (name: string) => saveShot(page, name);
 
 function visible(p: string): Promise<boolean> {
     return page.evaluate((q) => window.__probe?.visible(q) ?? false, p);

@@ -1,13 +1,9 @@
-import { mkdirSync } from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ProbeRect } from "../../../src/engine/probe/Probe";
-import { ROOT } from "../harness";
 import { openHome } from "../home";
-import { advance, advanceUntil, Session } from "../session";
+import { advance, advanceUntil, Session, saveShot } from "../session";
 
-const SHOTS = path.join(ROOT, "out/screenshots");
 /** What a player has after winning level 1: the new player's 2000 coins and the level's 798. */
 const COINS_AFTER_LEVEL_1 = 2798;
 const PANEL = "MainGameScene/PropAreaView";
@@ -16,10 +12,7 @@ const KNIFE_BUTTON = `${PANEL}/1`;
 let session: Session;
 let page: Page;
 
-async function shot(name: string): Promise<void> {
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, name) });
-}
+const shot = (name: string) => saveShot(page, name);
 
 const text = (p: string) => page.evaluate((q) => window.__probe!.text(q), p);
 const visible = (p: string) => page.evaluate((q) => window.__probe!.visible(q), p);

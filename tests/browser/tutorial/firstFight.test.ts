@@ -1,12 +1,8 @@
-import { mkdirSync } from "node:fs";
-import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { ROOT } from "../harness";
 import type { CssRect } from "../pixels";
-import { advance, advanceUntil, freeze, look, Session } from "../session";
+import { advance, advanceUntil, freeze, look, Session, saveShot, type TouchType, touchAt } from "../session";
 
-const SHOTS = path.join(ROOT, "out/screenshots");
 const LOADING_HOLD_MS = 3000;
 
 let session: Session;
@@ -14,19 +10,13 @@ let page: Page;
 let cdp: CDPSession;
 
 /** A finger on the screen, in CSS pixels, as the phone's touch screen reports it. */
-function touch(type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
-    const touchPoints = type === "touchEnd" ? [] : [{ x, y, id: 1 }];
-    return cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
-}
+const touch = (type: TouchType, x = 0, y = 0) => touchAt(cdp, type, x, y);
 
 function overlayShown(): Promise<boolean> {
     return page.evaluate(() => window.__probe!.visible("guideContainer"));
 }
 
-async function shot(name: string): Promise<void> {
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, name) });
-}
+const shot = (name: string) => saveShot(page, name);
 
 beforeAll(async () => {
     session = await Session.start();

@@ -1,11 +1,7 @@
-import { mkdirSync } from "node:fs";
-import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { ROOT } from "../harness";
-import { advance, advanceUntil, freeze, PHONE, Session } from "../session";
+import { advance, advanceUntil, freeze, PHONE, Session, saveShot } from "../session";
 
-const SHOTS = path.join(ROOT, "out/screenshots");
 const PANEL = "MainGameScene/PropAreaView";
 const OVERLAY = "guideContainer";
 /** The weapon panel's type buttons are named by weapon type. */
@@ -83,10 +79,7 @@ function tapBackdrop(page: Page): Promise<void> {
     return tapAt(page, 12, PHONE.height - 12);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, name) });
-}
+const shot = saveShot;
 
 /** Which of the home's popups show now, in the order they lie, the topmost last. */
 function popupsShown(page: Page): Promise<string[]> {

@@ -1,14 +1,11 @@
-import { mkdirSync } from "node:fs";
-import path from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, ROOT } from "../harness";
-import { advance, advanceUntil, freeze } from "../session";
+import { launchChromium } from "../harness";
+import { advance, advanceUntil, freeze, saveShot, type TouchType, touchAt } from "../session";
 
 // A new player's first levels on a phone, led by the tutorial: every touch is a real touch on the
 // screen, and the probe only reads the game and moves its clock.
 
-const SHOTS = path.join(ROOT, "out/screenshots");
 const VIEWPORT = { width: 390, height: 844 };
 const LOADING_HOLD_MS = 3000;
 const PANEL = "MainGameScene/PropAreaView";
@@ -40,10 +37,7 @@ let page: Page;
 let cdp: CDPSession;
 const errors: string[] = [];
 
-async function shot(name: string): Promise<void> {
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, name) });
-}
+const shot = (name: string) => saveShot(page, name);
 
 const visible = (p: string) => page.evaluate((q) => window.__probe!.visible(q), p);
 const text = (p: string) => page.evaluate((q) => window.__probe!.text(q), p);
@@ -56,10 +50,7 @@ async function caption(): Promise<string | null> {
 }
 
 /** A finger on the screen, in CSS pixels, as the phone's touch screen reports it. */
-function touch(type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
-    const touchPoints = type === "touchEnd" ? [] : [{ x, y, id: 1 }];
-    return cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
-}
+const touch = (type: TouchType, x = 0, y = 0) => touchAt(cdp, type, x, y);
 
 /** A finger's tap at a point in CSS pixels. */
 async function tapAt(x: number, y: number): Promise<void> {
