@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { inject } from "vitest";
 import { tutorialPassed } from "../support/tutorialPassed";
-import { advance, freeze, type Session } from "./session";
+import { advance, freeze, homeBuiltUnderLoading, type Session } from "./session";
 
 /** The loading screen's hold after the first home build. */
 export const LOADING_HOLD_MS = 3000;
@@ -38,13 +38,7 @@ export async function openHome(
     for (let attempt = 1; ; attempt++) {
         await page.goto(`${inject("baseUrl")}/tests/browser/fixtures/fight.html?automation=1&seed=7`);
         try {
-            await page.waitForFunction(
-                () =>
-                    window.__probe?.visible("GameLoadingView") === true &&
-                    window.__probe.visible("MainGameScene/BTN_Start"),
-                null,
-                { timeout: 20_000 },
-            );
+            await homeBuiltUnderLoading(page, 20_000);
             break;
         } catch (err) {
             if (attempt >= 2) throw new Error(`${err}; page errors: ${session.errors.join(" | ")}`);

@@ -124,3 +124,12 @@ export function touchAt(cdp: CDPSession, type: TouchType, x = 0, y = 0) {
     const touchPoints = type === "touchEnd" || type === "touchCancel" ? [] : [{ x, y, id: 1 }];
     return cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
 }
+
+/** Waits until start-up has built the home under the loading screen; the loading hold counts from there. */
+export function homeBuiltUnderLoading(page: Page, timeout: number): Promise<unknown> {
+    return page.waitForFunction(
+        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
+        null,
+        { timeout },
+    );
+}

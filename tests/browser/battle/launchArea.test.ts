@@ -3,9 +3,9 @@ import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { tutorialPassed } from "../../support/tutorialPassed";
-import { advance, freeze, Session, SHOTS, type TouchType, touchAt } from "../session";
+import { LOADING_HOLD_MS } from "../home";
+import { advance, freeze, homeBuiltUnderLoading, Session, SHOTS, type TouchType, touchAt } from "../session";
 
-const LOADING_HOLD_MS = 3000;
 /** Every monster already announced, so no new-enemy card holds the first wave back. */
 const ALL_MONSTERS = JSON.stringify(Array.from({ length: 27 }, (_, i) => i + 1));
 
@@ -46,11 +46,7 @@ beforeAll(async () => {
         { monsters: ALL_MONSTERS, tutorial: tutorialPassed(2) },
     );
     await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
-    await page.waitForFunction(
-        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
-        null,
-        { timeout: 30_000 },
-    );
+    await homeBuiltUnderLoading(page, 30_000);
     await freeze(page);
     await advance(page, LOADING_HOLD_MS);
     if (await visible("MainGameScene/offlineArea")) {

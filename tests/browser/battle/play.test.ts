@@ -2,12 +2,12 @@ import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core"
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { tutorialPassed } from "../../support/tutorialPassed";
 import { launchChromium } from "../harness";
-import { advance, advanceUntil, freeze, saveShot, type TouchType, touchAt } from "../session";
+import { LOADING_HOLD_MS } from "../home";
+import { advance, advanceUntil, freeze, homeBuiltUnderLoading, saveShot, type TouchType, touchAt } from "../session";
 
 // A person's whole road through the game on a phone: every launch is a real touch drag.
 
 const VIEWPORT = { width: 390, height: 844 };
-const LOADING_HOLD_MS = 3000;
 /** The game's start: a new player, with the opening comic already seen. */
 const NEW_PLAYER = { StartComic: "1" } as const;
 
@@ -84,11 +84,7 @@ async function open(values: Record<string, string> | null): Promise<void> {
         }, values);
     }
     await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
-    await page.waitForFunction(
-        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
-        null,
-        { timeout: 30_000 },
-    );
+    await homeBuiltUnderLoading(page, 30_000);
     await freeze(page);
     await advance(page, LOADING_HOLD_MS);
     await page.waitForFunction(() => (window.__probe!.find("MainGameScene/BTN_Start")?.rect.width ?? 0) > 0);

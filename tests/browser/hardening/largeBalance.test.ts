@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { ROOT } from "../harness";
 import { LOADING_HOLD_MS } from "../home";
-import { advance, freeze, Session } from "../session";
+import { advance, freeze, homeBuiltUnderLoading, Session } from "../session";
 
 /** Past 2^53, as the game writes a balance: its decimal digits as a JSON text. */
 const TOO_LARGE = JSON.stringify("123456789012345678901234");
@@ -28,11 +28,7 @@ const stored = (key: string) => probe((k) => window.__probe!.storeGet(k), key);
 /** The page (re)loaded up to its home: the loading hold stepped past, the idle reward closed. */
 async function toHome(load: () => Promise<unknown>): Promise<void> {
     await load();
-    await page.waitForFunction(
-        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
-        null,
-        { timeout: 30_000 },
-    );
+    await homeBuiltUnderLoading(page, 30_000);
     await freeze(page);
     await advance(page, LOADING_HOLD_MS);
     if (await visible("MainGameScene/offlineArea")) {

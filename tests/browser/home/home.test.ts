@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { HomeHooks } from "../fixtures/home";
-import { advance, advanceUntil, freeze, PHONE, Session, saveShot } from "../session";
+import { advance, advanceUntil, freeze, homeBuiltUnderLoading, PHONE, Session, saveShot } from "../session";
 
 declare global {
     interface Window {
@@ -76,11 +76,7 @@ async function openStrengthening(tier: number): Promise<void> {
 
 /** The home, reached: the game's clock stopped, the loading screen stepped past and gone. */
 async function atHome(): Promise<void> {
-    await page.waitForFunction(
-        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
-        null,
-        { timeout: 30_000 },
-    );
+    await homeBuiltUnderLoading(page, 30_000);
     await freeze(page);
     await advanceUntil(page, '!window.__probe.visible("GameLoadingView")', { stepMs: 100 });
     // The popups' scale-in, and the pictures, which load in real time.

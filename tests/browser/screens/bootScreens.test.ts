@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from "vitest";
 import type { Probe } from "../../../src/engine/probe/Probe";
 import { launchChromium, ROOT } from "../harness";
+import { homeBuiltUnderLoading } from "../session";
 
 declare global {
     interface Window {
@@ -45,13 +46,7 @@ async function openGame(page: Page): Promise<void> {
     for (let attempt = 1; ; attempt++) {
         await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
         try {
-            await page.waitForFunction(
-                () =>
-                    window.__probe?.visible("GameLoadingView") === true &&
-                    window.__probe.visible("MainGameScene/BTN_Start"),
-                null,
-                { timeout: 45_000 },
-            );
+            await homeBuiltUnderLoading(page, 45_000);
             return;
         } catch (err) {
             if (attempt >= 2) throw err;

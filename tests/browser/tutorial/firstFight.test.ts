@@ -1,9 +1,18 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { LOADING_HOLD_MS } from "../home";
 import type { CssRect } from "../pixels";
-import { advance, advanceUntil, freeze, look, Session, saveShot, type TouchType, touchAt } from "../session";
-
-const LOADING_HOLD_MS = 3000;
+import {
+    advance,
+    advanceUntil,
+    freeze,
+    homeBuiltUnderLoading,
+    look,
+    Session,
+    saveShot,
+    type TouchType,
+    touchAt,
+} from "../session";
 
 let session: Session;
 let page: Page;
@@ -24,11 +33,7 @@ beforeAll(async () => {
     cdp = await session.context.newCDPSession(page);
     // A new player: nothing stored.
     await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
-    await page.waitForFunction(
-        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
-        null,
-        { timeout: 30_000 },
-    );
+    await homeBuiltUnderLoading(page, 30_000);
     await freeze(page);
     // Level 1 starts its fight by itself once the loading screen goes; the opening comic plays
     // over it and closes on a tap once it has ended.

@@ -1,13 +1,13 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../harness";
-import { advance, advanceUntil, freeze, saveShot, type TouchType, touchAt } from "../session";
+import { LOADING_HOLD_MS } from "../home";
+import { advance, advanceUntil, freeze, homeBuiltUnderLoading, saveShot, type TouchType, touchAt } from "../session";
 
 // A new player's first levels on a phone, led by the tutorial: every touch is a real touch on the
 // screen, and the probe only reads the game and moves its clock.
 
 const VIEWPORT = { width: 390, height: 844 };
-const LOADING_HOLD_MS = 3000;
 const PANEL = "MainGameScene/PropAreaView";
 const KNIFE_BUTTON = `${PANEL}/1`;
 const STRONG = "MainGameScene/strongLvView";
@@ -162,11 +162,7 @@ beforeAll(async () => {
     // A new player: the store is empty.
     await page.goto(`${inject("baseUrl")}/index.html?automation=1&seed=7`);
     // The home is built under the loading screen, after its first frame: its hold starts there.
-    await page.waitForFunction(
-        () => window.__probe?.visible("GameLoadingView") === true && window.__probe.visible("MainGameScene/BTN_Start"),
-        null,
-        { timeout: 60_000 },
-    );
+    await homeBuiltUnderLoading(page, 60_000);
     await freeze(page);
     await advance(page, LOADING_HOLD_MS);
 }, 120_000);
