@@ -61,9 +61,9 @@ export async function loadingSamples(): Promise<Sample[]> {
 
 /**
  * Runs in the page before its own scripts. Each animation-frame callback of the page is wrapped: right
- * after it (the game draws inside it), while the loading screen is not yet found, the WebGL canvas is
- * read at the sample points; once they all show the pictures' colours, the time is taken in the next
- * task, when that frame has gone to the screen. The probe gives the home's times.
+ * after one that drew (the game draws inside it), while the loading screen is not yet found, the
+ * WebGL canvas is read at the sample points; once they all show the pictures' colours, the time is
+ * taken in the next task, when that frame has gone to the screen. The probe gives the home's times.
  */
 export function watchStartup(samples: Sample[]): void {
     const times: StartupTimes = { loadingDrawn: null, homeBuilt: null, startTappable: null };
@@ -73,7 +73,10 @@ export function watchStartup(samples: Sample[]): void {
     let found = false;
     const showsLoading = (): boolean => {
         const canvas = document.querySelector("canvas");
-        if (!canvas || canvas.width === 0) return false;
+        // Until the renderer has sized its drawing buffer it has made no context: asking for one
+        // here would make it instead, with other settings.
+        const expected = Math.round(canvas?.getBoundingClientRect().width ?? 0) * Math.min(devicePixelRatio, 2);
+        if (!canvas || canvas.width === 0 || canvas.width !== expected) return false;
         const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl")) as WebGL2RenderingContext | null;
         if (!gl) return false;
         const scale = canvas.width / 750;
@@ -105,15 +108,32 @@ export function watchStartup(samples: Sample[]): void {
         if (times.homeBuilt !== null && times.startTappable === null && !p.visible("GameLoadingView"))
             times.startTappable = performance.now();
     };
+    // The canvas is read back only after a callback that drew into it: reading it stalls the page
+    // until the GPU is done, which would slow the frames that draw nothing.
+    let drew = false;
+    for (const proto of [globalThis.WebGLRenderingContext?.prototype, globalThis.WebGL2RenderingContext?.prototype]) {
+        if (!proto) continue;
+        for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"] as const) {
+            const draw = (proto as unknown as Record<string, (...a: unknown[]) => unknown>)[name];
+            if (typeof draw !== "function") continue;
+            (proto as unknown as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
+                drew = true;
+                return draw.apply(this, args);
+            };
+        }
+    }
     const raf = window.requestAnimationFrame.bind(window);
     window.requestAnimationFrame = (callback: FrameRequestCallback): number =>
         raf((t) => {
             try {
                 callback(t);
             } finally {
-                if (!found && showsLoading()) {
-                    found = true;
-                    channel.port2.postMessage(0);
+                if (!found && drew) {
+                    drew = false;
+                    if (showsLoading()) {
+                        found = true;
+                        channel.port2.postMessage(0);
+                    }
                 }
                 probe();
             }
@@ -126,7 +146,7 @@ interface Load {
     times: Required<{ [K in keyof StartupTimes]: number }>;
 }
 
-async function firstLoad(browser: Browser, url: string, throttle: number, samples: Sample[]): Promise<Load> {
+export async function firstLoad(browser: Browser, url: string, throttle: number, samples: Sample[]): Promise<Load> {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
