@@ -411,8 +411,9 @@ function place(node: Sprite, m: Affine, alpha: number): void {
     node.y = m.ty;
     node.rotation = rotation / DEG;
     node.skewX = Math.abs(skew) < 1e-9 ? 0 : skew;
-    node.scaleX = Math.hypot(m.a, m.b);
-    node.scaleY = Math.hypot(m.c, m.d);
+    // Math.hypot guards against overflow these small factors never reach, at twice the cost.
+    node.scaleX = Math.sqrt(m.a * m.a + m.b * m.b);
+    node.scaleY = Math.sqrt(m.c * m.c + m.d * m.d);
     node.alpha = alpha;
 }
 
