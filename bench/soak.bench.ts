@@ -9,7 +9,9 @@ import type { Bench, BenchFigure } from "./types";
 const FIGHTS = 500;
 /**
  * Growth is measured from here: by then the console's and the sound player's bounded records are
- * full and the optimiser has compiled the fight's code, which is growth that stops.
+ * full and the fight's hot code is optimised. Functions called a few times a fight are still being
+ * optimised for the first time for a couple of thousand fights, so the whole-heap figure includes
+ * their code; it slows as they run out.
  */
 const WARM_UP = 150;
 const SAMPLES = [50, WARM_UP, 250, FIGHTS];
@@ -24,25 +26,67 @@ function collector(): () => void {
     };
 }
 
+/** What the bench reads from one heap snapshot. */
+interface HeapCensus {
+    /** The bytes of every object other than compiled code. */
+    withoutCode: number;
+    /** Snapshot ids of the functions whose closures run optimised code (the ids hold across snapshots). */
+    optimised: Set<number>;
+}
+
 /**
- * The bytes of a heap snapshot's objects other than compiled code. The optimiser keeps compiling
- * and re-compiling the fight's code for hundreds of fights; that growth is the engine's, not the game's.
+ * Compiled code is left out of the byte count: functions called only a few times a fight take
+ * hundreds of fights to get hot enough to be optimised, so the optimiser's code keeps growing long
+ * after the game's objects have stopped. That growth is the engine's, not the game's; the set of
+ * optimised functions shows it.
  */
-function heapWithoutCode(file: string): number {
+function heapCensus(file: string): HeapCensus {
     const snap = JSON.parse(readFileSync(file, "utf8")) as {
-        snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+        snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[] } };
         nodes: number[];
+        edges: number[];
+        strings: string[];
     };
-    const fields = snap.snapshot.meta.node_fields;
-    const types = snap.snapshot.meta.node_types[0];
+    const { node_fields: fields, node_types, edge_fields: edgeFields } = snap.snapshot.meta;
+    const types = node_types[0];
     const typeAt = fields.indexOf("type");
     const sizeAt = fields.indexOf("self_size");
+    const idAt = fields.indexOf("id");
+    const edgeCountAt = fields.indexOf("edge_count");
+    const edgeNameAt = edgeFields.indexOf("name_or_index");
+    const edgeToAt = edgeFields.indexOf("to_node");
     const code = types.indexOf("code");
-    let bytes = 0;
-    for (let i = 0; i < snap.nodes.length; i += fields.length) {
-        if (snap.nodes[i + typeAt] !== code) bytes += snap.nodes[i + sizeAt];
+    const closure = types.indexOf("closure");
+    const nodeCount = snap.nodes.length / fields.length;
+
+    const firstEdge = new Uint32Array(nodeCount + 1);
+    for (let n = 0, e = 0; n < nodeCount; n++) {
+        firstEdge[n] = e;
+        e += snap.nodes[n * fields.length + edgeCountAt] * edgeFields.length;
     }
-    return bytes;
+    firstEdge[nodeCount] = snap.edges.length;
+    // Node offset of the edge `name` leaving node n, or -1. Element edges carry an index, not a name.
+    const edgeTo = (n: number, name: string): number => {
+        for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += edgeFields.length) {
+            if (snap.strings[snap.edges[e + edgeNameAt]] === name) return snap.edges[e + edgeToAt];
+        }
+        return -1;
+    };
+
+    let withoutCode = 0;
+    const optimised = new Set<number>();
+    for (let n = 0; n < nodeCount; n++) {
+        const at = n * fields.length;
+        const type = snap.nodes[at + typeAt];
+        if (type !== code) withoutCode += snap.nodes[at + sizeAt];
+        if (type !== closure) continue;
+        // Only optimised code carries deoptimisation data.
+        const codeAt = edgeTo(n, "code");
+        if (codeAt < 0 || edgeTo(codeAt / fields.length, "deoptimization_data") < 0) continue;
+        const sharedAt = edgeTo(n, "shared");
+        if (sharedAt >= 0) optimised.add(snap.nodes[sharedAt + idAt]);
+    }
+    return { withoutCode, optimised };
 }
 
 /**
@@ -55,12 +99,12 @@ const bench: Bench = {
         const quiet = console.log;
         console.log = () => {};
         let samples: Awaited<ReturnType<typeof soak>>;
-        const withoutCode = new Map<number, number>();
+        const censuses = new Map<number, HeapCensus>();
         try {
             samples = await soak(FIGHTS, SAMPLES, 7, collector(), (fight) => {
                 if (fight !== WARM_UP && fight !== FIGHTS) return;
                 const file = v8.writeHeapSnapshot(path.join(tmpdir(), `soak-${process.pid}-${fight}.heapsnapshot`));
-                withoutCode.set(fight, heapWithoutCode(file));
+                censuses.set(fight, heapCensus(file));
                 rmSync(file, { force: true });
             });
         } finally {
@@ -68,6 +112,8 @@ const bench: Bench = {
         }
         const first = samples.find((s) => s.fight === WARM_UP)!;
         const last = samples[samples.length - 1];
+        const [warm, end] = [censuses.get(WARM_UP), censuses.get(FIGHTS)];
+        const newlyOptimised = [...(end?.optimised ?? [])].filter((id) => !warm?.optimised.has(id)).length;
         const figures: BenchFigure[] = [
             {
                 label: `heap growth per fight after ${WARM_UP} fights`,
@@ -77,9 +123,14 @@ const bench: Bench = {
             },
             {
                 label: `heap growth per fight after ${WARM_UP} fights, compiled code left out (heap snapshots)`,
-                value: ((withoutCode.get(FIGHTS) ?? 0) - (withoutCode.get(WARM_UP) ?? 0)) / (FIGHTS - WARM_UP) / 1024,
+                value: ((end?.withoutCode ?? 0) - (warm?.withoutCode ?? 0)) / (FIGHTS - WARM_UP) / 1024,
                 unit: "KB",
                 target: "< 2",
+            },
+            {
+                label: `functions running optimised code at fight ${FIGHTS} that were not at fight ${WARM_UP} (of ${end?.optimised.size ?? 0})`,
+                value: newlyOptimised,
+                unit: "",
             },
         ];
         for (const s of samples.filter((s) => s.fight !== WARM_UP)) {

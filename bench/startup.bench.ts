@@ -41,7 +41,7 @@ interface Sample {
  * Points that only the loading screen paints: the field picture's top, and each bar trough right of
  * where its bar can reach. Their colours are read from the generated pictures.
  */
-async function loadingSamples(): Promise<Sample[]> {
+export async function loadingSamples(): Promise<Sample[]> {
     const at = async (file: string, px: number, py: number): Promise<[number, number, number]> => {
         const { data, info } = await sharp(path.join(ROOT, "public", file))
             .ensureAlpha()
@@ -65,7 +65,7 @@ async function loadingSamples(): Promise<Sample[]> {
  * read at the sample points; once they all show the pictures' colours, the time is taken in the next
  * task, when that frame has gone to the screen. The probe gives the home's times.
  */
-function watchStartup(samples: Sample[]): void {
+export function watchStartup(samples: Sample[]): void {
     const times: StartupTimes = { loadingDrawn: null, homeBuilt: null, startTappable: null };
     window.__startup = times;
     const TOLERANCE = 40;

@@ -12,13 +12,14 @@ import { PrefabMonster } from "./PrefabControl/PrefabMonster";
 import { PrefabMonster_Show } from "./PrefabControl/PrefabMonster_Show";
 import { PrefabSevenGift } from "./PrefabControl/PrefabSevenGift";
 import { PrefabSkillAdd } from "./PrefabControl/PrefabSkillAdd";
+import { StageModes } from "./StageModes";
 
 /** Stage modes read once by `Main`, and the registry that gives prefab roots their behaviours. */
 export class GameConfig {
     /** The stage keeps the design width; its height follows the device. */
-    static readonly scaleMode = "fixedwidth";
+    static readonly scaleMode = StageModes.scaleMode;
     /** The stage never rotates itself: the game runs in portrait. */
-    static readonly screenMode = "none";
+    static readonly screenMode = StageModes.screenMode;
 
     /**
      * Script path to behaviour class, as prefab files name them. Each actor's row joins this table

@@ -1,16 +1,13 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH, Handler, kit, type Loader } from "./engine";
-import { GameConfig } from "./GameConfig";
-import { Guide } from "./Guide/Guide";
-import { StartupTables } from "./StartupTables";
-import { MainGameScene } from "./scene/MainGameScene";
-import { TimeTaskHandler } from "./Tool/TimeTaskHandler";
-import { TimeTaskManager } from "./Tool/TimeTaskManager";
+import type { GameCode } from "./GameCode";
+import { StageModes } from "./StageModes";
 import { GameLoadingView } from "./Views/GameLoadingView";
 
 /**
  * Start-up: the stage, then the font, the version map and the atlas map, each load started by the
- * completion of the one before, then the loading screen, and once it shows, the tables, the timed
- * tasks and the main scene. A load that fails still completes, so start-up always goes on.
+ * completion of the one before, then the loading screen, and once it is on the screen, the rest of
+ * the game's code: the tables, the timed tasks and the main scene. A load that fails still
+ * completes, so start-up always goes on.
  */
 export class Main {
     static readonly FONT_URL = "font/FZLanTingYuanS-R-GB.ttf";
@@ -18,17 +15,29 @@ export class Main {
     static readonly FONT_FAMILY = "FZLanTingYuanS-R-GB";
     static readonly VERSION_MAP_URL = "version.json";
     static readonly ATLAS_MAP_URL = "fileconfig.json";
-    /** The longest the rest waits for the loading screen's pictures: a stalled one holds nothing up. */
+    /** The longest the loading screen waits for its pictures: a stalled one holds nothing up. */
     static readonly LOADING_PICTURES_WAIT_MS = 1000;
+    /** The first wait before the game's code is asked for again after it failed to come; doubled each time. */
+    static readonly CODE_RETRY_MS = 1000;
+    /** The longest wait between two tries. */
+    static readonly CODE_RETRY_MAX_MS = 8000;
 
-    private loadingPictured = false;
+    /**
+     * The rest of the game, once its code has loaded. Headless it loads with this module's caller;
+     * in the browser it is fetched once the loading screen shows.
+     */
+    static gameCode: typeof GameCode | null = null;
+
+    private loadingShown = false;
+    private codeRetryMs = Main.CODE_RETRY_MS;
+    private codeFailed = false;
 
     constructor() {
         const stage = kit.stage;
         stage.designWidth = DESIGN_WIDTH;
         stage.designHeight = DESIGN_HEIGHT;
-        stage.scaleMode = GameConfig.scaleMode;
-        stage.screenMode = GameConfig.screenMode;
+        stage.scaleMode = StageModes.scaleMode;
+        stage.screenMode = StageModes.screenMode;
         this.loader().loadFont(Main.FONT_URL, Main.FONT_FAMILY, Handler.create(this, this.onLoadTTF));
     }
 
@@ -39,42 +48,56 @@ export class Main {
     }
 
     onVersionLoaded(): void {
-        // The loading screen's pictures are fetched and decoded while the atlas map loads, so its
-        // first frame can show them.
+        // The loading screen's pictures are fetched and decoded while the atlas map loads.
         this.loader().load(GameLoadingView.uiView.loadList ?? []);
         this.loader().enableAtlasMap(Main.ATLAS_MAP_URL, Handler.create(this, this.onConfigLoaded));
     }
 
     /**
-     * The loading screen first, and on the screen before the rest is built: filling the tables and
-     * building the home take long enough to hold its first frame back. It takes every touch from
-     * here on, so no tap reaches a half-built home.
+     * The loading screen, once its pictures are in: made any earlier, its first frames would be
+     * drawn black or half-pictured, each as costly as a whole one.
      */
     onConfigLoaded(): void {
-        GameLoadingView.GetInstance().Init();
-        // Drawn before its pictures have come, it would be black.
         const pictures = GameLoadingView.uiView.loadList ?? [];
-        this.loader().load(pictures, Handler.create(this, this.onLoadingPictures));
-        kit.timer.once(Main.LOADING_PICTURES_WAIT_MS, this, this.onLoadingPictures);
+        this.loader().load(pictures, Handler.create(this, this.showLoading));
+        kit.timer.once(Main.LOADING_PICTURES_WAIT_MS, this, this.showLoading);
     }
 
-    /** The loading screen's pictures are in (or were waited for long enough). */
-    onLoadingPictures(): void {
-        if (this.loadingPictured) return;
-        this.loadingPictured = true;
-        kit.timer.clear(this, this.onLoadingPictures);
+    /**
+     * Shows the loading screen; the rest waits for a frame that shows it, since filling the tables
+     * and building the home take long enough to hold that frame back. It takes every touch from
+     * here on, so no tap reaches a half-built home.
+     */
+    showLoading(): void {
+        if (this.loadingShown) return;
+        this.loadingShown = true;
+        kit.timer.clear(this, this.showLoading);
+        GameLoadingView.GetInstance().Init();
         kit.afterDrawn(() => this.buildGame());
     }
 
-    /** Everything else, in one go under the loading screen. */
+    /** Everything else, in one go under the loading screen, as soon as its code is here. */
     buildGame(): void {
-        // The tutorial's pictures are ready before its first step, so each step draws at once.
-        this.loader().load(Guide.ATLAS, null, null, "atlas");
-        StartupTables.fillAll();
-        // The handler listens before the manager's first check can end a task.
-        TimeTaskHandler.instance.init();
-        TimeTaskManager.instance.init();
-        MainGameScene.GetInstance().Init();
+        const code = Main.gameCode;
+        if (code) code.build();
+        else this.fetchGameCode();
+    }
+
+    /**
+     * Asks for the game's code. If it does not come, that is said once and it is asked for again,
+     * less and less often, under the loading screen: the game goes on as soon as it can be fetched.
+     */
+    private fetchGameCode(): void {
+        import("./GameCode").then(
+            () => kit.timer.callLater(this, this.buildGame),
+            (err: unknown) => {
+                if (!this.codeFailed)
+                    console.error(`load failed: GameCode: ${err instanceof Error ? err.message : String(err)}`);
+                this.codeFailed = true;
+                kit.timer.once(this.codeRetryMs, this, this.buildGame);
+                this.codeRetryMs = Math.min(this.codeRetryMs * 2, Main.CODE_RETRY_MAX_MS);
+            },
+        );
     }
 
     private loader(): Loader {

@@ -1,4 +1,5 @@
-// The page's entry. Importing Main loads GameConfig, whose behaviour registry fills at module load.
+// The page's entry: only what draws the loading screen. The rest of the game's code is fetched
+// once that is on the screen (see Main).
 import { createBrowserLoader } from "./engine";
 import { startBrowser } from "./engine/browser/startBrowser";
 import { createBrowserSound } from "./engine/sound/BrowserSound";

@@ -1,4 +1,6 @@
 import { type HeadlessOptions, type Kit, startHeadless } from "./engine";
+// With the rest of the game's code at hand, start-up builds the game without fetching it.
+import "./GameCode";
 import { Main } from "./Main";
 
 /**

@@ -1,6 +1,6 @@
 import { kit } from "../engine";
-import { GameLoadingViewUI } from "../ui/ScreenLayouts";
-import { StartComic } from "./StartComic";
+import { GameLoadingViewUI } from "../ui/GameLoadingViewUI";
+import type { StartComic } from "./StartComic";
 
 /** A hit area larger than any stage. */
 const COVER_ALL = { x: -10_000, y: -10_000, width: 20_000, height: 20_000 };
@@ -20,6 +20,12 @@ export class GameLoadingView extends GameLoadingViewUI {
     ];
     /** Width at which a bar is full. */
     static readonly BAR_FULL = 330;
+
+    /**
+     * The opening comic, handed over by the rest of the game's code when it loads: this screen is
+     * drawn before that code is fetched, and only hides once the home it covers is built.
+     */
+    static comic: typeof StartComic | null = null;
 
     private static instance: GameLoadingView | null = null;
 
@@ -69,7 +75,8 @@ export class GameLoadingView extends GameLoadingViewUI {
         kit.timer.clear(this, this.sweepBar);
         kit.timer.clear(this, this.nextTitle);
         this.visible = false;
-        if (!StartComic.isSeen) void StartComic.instance.init();
+        const comic = GameLoadingView.comic;
+        if (comic && !comic.isSeen) void comic.instance.init();
     }
 
     /** The upper bar fills once and stays full. */

@@ -1,12 +1,12 @@
 // Layout classes: each builds its screen's tree and binds the named controls, typed from the tree's
 // `var`s. Screens derive from these; nothing here holds behaviour.
 import { ClassRegistry, layoutClass, Scene, View } from "../engine";
+import { GameLoadingViewUI } from "./GameLoadingViewUI";
 import { bossTipsTree } from "./trees/BossTips";
 import { coinGetViewTree } from "./trees/CoinGetView";
 import { collectCoinViewTree } from "./trees/CollectCoinView";
 import { fireAreaViewTree } from "./trees/FireAreaView";
 import { gameEndView2Tree } from "./trees/GameEndView2";
-import { gameLoadingViewTree } from "./trees/GameLoadingView";
 import { gameSkillAreaTree } from "./trees/GameSkillArea";
 import { levelStateViewTree } from "./trees/LevelStateView";
 import { luckyBoxViewTree } from "./trees/LuckyBoxView";
@@ -36,7 +36,7 @@ export class GameSkillAreaUI extends layoutClass(View, gameSkillAreaTree) {}
 
 export class BossTipsUI extends layoutClass(Scene, bossTipsTree) {}
 
-export class GameLoadingViewUI extends layoutClass(View, gameLoadingViewTree) {}
+export { GameLoadingViewUI };
 
 export class StartComicUI extends layoutClass(Scene, startComicTree) {}
 

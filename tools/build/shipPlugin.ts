@@ -1,5 +1,5 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from "node:fs";
-import path, { dirname, join } from "node:path";
+import { dirname, join } from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 
 /**
@@ -26,7 +26,8 @@ const ICON = "reslocal/logo.png";
 /**
  * What start-up reads before the loading screen can draw, fetched while the script starts: the
  * loads themselves still run one after another, but each then finds its file already here. The
- * logo is left out: the page's icon asks for it already, in another request mode.
+ * logo is among them although the page's icon names it too: the icon is asked for only after
+ * the page has loaded, and in another request mode.
  */
 const START_UP_FILES = [
     "font/FZLanTingYuanS-R-GB.ttf",
@@ -35,9 +36,8 @@ const START_UP_FILES = [
     "reslocal/bg2.jpg",
     "reslocal/progressbg.png",
     "reslocal/progressbar.png",
+    "reslocal/logo.png",
 ];
-/** Renderer chunks the browser never loads here: the page draws with WebGL. */
-const UNUSED_CHUNKS = /^(WebGPURenderer|CanvasRenderer|webworkerAll)-/;
 
 function versionMap(dir: string): Record<string, string> {
     const file = join(dir, "version.json");
@@ -59,7 +59,9 @@ export function shipPlugin(assetsDir = "public"): Plugin {
         configResolved(config) {
             outDir = config.build.outDir;
         },
-        transformIndexHtml(html, ctx) {
+        // Chunks are left to be fetched when imported: the entry draws the loading screen by itself,
+        // and the rest of the game is asked for once that is on the screen.
+        transformIndexHtml(html) {
             const map = versionMap(assetsDir);
             const icon = map[ICON] ?? ICON;
             // The policy goes right after the charset, before anything it governs.
@@ -74,16 +76,6 @@ export function shipPlugin(assetsDir = "public"): Plugin {
                 },
                 injectTo: "head",
             }));
-            // The renderer's chunks are imported on demand; asking for them up front saves two round trips.
-            for (const chunk of Object.values(ctx.bundle ?? {})) {
-                if (chunk.type !== "chunk" || chunk.isEntry || UNUSED_CHUNKS.test(path.basename(chunk.fileName)))
-                    continue;
-                tags.push({
-                    tag: "link",
-                    attrs: { rel: "modulepreload", href: `/${chunk.fileName}` },
-                    injectTo: "head",
-                });
-            }
             return {
                 html: html
                     .replace(/(<meta charset="utf-8" \/>)/, `$1\n        ${policy}`)

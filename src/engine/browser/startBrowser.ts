@@ -74,7 +74,18 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
         height: first.height,
         resolution: dpr,
     });
-    renderer.attach(kit);
+    // Nothing is drawn while the stage is empty: at a phone's pixel ratio a frame costs as much
+    // drawn empty as full, and the game's first screen would wait behind it.
+    let drawing = false;
+    const drawOnceFilled = (): boolean => {
+        if (!drawing && kit.stage.numChildren > 0) {
+            drawing = true;
+            renderer.attach(kit);
+            renderer.flush();
+            renderer.render();
+        }
+        return drawing;
+    };
     place(canvas, first);
     new PointerInput(kit, canvas);
 
@@ -112,11 +123,11 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
             refit();
         }
         kit.step(dt * kit.speed);
-        kit.frameDrawn();
+        if (drawOnceFilled()) kit.frameDrawn();
     };
     win.requestAnimationFrame(tick);
 
-    if (params.get("automation") === "1") installProbe(kit, win, screenOf(canvas, renderer));
+    if (params.get("automation") === "1") installProbe(kit, win, screenOf(canvas, renderer, drawOnceFilled));
     return kit;
 }
 
@@ -147,11 +158,11 @@ function localStorageOf(win: Window): Storage | null {
     }
 }
 
-function screenOf(canvas: HTMLCanvasElement, renderer: PixiRenderer): ProbeScreen {
+function screenOf(canvas: HTMLCanvasElement, renderer: PixiRenderer, drawOnceFilled: () => boolean): ProbeScreen {
     return {
         advance(ms) {
             renderer.drawAfter(() => kit.advance(ms));
-            kit.frameDrawn();
+            if (drawOnceFilled()) kit.frameDrawn();
         },
         get scale() {
             const r = canvas.getBoundingClientRect();

@@ -1,6 +1,18 @@
 // Pixi builds its shader glue without eval, so the page runs under a strict content security policy.
 import "pixi.js/unsafe-eval";
-import { AlphaFilter, autoDetectRenderer, ColorMatrixFilter, Container, type Filter, type Renderer } from "pixi.js";
+// Of the extensions Pixi would fetch for a browser, only filters are drawn here: its pointer
+// events, accessibility and DOM layers go unused (the kit routes touches itself).
+import "pixi.js/filters";
+import {
+    AlphaFilter,
+    type AutoDetectOptions,
+    autoDetectRenderer,
+    ColorMatrixFilter,
+    Container,
+    type Filter,
+    type Renderer,
+    WebGLRenderer,
+} from "pixi.js";
 import type { DirtySink } from "../core/runtime";
 import { runtime } from "../core/runtime";
 import { Dirty, type Node } from "../display/Node";
@@ -62,8 +74,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
 
     /** Makes the WebGL surface: antialiased, sharp at the device's pixel ratio. */
     static async create(opts: RendererOptions): Promise<PixiRenderer> {
-        const pixi = await autoDetectRenderer({
-            preference: "webgl",
+        const options: Partial<AutoDetectOptions> = {
             canvas: opts.canvas,
             width: opts.width,
             height: opts.height,
@@ -72,7 +83,17 @@ export class PixiRenderer implements DirtySink, ViewContext {
             antialias: true,
             preserveDrawingBuffer: false,
             background: opts.background ?? 0x000000,
-        });
+        };
+        let pixi: Renderer;
+        try {
+            // WebGL straight away: no trial context first, and no extensions fetched before the first frame.
+            const gl = new WebGLRenderer();
+            await gl.init({ ...options, manageImports: false });
+            pixi = gl;
+        } catch (err) {
+            console.error(`renderer: no WebGL (${err instanceof Error ? err.message : String(err)}), trying another`);
+            pixi = await autoDetectRenderer({ ...options, preference: "webgl" });
+        }
         return new PixiRenderer(pixi, opts);
     }
 

@@ -1,30 +1,41 @@
-import { Howl, Howler } from "howler";
+import type { Howl, HowlerGlobal } from "howler";
 import { type Callback, invoke } from "../core/Handler";
 import { pushRecent } from "../core/RecentList";
 import { extOf } from "../load/AssetPath";
 import { RECENT_SOUNDS, type SoundChannel, type SoundPlayer } from "./Sound";
 
+/** The audio library, fetched at the first sound so it costs nothing before the first frame. */
+type AudioLibrary = typeof import("howler");
+
 /** Gestures that let a mobile browser start audio. */
 const UNLOCK_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
 
-/** One playing id of a Howl. */
+/** One playing id of a Howl; until the audio library has come, a sound waiting to start. */
 class HowlChannel implements SoundChannel {
     private _volume = 1;
     private _stopped = false;
     /** Ends still to hear before a counted loop stops; 0 loops forever. */
     private endsLeft: number;
+    private howl: Howl | null = null;
+    private id = 0;
 
     constructor(
         readonly url: string,
-        private readonly howl: Howl,
-        private readonly id: number,
-        loops: number,
+        private readonly loops: number,
         private readonly complete: Callback | null,
         private readonly release: (channel: HowlChannel) => void,
     ) {
         this.endsLeft = loops;
-        howl.loop(loops !== 1, id);
-        howl.on("end", this.onEnd, id);
+    }
+
+    /** Starts playing on `howl`, unless stopped meanwhile. */
+    play(howl: Howl): void {
+        if (this._stopped) return;
+        this.howl = howl;
+        this.id = howl.play();
+        howl.loop(this.loops !== 1, this.id);
+        howl.on("end", this.onEnd, this.id);
+        if (this._volume !== 1) howl.volume(this._volume, this.id);
     }
 
     get volume(): number {
@@ -33,7 +44,7 @@ class HowlChannel implements SoundChannel {
     set volume(v: number) {
         if (!Number.isFinite(v)) return;
         this._volume = Math.min(1, Math.max(0, v));
-        if (!this._stopped) this.howl.volume(this._volume, this.id);
+        if (!this._stopped) this.howl?.volume(this._volume, this.id);
     }
 
     get isStopped(): boolean {
@@ -43,7 +54,7 @@ class HowlChannel implements SoundChannel {
     stop(): void {
         if (this._stopped) return;
         this.finish();
-        this.howl.stop(this.id);
+        this.howl?.stop(this.id);
     }
 
     /** The file never loaded: over, and whoever waits for the end hears of it. */
@@ -58,13 +69,13 @@ class HowlChannel implements SoundChannel {
         if (--this.endsLeft > 0) return;
         this.finish();
         // A counted loop keeps looping at the engine level; stop it at the last end.
-        this.howl.stop(this.id);
+        this.howl?.stop(this.id);
         invoke(this.complete);
     };
 
     private finish(): void {
         this._stopped = true;
-        this.howl.off("end", this.onEnd, this.id);
+        this.howl?.off("end", this.onEnd, this.id);
         this.release(this);
     }
 }
@@ -72,7 +83,9 @@ class HowlChannel implements SoundChannel {
 /**
  * Music and sound effects through the browser's audio: one music track at a time, effects that
  * overlap, muted while the page is hidden. The first gesture unlocks audio, as mobile browsers
- * demand; sounds started before it wait and start then.
+ * demand; sounds started before it wait and start then. The audio library is fetched at the first
+ * sound; sounds started meanwhile start when it comes, and if it cannot be fetched, that is said
+ * once, they end at once, and the next sound asks for it again.
  */
 class BrowserSound implements SoundPlayer {
     readonly played: string[] = [];
@@ -80,8 +93,14 @@ class BrowserSound implements SoundPlayer {
     private readonly channels = new Set<HowlChannel>();
     private music: HowlChannel | null = null;
     private hiddenMuted = false;
+    private lib: AudioLibrary | null = null;
+    private fetching = false;
+    private libFailed = false;
 
-    constructor(private readonly resolve: (url: string) => string) {
+    constructor(
+        private readonly resolve: (url: string) => string,
+        private readonly fetchLibrary: () => Promise<AudioLibrary>,
+    ) {
         for (const type of UNLOCK_EVENTS) document.addEventListener(type, this.unlock, { capture: true });
         document.addEventListener("visibilitychange", this.syncVisibility);
         this.syncVisibility();
@@ -112,19 +131,39 @@ class BrowserSound implements SoundPlayer {
     }
 
     private start(url: string, loops: number, complete: Callback | null): HowlChannel {
-        const howl = this.howlFor(url);
-        const id = howl.play();
-        const channel = new HowlChannel(url, howl, id, Math.max(0, Math.floor(loops)), complete, this.release);
+        const channel = new HowlChannel(url, Math.max(0, Math.floor(loops)), complete, this.release);
         this.channels.add(channel);
         pushRecent(this.played, url, RECENT_SOUNDS);
+        if (this.lib) channel.play(this.howlFor(this.lib, url));
+        else this.fetch();
         return channel;
     }
 
-    private howlFor(url: string): Howl {
+    private fetch(): void {
+        if (this.fetching) return;
+        this.fetching = true;
+        this.fetchLibrary().then(
+            (lib) => {
+                this.fetching = false;
+                this.lib = lib;
+                if (this.hiddenMuted) lib.Howler.mute(true);
+                // The waiting ones, in the order they were started.
+                for (const channel of [...this.channels]) channel.play(this.howlFor(lib, channel.url));
+            },
+            (err: unknown) => {
+                this.fetching = false;
+                if (!this.libFailed) console.error(`sound: could not load the audio library (howler): ${String(err)}`);
+                this.libFailed = true;
+                for (const channel of [...this.channels]) channel.fail();
+            },
+        );
+    }
+
+    private howlFor(lib: AudioLibrary, url: string): Howl {
         let howl = this.howls.get(url);
         if (howl) return howl;
         const ext = extOf(url);
-        howl = new Howl({
+        howl = new lib.Howl({
             src: [this.resolve(url)],
             format: ext ? [ext] : undefined,
             onloaderror: (_id, err) => this.loadFailed(url, err),
@@ -148,9 +187,12 @@ class BrowserSound implements SoundPlayer {
     };
 
     private readonly unlock = (): void => {
+        // Before the library has come there is no audio context to wake: the next gesture will.
+        const howler: HowlerGlobal | undefined = this.lib?.Howler;
+        if (!howler) return;
         // Touching the volume makes the audio context if no sound has yet; made inside a gesture, it may run.
-        Howler.volume();
-        const ctx = Howler.ctx;
+        howler.volume();
+        const ctx = howler.ctx;
         if (!ctx || ctx.state === "running") {
             this.stopListeningForGestures();
             return;
@@ -172,11 +214,18 @@ class BrowserSound implements SoundPlayer {
         // Only touch Howler on a change: muting makes the audio context, which must wait for a gesture.
         if (document.hidden === this.hiddenMuted) return;
         this.hiddenMuted = document.hidden;
-        Howler.mute(this.hiddenMuted);
+        // Without the library nothing plays yet; it is muted as it comes if the page is hidden then.
+        this.lib?.Howler.mute(this.hiddenMuted);
     };
 }
 
-/** The browser's sound player; `resolve` turns a logical path into the file to fetch. */
-export function createBrowserSound(resolve: (url: string) => string): SoundPlayer {
-    return new BrowserSound(resolve);
+/**
+ * The browser's sound player; `resolve` turns a logical path into the file to fetch. The audio
+ * library is fetched by `fetchLibrary` at the first sound.
+ */
+export function createBrowserSound(
+    resolve: (url: string) => string,
+    fetchLibrary: () => Promise<AudioLibrary> = () => import("howler"),
+): SoundPlayer {
+    return new BrowserSound(resolve, fetchLibrary);
 }

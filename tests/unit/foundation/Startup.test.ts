@@ -6,7 +6,7 @@ function boot(game: Game, opts: Parameters<Game["startTestKit"]>[0] = {}, missin
     const env = game.startTestKit({ ...opts, assetMaps: false });
     env.source.remove(...missing);
     const main = new game.Main();
-    for (let i = 0; i < 3; i++) game.kit.advance(0);
+    for (let i = 0; i < 4; i++) game.kit.advance(0);
     return { ...env, main };
 }
 
@@ -79,7 +79,9 @@ describe("start-up", () => {
         expect(source.reads).toEqual(expect.arrayContaining(LOADING_PICTURES));
         expect(game.kit.stage.children).toEqual([]);
         await source.release("fileconfig.json");
-        expect(game.kit.stage.children.length).toBeGreaterThan(0);
+        // The loading screen comes once its pictures are in: the next frame, here.
+        game.kit.advance(0);
+        expect(game.kit.stage.children.includes(game.GameLoadingView.GetInstance())).toBe(true);
         vi.restoreAllMocks();
     });
 
@@ -99,7 +101,7 @@ describe("start-up", () => {
         vi.restoreAllMocks();
     });
 
-    it("puts the loading screen on the screen, with its pictures, before the tables and the home are built", async () => {
+    it("puts the loading screen on the stage once its pictures are in, and builds the rest once it is on the screen", async () => {
         // Where Start will be, from a run that has built its home.
         const reference = await freshGame();
         boot(reference, { store: { CurLvData: '"2"' } });
@@ -112,16 +114,16 @@ describe("start-up", () => {
         const { source } = game.startTestKit({ draws: true, store: { CurLvData: '"2"' } });
         source.hold(...LOADING_PICTURES);
         new game.Main();
-        // The font, the version map and the atlas map.
+        // The font, the version map and the atlas map; frames pass, and the stage stays empty, so
+        // nothing is drawn before the pictures are there.
         for (let i = 0; i < 3; i++) game.kit.advance(0);
-        expect(log).toEqual(["loading screen shown"]);
-        // Drawn, but without its pictures yet: the rest waits for them.
         game.kit.step(16);
-        game.kit.frameDrawn();
-        game.kit.step(16);
-        expect(log).toEqual(["loading screen shown"]);
+        expect(log).toEqual([]);
+        expect(game.kit.stage.children).toEqual([]);
         await source.release(...LOADING_PICTURES);
-        // The frame that shows them; a press meanwhile lands on the loading screen.
+        game.kit.step(16);
+        expect(log).toEqual(["loading screen shown"]);
+        // Not yet drawn: the rest waits. A press meanwhile lands on the loading screen.
         game.kit.step(16);
         expect(log).toEqual(["loading screen shown"]);
         game.kit.pointer.down(start.x, start.y);
@@ -144,7 +146,7 @@ describe("start-up", () => {
         new game.Main();
         for (let i = 0; i < 3; i++) game.kit.advance(0);
         game.kit.advance(990);
-        expect(log).toEqual(["loading screen shown"]);
+        expect(log).toEqual([]);
         game.kit.advance(20);
         expect(log).toEqual(STEPS);
         // The picture arriving late starts nothing twice.

@@ -94,9 +94,10 @@ afterEach(() => {
 });
 
 describe("BrowserSound", () => {
-    it("plays one music track from its versioned file, looped, replaced by the next", () => {
+    it("plays one music track from its versioned file, looped, replaced by the next", async () => {
         const sound = start();
         const home = sound.playMusic("res/sound/mainbg.ogg")!;
+        await settlePromises();
         const homeHowl = howlOf("res/sound/mainbg.v1.ogg");
         const [homeId] = homeHowl.sounds.keys();
         expect(homeHowl.sounds.get(homeId)).toMatchObject({ loop: true, playing: true });
@@ -108,11 +109,12 @@ describe("BrowserSound", () => {
         expect(sound.played).toEqual(["res/sound/mainbg.ogg", "res/sound/lvbg.ogg"]);
     });
 
-    it("lets effects of one file overlap, and stops a counted loop at its last end", () => {
+    it("lets effects of one file overlap, and stops a counted loop at its last end", async () => {
         const sound = start();
         const done = vi.fn();
         const a = sound.playSound("sound/hit.ogg")!;
         const b = sound.playSound("sound/hit.ogg", 2, done)!;
+        await settlePromises();
         expect(FakeHowl.made).toHaveLength(1);
         const howl = howlOf("sound/hit.v1.ogg");
         const [idA, idB] = howl.sounds.keys();
@@ -128,10 +130,11 @@ describe("BrowserSound", () => {
         expect(done).toHaveBeenCalledTimes(1);
     });
 
-    it("sets each channel's volume on its own, kept within 0..1", () => {
+    it("sets each channel's volume on its own, kept within 0..1", async () => {
         const sound = start();
         const a = sound.playSound("sound/a.ogg", 0)!;
         const b = sound.playSound("sound/a.ogg", 0)!;
+        await settlePromises();
         a.volume = 0.7;
         b.volume = 3;
         const [idA, idB] = howlOf("sound/a.v1.ogg").sounds.keys();
@@ -151,11 +154,12 @@ describe("BrowserSound", () => {
         expect([music.isStopped, fx2.isStopped]).toEqual([true, true]);
     });
 
-    it("says once that a file is missing, ends its channels, and tries again at the next play", () => {
+    it("says once that a file is missing, ends its channels, and tries again at the next play", async () => {
         const errors = vi.spyOn(console, "error").mockImplementation(() => {});
         const sound = start();
         const done = vi.fn();
         const channel = sound.playSound("sound/gone.ogg", 1, done)!;
+        await settlePromises();
         howlOf("sound/gone.v1.ogg").failLoad();
         expect(errors).toHaveBeenCalledTimes(1);
         expect(String(errors.mock.calls[0][0])).toContain("sound/gone.ogg");
@@ -168,7 +172,12 @@ describe("BrowserSound", () => {
     });
 
     it("unlocks audio at the first gesture that lets the context run", async () => {
-        start();
+        const sound = start();
+        // Before the audio library has come there is no context to wake.
+        doc.dispatchEvent(new Event("pointerdown"));
+        expect(Howler.volume).not.toHaveBeenCalled();
+        sound.playMusic("res/sound/mainbg.ogg");
+        await settlePromises();
         doc.dispatchEvent(new Event("pointerdown"));
         await settlePromises();
         expect(ctx.resume).toHaveBeenCalledTimes(1);
@@ -185,13 +194,64 @@ describe("BrowserSound", () => {
         expect(ctx.resume).toHaveBeenCalledTimes(2);
     });
 
-    it("mutes everything while the page is hidden and restores it after", () => {
-        start();
+    it("mutes everything while the page is hidden and restores it after", async () => {
+        const sound = start();
+        sound.playMusic("res/sound/mainbg.ogg");
+        await settlePromises();
         expect(Howler.mute).not.toHaveBeenCalled();
         doc.hidden = true;
         doc.dispatchEvent(new Event("visibilitychange"));
         doc.hidden = false;
         doc.dispatchEvent(new Event("visibilitychange"));
         expect(Howler.mute.mock.calls).toEqual([[true], [false]]);
+    });
+
+    it("fetches the audio library at the first sound and starts what was played meanwhile", async () => {
+        let arrive: (lib: unknown) => void = () => {};
+        const fetchLibrary = vi.fn(() => new Promise((r) => (arrive = r)));
+        doc.hidden = true;
+        const sound = createBrowserSound((url) => url, fetchLibrary as never);
+        expect(fetchLibrary).not.toHaveBeenCalled();
+        const music = sound.playMusic("res/sound/mainbg.ogg")!;
+        const quiet = sound.playSound("sound/a.ogg", 0)!;
+        quiet.volume = 0.25;
+        const stopped = sound.playSound("sound/b.ogg")!;
+        stopped.stop();
+        sound.playSound("sound/a.ogg");
+        expect(fetchLibrary).toHaveBeenCalledTimes(1);
+        expect([music.isStopped, quiet.isStopped, stopped.isStopped]).toEqual([false, false, true]);
+
+        arrive({ Howl: FakeHowl, Howler });
+        await settlePromises();
+        // One Howl per file, none for the sound stopped before it could start.
+        expect(FakeHowl.made.map((h) => h.opts.src[0])).toEqual(["res/sound/mainbg.ogg", "sound/a.ogg"]);
+        expect([...howlOf("res/sound/mainbg.ogg").sounds.values()]).toEqual([{ loop: true, volume: 1, playing: true }]);
+        expect([...howlOf("sound/a.ogg").sounds.values()].map((p) => p.volume)).toEqual([0.25, 1]);
+        // Hidden while it came: muted from the start.
+        expect(Howler.mute.mock.calls).toEqual([[true]]);
+        sound.playSound("sound/c.ogg");
+        expect(fetchLibrary).toHaveBeenCalledTimes(1);
+        expect(FakeHowl.made).toHaveLength(3);
+    });
+
+    it("says once that the audio library cannot be fetched, ends the waiting sounds, and asks again at the next", async () => {
+        const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+        const fetchLibrary = vi.fn(() => Promise.reject(new TypeError("Failed to fetch dynamically imported module")));
+        const sound = createBrowserSound((url) => url, fetchLibrary as never);
+        const done = vi.fn();
+        const channel = sound.playSound("sound/a.ogg", 1, done)!;
+        await settlePromises();
+        expect([channel.isStopped, done.mock.calls.length]).toEqual([true, 1]);
+        sound.playMusic("res/sound/mainbg.ogg");
+        await settlePromises();
+        expect(fetchLibrary).toHaveBeenCalledTimes(2);
+        expect(errors).toHaveBeenCalledTimes(1);
+        expect(String(errors.mock.calls[0][0])).toContain("audio library");
+
+        fetchLibrary.mockImplementationOnce(async () => ({ Howl: FakeHowl, Howler }) as never);
+        const later = sound.playSound("sound/a.ogg")!;
+        await settlePromises();
+        expect(later.isStopped).toBe(false);
+        expect(howlOf("sound/a.ogg").sounds.size).toBe(1);
     });
 });
