@@ -1,14 +1,11 @@
 import type { Browser } from "playwright-core";
 import { launchChromium, startViteServer } from "../tests/browser/harness";
-import { type TracedFrame, traceFrames } from "./frameTrace";
+import type { AlternateTimes } from "./pages/overhead";
 import type { Bench } from "./types";
 
-/** Alternating runs per side, so a slow spell of the machine weighs on both alike. */
-const ROUNDS = 5;
+/** Pages, each with both sides taking many turns; the figures pool every page's turns. */
+const PAGES = 2;
 const VIEWPORT = { width: 390, height: 844 };
-/** Let the page build its scene and the JIT settle before the frames are traced. */
-const SETTLE_MS = 5000;
-const TRACE_MS = 6000;
 
 function median(values: number[]): number {
     const s = [...values].sort((a, b) => a - b);
@@ -16,66 +13,75 @@ function median(values: number[]): number {
     return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-interface Run {
-    script: number;
-    interval: number;
-    frames: number;
+function quantile(values: number[], q: number): number {
+    const s = [...values].sort((a, b) => a - b);
+    return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 }
 
-async function measure(browser: Browser, url: string): Promise<Run> {
+/**
+ * A turn's script time per frame: the mean of its frames without the slowest tenth, where the
+ * machine took the core away. The page's clock ticks in 0.1 ms, so a mean over many frames is
+ * finer than any one frame's time.
+ */
+function turnTime(frames: number[]): number {
+    const kept = [...frames].sort((a, b) => a - b).slice(0, Math.ceil(frames.length * 0.9));
+    return kept.reduce((a, b) => a + b, 0) / kept.length;
+}
+
+async function measure(browser: Browser, url: string): Promise<AlternateTimes> {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    const cdp = await context.newCDPSession(page);
     await page.goto(url);
-    await page.waitForSelector("canvas", { timeout: 600_000 });
-    await page.waitForTimeout(SETTLE_MS);
-    const frames: TracedFrame[] = await traceFrames(cdp, TRACE_MS);
+    await page.waitForFunction("window.__alternate !== undefined", null, { timeout: 900_000, polling: 1000 });
+    const times = (await page.evaluate("window.__alternate")) as AlternateTimes;
     await context.close();
     if (errors.length > 0) throw new Error(`bench page failed: ${errors.join("; ")}`);
-    if (frames.length < 10) throw new Error(`only ${frames.length} frames traced`);
-    const intervals = frames.slice(1).map((f, i) => f.at - frames[i].at);
-    return { script: median(frames.map((f) => f.script)), interval: median(intervals), frames: frames.length };
+    return times;
 }
 
 /**
- * 2,000 moving, turning sprites drawn through the kit and written straight in Pixi, in one headless
- * Chromium with the frame-rate cap lifted. Each run's animation frames are timed from a DevTools
- * trace; the sides take turns, and the figures are medians over the runs of each run's median.
+ * 2,000 moving, turning sprites drawn through the kit and written straight in Pixi, both in one
+ * page of headless Chromium with the frame-rate cap lifted. The two sides take turns of animation
+ * frames (kit then Pixi, then Pixi then kit, and so on), each timing the whole of its callbacks in
+ * a frame; a pair's ratio is its kit turn over its Pixi turn, and the figure is the median pair.
  */
 const bench: Bench = {
-    name: "kit overhead (2,000 moving sprites, kit vs plain Pixi)",
+    name: "kit overhead (2,000 moving sprites, kit vs plain Pixi, taking turns in one page)",
     async run() {
         const { server, url } = await startViteServer(["bench/pages/*.html"]);
         const browser = await launchChromium(["--disable-frame-rate-limit", "--disable-gpu-vsync"]);
         try {
-            const kit: Run[] = [];
-            const pixi: Run[] = [];
-            for (let round = 0; round < ROUNDS; round++) {
-                kit.push(await measure(browser, `${url}/bench/pages/overhead.html?mode=kit`));
-                pixi.push(await measure(browser, `${url}/bench/pages/overhead.html?mode=pixi`));
+            const kit: number[] = [];
+            const pixi: number[] = [];
+            const kitIntervals: number[] = [];
+            const pixiIntervals: number[] = [];
+            for (let i = 0; i < PAGES; i++) {
+                const t = await measure(browser, `${url}/bench/pages/overhead.html?mode=alternate`);
+                kit.push(...t.kit.map(turnTime));
+                pixi.push(...t.pixi.map(turnTime));
+                kitIntervals.push(...t.kitIntervals);
+                pixiIntervals.push(...t.pixiIntervals);
             }
-            const kitFrame = median(kit.map((r) => r.interval));
-            const pixiFrame = median(pixi.map((r) => r.interval));
-            const kitWork = median(kit.map((r) => r.script));
-            const pixiWork = median(pixi.map((r) => r.script));
-            const ratios = kit.map((r, i) => r.script / pixi[i].script);
+            const ratios = kit.map((k, i) => k / pixi[i]);
+            const kitFrame = median(kitIntervals);
+            const pixiFrame = median(pixiIntervals);
             return [
                 { label: "kit median frame", value: kitFrame, unit: "ms" },
                 { label: "pixi median frame", value: pixiFrame, unit: "ms" },
                 { label: "frame time ratio kit / pixi", value: kitFrame / pixiFrame, unit: "", target: "<= 1.2" },
-                { label: "kit script time per frame (median of run medians)", value: kitWork, unit: "ms" },
-                { label: "pixi script time per frame (median of run medians)", value: pixiWork, unit: "ms" },
-                { label: "script time ratio kit / pixi", value: kitWork / pixiWork, unit: "", target: "<= 1.25" },
-                { label: "same ratio, median of the paired runs", value: median(ratios), unit: "" },
-                { label: "same ratio, lowest of the paired runs", value: Math.min(...ratios), unit: "" },
-                { label: "same ratio, highest of the paired runs", value: Math.max(...ratios), unit: "" },
+                { label: "kit script time per frame (median turn)", value: median(kit), unit: "ms" },
+                { label: "pixi script time per frame (median turn)", value: median(pixi), unit: "ms" },
                 {
-                    label: "frames traced per run (median)",
-                    value: median([...kit, ...pixi].map((r) => r.frames)),
+                    label: "script time ratio kit / pixi (median pair)",
+                    value: median(ratios),
                     unit: "",
+                    target: "<= 1.25",
                 },
+                { label: "same ratio, first quartile of the pairs", value: quantile(ratios, 0.25), unit: "" },
+                { label: "same ratio, third quartile of the pairs", value: quantile(ratios, 0.75), unit: "" },
+                { label: "pairs", value: ratios.length, unit: "" },
             ];
         } finally {
             await browser.close();

@@ -1,7 +1,7 @@
 // Samples a bench page with the DevTools CPU profiler and prints where the main thread's time goes,
 // by function and by file. Not a bench of its own: a tool for finding what a bench figure is made of.
 //   npx tsx bench/profile.ts stress [--throttle 4] [--seconds 10] [--top 40]
-//   npx tsx bench/profile.ts overhead-kit | overhead-pixi
+//   npx tsx bench/profile.ts overhead-kit | overhead-pixi | overhead-alternate
 import { launchChromium, startViteServer } from "../tests/browser/harness";
 
 interface ProfileNode {
@@ -31,6 +31,11 @@ const pages: Record<string, { path: string; ready: string; flags: string[] }> = 
     stress: { path: "bench/pages/stress.html?automation=1", ready: "window.__stress !== undefined", flags: [] },
     "overhead-kit": {
         path: "bench/pages/overhead.html?mode=kit",
+        ready: "document.querySelector('canvas') !== null",
+        flags: ["--disable-frame-rate-limit", "--disable-gpu-vsync"],
+    },
+    "overhead-alternate": {
+        path: "bench/pages/overhead.html?mode=alternate",
         ready: "document.querySelector('canvas') !== null",
         flags: ["--disable-frame-rate-limit", "--disable-gpu-vsync"],
     },

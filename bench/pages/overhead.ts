@@ -8,13 +8,84 @@ import type { SoundPlayer } from "../../src/engine/sound/Sound";
 import { Box } from "../../src/engine/ui/Box";
 import { FrameRecorder, makeMovers, PICTURE, paintPicture, step } from "./scene";
 
-// ?mode=kit draws the scene through the kit; ?mode=pixi writes the same scene straight in Pixi.
+// ?mode=kit draws the scene through the kit; ?mode=pixi writes the same scene straight in Pixi;
+// ?mode=alternate builds both in this one page and gives the animation frames to each in turn.
 const mode = new URLSearchParams(location.search).get("mode");
+/** Frames each side runs in a turn; the first few of a turn are not counted, the rest are. */
+const TURN_FRAMES = 24;
+const TURN_WARMUP = 4;
+/** Turns before any is counted, for the optimiser to settle on both sides. */
+const WARMUP_TURNS = 6;
+const COUNTED_PAIRS = 24;
+
 const recorder = new FrameRecorder();
 const picture = paintPicture();
 
-if (mode === "kit") await runKit();
-else await runPixi();
+if (mode === "alternate") await runAlternate();
+else if (mode === "kit") await runKit();
+else await runPixi(requestAnimationFrame.bind(window));
+
+/** Script time of each counted frame of each turn, in ms, by side. */
+export interface AlternateTimes {
+    kit: number[][];
+    pixi: number[][];
+    /** Intervals between counted frames of a turn, in ms, by side. */
+    kitIntervals: number[];
+    pixiIntervals: number[];
+}
+
+/**
+ * Both sides in one page, so they share the process, the core and the state of the machine.
+ * Animation frames go to one side for a turn while the other side's callbacks wait, then the other
+ * way round, kit first, then Pixi first, so a machine getting slower or faster weighs on both alike.
+ * Each frame's script time is the whole of that side's callbacks in the frame.
+ */
+async function runAlternate(): Promise<void> {
+    const realRaf = window.requestAnimationFrame.bind(window);
+    const waiting = { kit: [] as FrameRequestCallback[], pixi: [] as FrameRequestCallback[] };
+    const times: AlternateTimes = { kit: [], pixi: [], kitIntervals: [], pixiIntervals: [] };
+    let last = 0;
+    // The kit's loop asks the window for frames; the plain side asks through its own door.
+    window.requestAnimationFrame = (cb) => {
+        waiting.kit.push(cb);
+        return 0;
+    };
+    const pixiRaf = (cb: FrameRequestCallback): number => {
+        waiting.pixi.push(cb);
+        return 0;
+    };
+    await runKit();
+    await runPixi(pixiRaf);
+    let turn = 0;
+    let frame = 0;
+    const drive = (t: number): void => {
+        realRaf(drive);
+        // Turns go kit, pixi, pixi, kit, kit, pixi...: each pair has one of each.
+        const pair = turn >> 1;
+        const first = pair % 2 === 0 ? "kit" : "pixi";
+        const side = turn % 2 === 0 ? first : first === "kit" ? "pixi" : "kit";
+        const list = waiting[side];
+        waiting[side] = [];
+        const started = performance.now();
+        for (const cb of list) cb(t);
+        const spent = performance.now() - started;
+        if (turn >= WARMUP_TURNS && turn < WARMUP_TURNS + 2 * COUNTED_PAIRS && frame >= TURN_WARMUP) {
+            const turns = times[side];
+            if (frame === TURN_WARMUP) turns.push([]);
+            else (side === "kit" ? times.kitIntervals : times.pixiIntervals).push(t - last);
+            turns[turns.length - 1].push(spent);
+        }
+        last = t;
+        if (++frame === TURN_FRAMES) {
+            frame = 0;
+            turn++;
+            if (turn === WARMUP_TURNS + 2 * COUNTED_PAIRS) {
+                (window as unknown as { __alternate: AlternateTimes }).__alternate = times;
+            }
+        }
+    };
+    realRaf(drive);
+}
 
 async function runKit(): Promise<void> {
     const tex = new KitTexture("bench/box.png", PICTURE.width, PICTURE.height, null, 0, 0, picture);
@@ -51,7 +122,7 @@ async function runKit(): Promise<void> {
     kit.addLateHook(() => recorder.end());
 }
 
-async function runPixi(): Promise<void> {
+async function runPixi(raf: (cb: FrameRequestCallback) => number): Promise<void> {
     document.body.style.margin = "0";
     document.body.style.overflow = "hidden";
     const width = innerWidth;
@@ -71,17 +142,20 @@ async function runPixi(): Promise<void> {
     world.scale.set(width / 750);
     const texture = Texture.from(picture);
     const movers = makeMovers(height);
+    // The same scene as the kit side's: the sprites in one layer.
+    const layer = new Container();
+    world.addChild(layer);
     const sprites = movers.map((m) => {
         const s = new Sprite(texture);
         s.pivot.set(16, 16);
         s.position.set(m.x, m.y);
         s.rotation = (m.rotation * Math.PI) / 180;
-        world.addChild(s);
+        layer.addChild(s);
         return s;
     });
     let last = -1;
     const frame = (t: number): void => {
-        requestAnimationFrame(frame);
+        raf(frame);
         const dt = last < 0 ? 0 : Math.min(t - last, 100);
         last = t;
         recorder.begin();
@@ -95,5 +169,5 @@ async function runPixi(): Promise<void> {
         renderer.render({ container: world });
         recorder.end();
     };
-    requestAnimationFrame(frame);
+    raf(frame);
 }

@@ -151,10 +151,15 @@ export class Kit {
     /** One frame ending at the virtual time `target`. */
     private stepTo(target: number): void {
         const deltaMs = Math.max(0, target - this.clock.now);
-        this.timer.advanceTo(target);
-        this.timer.frame(deltaMs);
-        for (const hook of this.frameHooks.slice()) runHook(hook, deltaMs);
-        for (const hook of this.lateHooks.slice()) runHook(hook, deltaMs);
+        this.log.beginFrame();
+        try {
+            this.timer.advanceTo(target);
+            this.timer.frame(deltaMs);
+            for (const hook of this.frameHooks.slice()) runHook(hook, deltaMs);
+            for (const hook of this.lateHooks.slice()) runHook(hook, deltaMs);
+        } finally {
+            this.log.endFrame();
+        }
     }
 
     /** Advances virtual time by `ms` in frames of `frameMs` (headless runs and tests). */

@@ -149,6 +149,67 @@ describe("the mirror follows the tree", () => {
         expect(near(await colourAt(200, 200), RED)).toBe(true);
     });
 
+    it("draws a hidden middle sibling in its own place among the others once shown, where it moved while hidden", async () => {
+        await change(({ kit, block }) => {
+            kit.stage.addChild(block("A", "#e02020", 100, 100, 200, 200));
+            kit.stage.addChild(block("B", "#20c040", 150, 150, 200, 200));
+            kit.stage.addChild(block("C", "#ffffff", 250, 250, 200, 200));
+            kit.stage.getChildByName("B")!.visible = false;
+        });
+        expect(near(await colourAt(200, 200), RED)).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("B")!.pos(120, 120);
+        });
+        expect(near(await colourAt(130, 130), RED)).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("B")!.visible = true;
+        });
+        // Over A, under C, at the place it was moved to.
+        expect(near(await colourAt(130, 130), GREEN)).toBe(true);
+        expect(near(await colourAt(200, 200), GREEN)).toBe(true);
+        expect(near(await colourAt(280, 280), "#ffffff")).toBe(true);
+    });
+
+    it("draws a picture added empty once it gets one, under the sibling added after it, and drops it again", async () => {
+        await change(({ kit, Image, block }) => {
+            const pic = new Image();
+            pic.name = "Pic";
+            pic.pos(100, 100).size(200, 200);
+            kit.stage.addChild(pic);
+            kit.stage.addChild(block("Cover", "#20c040", 150, 150, 200, 200));
+        });
+        expect(near(await colourAt(130, 130), BG)).toBe(true);
+        await change(({ kit }) => {
+            (kit.stage.getChildByName("Pic") as unknown as { skin: string }).skin = "test/button.png";
+        });
+        expect(near(await colourAt(130, 130), RED)).toBe(true);
+        expect(near(await colourAt(200, 200), GREEN)).toBe(true);
+        await change(({ kit }) => {
+            (kit.stage.getChildByName("Pic") as unknown as { skin: string }).skin = "";
+        });
+        expect(near(await colourAt(130, 130), BG)).toBe(true);
+        expect(near(await colourAt(200, 200), GREEN)).toBe(true);
+    });
+
+    it("draws a hidden child of a lone picture once the child is shown", async () => {
+        await change(({ kit, Image, Box, block }) => {
+            const pic = new Image("test/button.png");
+            pic.name = "Pic";
+            pic.pos(100, 100).size(200, 200);
+            kit.stage.addChild(pic);
+            const inner = new Box();
+            inner.name = "Inner";
+            inner.visible = false;
+            inner.addChild(block("Dot", "#ffffff", 50, 50, 40, 40));
+            pic.addChild(inner);
+        });
+        expect(near(await colourAt(170, 170), RED)).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("Pic")!.getChildByName("Inner")!.visible = true;
+        });
+        expect(near(await colourAt(170, 170), "#ffffff")).toBe(true);
+    });
+
     it("follows a mask that moves", async () => {
         await change(({ kit, block, Node }) => {
             const a = block("A", "#e02020", 100, 100, 400, 200);

@@ -126,6 +126,8 @@ export class SkeletonPlayer extends Sprite {
     private life: LifeToken | null = null;
     private readonly world: Affine[];
     private readonly worldAlpha: number[];
+    /** Parts that some other part hangs from. */
+    private readonly hasChildren: boolean[];
     private _index = -1;
     private time = 0;
     private loop = false;
@@ -147,6 +149,7 @@ export class SkeletonPlayer extends Sprite {
         });
         this.world = templet.parts.map(() => ({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }));
         this.worldAlpha = templet.parts.map(() => 1);
+        this.hasChildren = templet.parts.map((_, i) => templet.parentOf.includes(i));
         this.pose(null, 0);
     }
 
@@ -319,19 +322,29 @@ export class SkeletonPlayer extends Sprite {
             const i = poseOrder[k];
             const part = parts[i];
             const c = clip ? clip.curves[i] : null;
-            const r = (c?.rotation ? sample(c.rotation, t) : part.rotation) * DEG;
+            const degrees = c?.rotation ? sample(c.rotation, t) : part.rotation;
             const sx = c?.scaleX ? sample(c.scaleX, t) : part.scaleX;
             const sy = c?.scaleY ? sample(c.scaleY, t) : part.scaleY;
             const alpha = c?.alpha ? sample(c.alpha, t) : part.alpha;
+            const p = parentOf[i];
+            const tx = c?.x ? sample(c.x, t) : part.x;
+            const ty = c?.y ? sample(c.y, t) : part.y;
+            // A part on the rig origin with a plain scale keeps its own turn and scale: nothing to
+            // take apart. Only parents need the matrix, for their children.
+            if (p < 0 && sx > 0 && sy > 0 && !this.hasChildren[i]) {
+                this.worldAlpha[i] = alpha;
+                placeDirect(this.partNodes[i], tx, ty, degrees, sx, sy, Math.max(0, Math.min(1, alpha)));
+                continue;
+            }
+            const r = degrees * DEG;
             const cos = Math.cos(r);
             const sin = Math.sin(r);
             local.a = cos * sx;
             local.b = sin * sx;
             local.c = -sin * sy;
             local.d = cos * sy;
-            local.tx = c?.x ? sample(c.x, t) : part.x;
-            local.ty = c?.y ? sample(c.y, t) : part.y;
-            const p = parentOf[i];
+            local.tx = tx;
+            local.ty = ty;
             const w = this.world[i];
             if (p < 0) {
                 copy(local, w);
@@ -411,8 +424,24 @@ function place(node: Sprite, m: Affine, alpha: number): void {
     node.y = m.ty;
     node.rotation = rotation / DEG;
     node.skewX = Math.abs(skew) < 1e-9 ? 0 : skew;
-    node.scaleX = Math.hypot(m.a, m.b);
-    node.scaleY = Math.hypot(m.c, m.d);
+    // Math.hypot guards against overflow these small factors never reach, at twice the cost.
+    node.scaleX = Math.sqrt(m.a * m.a + m.b * m.b);
+    node.scaleY = Math.sqrt(m.c * m.c + m.d * m.d);
+    node.alpha = alpha;
+}
+
+/** `place` for a part whose transform is its own turn and a positive scale, without a matrix. */
+function placeDirect(node: Sprite, x: number, y: number, degrees: number, sx: number, sy: number, alpha: number): void {
+    // In (-180, 180], as the matrix's angle comes out.
+    let rotation = degrees % 360;
+    if (rotation > 180) rotation -= 360;
+    else if (rotation <= -180) rotation += 360;
+    node.x = x;
+    node.y = y;
+    node.rotation = rotation;
+    node.skewX = 0;
+    node.scaleX = sx;
+    node.scaleY = sy;
     node.alpha = alpha;
 }
 

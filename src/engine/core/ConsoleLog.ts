@@ -12,29 +12,66 @@ const MAX_LINES = 2000;
 export class ConsoleLog {
     readonly lines: ConsoleLine[] = [];
     private installed = false;
+    /** Plain lines written inside the running frame, not yet handed to the console. */
+    private readonly held: string[] = [];
+    private holding = false;
+    private writeHeld: ((text: string) => void) | null = null;
 
     constructor(private readonly now: () => number) {}
 
-    /** Wraps console.log/info/warn/error so every line is also kept here. */
+    /**
+     * Wraps console.log/info/warn/error so every line is also kept here. Plain lines written inside
+     * a frame reach the console together at the frame's end: each console call costs far more than
+     * its text (a page being inspected pays for a stack trace and a message per call), and a launch
+     * writes several lines in one frame.
+     */
     install(target: Console = console): void {
         if (this.installed) return;
         this.installed = true;
+        const log = target.log.bind(target);
+        this.writeHeld = log;
         for (const level of ["log", "info", "warn", "error"] as const) {
-            const original = target[level].bind(target);
+            const original = level === "log" ? log : target[level].bind(target);
             target[level] = (...args: unknown[]) => {
-                this.add(level, args);
+                const text = this.add(level, args);
+                if (this.holding && level === "log") {
+                    this.held.push(text);
+                    return;
+                }
+                // Whatever else is written comes after the lines held so far.
+                this.flush();
                 original(...args);
             };
         }
     }
 
-    add(level: ConsoleLine["level"], args: unknown[]): void {
-        this.lines.push({ level, text: args.map(formatArg).join(" "), time: this.now() });
+    /** Keeps the text of each plain line written from now until `endFrame`; only once installed. */
+    beginFrame(): void {
+        this.holding = this.installed;
+    }
+
+    /** Hands the lines held since `beginFrame` to the console, in one call. */
+    endFrame(): void {
+        this.holding = false;
+        this.flush();
+    }
+
+    add(level: ConsoleLine["level"], args: unknown[]): string {
+        const text = args.map(formatArg).join(" ");
+        this.lines.push({ level, text, time: this.now() });
         if (this.lines.length > MAX_LINES) this.lines.splice(0, this.lines.length - MAX_LINES);
+        return text;
     }
 
     errors(): ConsoleLine[] {
         return this.lines.filter((l) => l.level === "error");
+    }
+
+    private flush(): void {
+        if (this.held.length === 0) return;
+        const text = this.held.join("\n");
+        this.held.length = 0;
+        this.writeHeld?.(text);
     }
 }
 

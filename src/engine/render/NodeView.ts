@@ -69,6 +69,8 @@ export class NodeView {
     kids: NodeView[] = [];
     /** Scratch mark for the children sync. */
     mark = 0;
+    /** The parent's view that lists this one among its children, as of its last children sync. */
+    placedBy: NodeView | null = null;
     released = false;
 
     private readonly slots: (Container | null)[] = new Array(SLOTS).fill(null);
@@ -179,7 +181,7 @@ export class NodeView {
         if (this.clipMask) this.clipMask.clear().rect(0, 0, n.width, n.height).fill(0xffffff);
     }
 
-    /** Puts the children's roots in the node's order; returns the views that are no longer children. */
+    /** Takes in the node's children; returns the views that are no longer children. */
     syncChildren(stamp: number): NodeView[] | null {
         if (this.leaf) {
             if (this.node.children.length === 0) return null;
@@ -189,24 +191,55 @@ export class NodeView {
         for (const k of old) k.mark = stamp;
         const kids = this.node.children;
         const next: NodeView[] = new Array(kids.length);
-        const host = this.childHost;
-        const base = this.childBase;
         for (let i = 0; i < kids.length; i++) {
             const kv = this.ctx.viewOf(kids[i]);
             kv.mark = 0;
+            kv.placedBy = this;
             next[i] = kv;
-            if (host.children[base + i] !== kv.root) host.addChildAt(kv.root, base + i);
         }
         this.kids = next;
+        const host = this.childHost;
         let gone: NodeView[] | null = null;
         for (const k of old) {
             if (k.mark !== stamp) continue;
             // A child moved to another parent may already sit in that parent's container.
             if (k.root.parent === host) host.removeChild(k.root);
+            if (k.placedBy === this) k.placedBy = null;
             (gone ??= []).push(k);
         }
+        this.placeKids();
         this.updateIsolation();
         return gone;
+    }
+
+    /**
+     * Puts the roots of the children that draw something in the node's order, and takes the others
+     * out: Pixi walks every object in its tree each time it rebuilds or moves a subtree, and hidden
+     * or empty ones would only be walked past.
+     */
+    placeKids(): void {
+        const host = this.childHost;
+        let at = this.childBase;
+        for (const kv of this.kids) {
+            const root = kv.root;
+            if (!kv.draws) {
+                if (root.parent === host) host.removeChild(root);
+                continue;
+            }
+            if (host.children[at] !== root) host.addChildAt(root, at);
+            at++;
+        }
+    }
+
+    /** True when the node may put something on the screen: shown, and not an empty lone picture. */
+    get draws(): boolean {
+        return this.node.visible && (this.leaf === null || this.leaf.renderable);
+    }
+
+    /** True when the root is in its parent's container or out of it as `draws` says it should be. */
+    get placedRight(): boolean {
+        const by = this.placedBy;
+        return by === null || by.released || this.draws === (this._root.parent === by.childHost);
     }
 
     /** Erasing children must only cut into their siblings, so their parent draws into its own layer. */

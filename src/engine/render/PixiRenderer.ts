@@ -53,6 +53,8 @@ export class PixiRenderer implements DirtySink, ViewContext {
     private queued = 0;
     private stageView: NodeView | null = null;
     private readonly detached = new Set<NodeView>();
+    /** Views whose children's roots must be put in or taken out at the end of the flush. */
+    private readonly replace: NodeView[] = [];
     private readonly texts = new Set<NodeView>();
     private stamp = 0;
     private frames = 0;
@@ -144,8 +146,13 @@ export class PixiRenderer implements DirtySink, ViewContext {
             if (flags & (Dirty.CONTENT | Dirty.SIZE)) view.syncContent();
             if (flags & Dirty.VISUAL) view.syncVisual();
             if (flags & Dirty.CHILDREN) this.syncChildren(view);
+            if (!view.placedRight) this.replace.push(view.placedBy!);
         }
         this.queued = 0;
+        // Shown, hidden, emptied or filled children go in or out of their parents' containers.
+        const replace = this.replace;
+        for (let i = 0; i < replace.length; i++) if (!replace[i].released) replace[i].placeKids();
+        replace.length = 0;
         if (++this.frames % SWEEP_FRAMES === 0 && this.detached.size > 0) this.sweep();
     }
 
@@ -180,8 +187,10 @@ export class PixiRenderer implements DirtySink, ViewContext {
         for (const kid of view.kids) {
             if (kid.released) continue;
             if (kid.node.destroyed) this.release(kid);
-            else if (kid.root.parent === view.childHost) {
+            else if (kid.root.parent === view.childHost || kid.root.parent === null) {
+                // A hidden child is out of the container already, but still this view's to free.
                 kid.root.removeFromParent();
+                kid.placedBy = null;
                 this.detached.add(kid);
             }
         }

@@ -72,8 +72,8 @@ function rig(): RigData {
     };
 }
 
-function resource(): SkeletonResource {
-    return { url: URL, rig: rig(), texture: new Texture(PICTURE, 128, 160) };
+function resource(data: RigData = rig()): SkeletonResource {
+    return { url: URL, rig: data, texture: new Texture(PICTURE, 128, 160) };
 }
 
 const run = (ms: number) => kit.advance(ms, 10);
@@ -178,6 +178,45 @@ describe("SkeletonPlayer", () => {
             expect(m.d).toBeCloseTo(0, 9);
             expect(partNode("arm").x).toBeCloseTo(20, 9);
         });
+
+        it.each([
+            [0, 1, 1],
+            [270, 1.5, 0.5],
+            [-360, 1, 1],
+            [180, 2, 2],
+            [-190, 1, 0.8],
+            [45, -1, 1],
+            [30, -2, -1],
+        ])(
+            "draws a lone part turned %d degrees at scale (%d, %d) with the matrix of that turn and scale",
+            (rotation, sx, sy) => {
+                const lone = new Templet(
+                    resource({
+                        ...rig(),
+                        parts: [part("blade", null, { frame: { x: 0, y: 0, w: 10, h: 10 } })],
+                        animations: [
+                            {
+                                name: "hold",
+                                duration: 100,
+                                tracks: { blade: [{ t: 0, rotation, scaleX: sx, scaleY: sy }] },
+                            },
+                        ],
+                    }),
+                ).buildArmature();
+                lone.play(0, true);
+                run(10);
+                const node = lone.getChildByName<Node>("blade")!;
+                const m = node.localMatrix();
+                const r = (rotation * Math.PI) / 180;
+                expect([m.a, m.b, m.c, m.d]).toEqual(
+                    [Math.cos(r) * sx, Math.sin(r) * sx, -Math.sin(r) * sy, Math.cos(r) * sy].map((v) =>
+                        expect.closeTo(v, 9),
+                    ),
+                );
+                expect(node.rotation).toBeGreaterThan(-180);
+                expect(node.rotation).toBeLessThanOrEqual(180);
+            },
+        );
 
         it("gives every player of one templet its own pose", () => {
             const other = templet.buildArmature();
