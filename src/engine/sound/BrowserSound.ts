@@ -23,19 +23,20 @@ class HowlChannel implements SoundChannel {
         readonly url: string,
         private readonly loops: number,
         private readonly complete: Callback | null,
-        private readonly release: (channel: HowlChannel) => void,
+        private readonly release: (channel: HowlChannel, id: number) => void,
     ) {
         this.endsLeft = loops;
     }
 
-    /** Starts playing on `howl`, unless stopped meanwhile. */
-    play(howl: Howl): void {
-        if (this._stopped) return;
+    /** Starts playing on `howl` and gives the playing id, or null if stopped meanwhile. */
+    play(howl: Howl): number | null {
+        if (this._stopped) return null;
         this.howl = howl;
         this.id = howl.play();
-        howl.loop(this.loops !== 1, this.id);
-        howl.on("end", this.onEnd, this.id);
+        // A new or recycled sound starts unlooped: only a loop needs telling.
+        if (this.loops !== 1) howl.loop(true, this.id);
         if (this._volume !== 1) howl.volume(this._volume, this.id);
+        return this.id;
     }
 
     get volume(): number {
@@ -64,7 +65,8 @@ class HowlChannel implements SoundChannel {
         invoke(this.complete);
     }
 
-    private readonly onEnd = (): void => {
+    /** The audio reached its end: once per round of a loop. */
+    readonly onEnd = (): void => {
         if (this._stopped || this.endsLeft === 0) return;
         if (--this.endsLeft > 0) return;
         this.finish();
@@ -75,8 +77,7 @@ class HowlChannel implements SoundChannel {
 
     private finish(): void {
         this._stopped = true;
-        this.howl?.off("end", this.onEnd, this.id);
-        this.release(this);
+        this.release(this, this.id);
     }
 }
 
@@ -91,6 +92,8 @@ class BrowserSound implements SoundPlayer {
     readonly played: string[] = [];
     private readonly howls = new Map<string, Howl>();
     private readonly channels = new Set<HowlChannel>();
+    /** Channels by the library's playing id, which is unique across files. */
+    private readonly byId = new Map<number, HowlChannel>();
     private music: HowlChannel | null = null;
     private hiddenMuted = false;
     private lib: AudioLibrary | null = null;
@@ -134,9 +137,14 @@ class BrowserSound implements SoundPlayer {
         const channel = new HowlChannel(url, Math.max(0, Math.floor(loops)), complete, this.release);
         this.channels.add(channel);
         pushRecent(this.played, url, RECENT_SOUNDS);
-        if (this.lib) channel.play(this.howlFor(this.lib, url));
+        if (this.lib) this.playOn(channel, this.howlFor(this.lib, url));
         else this.fetch();
         return channel;
+    }
+
+    private playOn(channel: HowlChannel, howl: Howl): void {
+        const id = channel.play(howl);
+        if (id !== null) this.byId.set(id, channel);
     }
 
     private fetch(): void {
@@ -148,7 +156,7 @@ class BrowserSound implements SoundPlayer {
                 this.lib = lib;
                 if (this.hiddenMuted) lib.Howler.mute(true);
                 // The waiting ones, in the order they were started.
-                for (const channel of [...this.channels]) channel.play(this.howlFor(lib, channel.url));
+                for (const channel of [...this.channels]) this.playOn(channel, this.howlFor(lib, channel.url));
             },
             (err: unknown) => {
                 this.fetching = false;
@@ -168,6 +176,8 @@ class BrowserSound implements SoundPlayer {
             format: ext ? [ext] : undefined,
             onloaderror: (_id, err) => this.loadFailed(url, err),
         });
+        // One listener per file: one per play would grow the list the library walks at every end.
+        howl.on("end", this.ended);
         this.howls.set(url, howl);
         return howl;
     }
@@ -181,9 +191,14 @@ class BrowserSound implements SoundPlayer {
         howl?.unload();
     }
 
-    private readonly release = (channel: HowlChannel): void => {
+    private readonly ended = (id: number): void => {
+        this.byId.get(id)?.onEnd();
+    };
+
+    private readonly release = (channel: HowlChannel, id: number): void => {
         if (this.music === channel) this.music = null;
         this.channels.delete(channel);
+        if (this.byId.get(id) === channel) this.byId.delete(id);
     };
 
     private readonly unlock = (): void => {

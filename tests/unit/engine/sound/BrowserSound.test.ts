@@ -130,6 +130,36 @@ describe("BrowserSound", () => {
         expect(done).toHaveBeenCalledTimes(1);
     });
 
+    it("hands each end to its own channel across files, and a stopped channel hears no late end", async () => {
+        const sound = start();
+        const [hitDone, coinDone, stoppedDone] = [vi.fn(), vi.fn(), vi.fn()];
+        sound.playSound("sound/hit.ogg", 1, hitDone);
+        const coin = sound.playSound("sound/coin.ogg", 1, coinDone)!;
+        const stopped = sound.playSound("sound/hit.ogg", 1, stoppedDone)!;
+        const looping = sound.playSound("sound/coin.ogg", 0)!;
+        await settlePromises();
+        const hit = howlOf("sound/hit.v1.ogg");
+        const coinHowl = howlOf("sound/coin.v1.ogg");
+        const [hitId, stoppedId] = hit.sounds.keys();
+        const [coinId, loopId] = coinHowl.sounds.keys();
+        expect(coinHowl.sounds.get(loopId)!.loop).toBe(true);
+        expect(hit.sounds.get(hitId)!.loop).toBe(false);
+
+        stopped.stop();
+        hit.end(stoppedId);
+        coinHowl.end(loopId);
+        expect(stoppedDone).not.toHaveBeenCalled();
+        expect([coin.isStopped, looping.isStopped]).toEqual([false, false]);
+        coinHowl.end(coinId);
+        hit.end(hitId);
+        expect([hitDone, coinDone].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+        expect(coin.isStopped).toBe(true);
+        // Later plays of the same file reuse its one listener.
+        sound.playSound("sound/hit.ogg");
+        sound.playSound("sound/hit.ogg");
+        expect((hit as unknown as { listeners: unknown[] }).listeners).toHaveLength(1);
+    });
+
     it("sets each channel's volume on its own, kept within 0..1", async () => {
         const sound = start();
         const a = sound.playSound("sound/a.ogg", 0)!;
