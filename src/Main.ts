@@ -5,7 +5,7 @@ import { GameLoadingView } from "./Views/GameLoadingView";
 
 /**
  * Start-up: the stage, then the font beside the version map, the atlas map once the version map
- * is in, then the loading screen (its caption once the font is in), and once it is on the screen
+ * is in, then the loading screen (its caption a frame later, once the font is in), and once it is on the screen
  * and the font is in, the rest of the game's code: the tables, the timed tasks and the main scene.
  * A load that fails still completes, so start-up always goes on.
  */
@@ -30,6 +30,7 @@ export class Main {
 
     private loadingShown = false;
     private fontSettled = false;
+    private loadingDrawn = false;
     /** The build came while the font was still loading: it goes on once the font settles. */
     private buildWaiting = false;
     private codeRetryMs = Main.CODE_RETRY_MS;
@@ -51,7 +52,7 @@ export class Main {
     onLoadTTF(): void {
         console.log("字体加载完成");
         this.fontSettled = true;
-        if (!this.loadingShown) return;
+        if (!this.loadingDrawn) return;
         GameLoadingView.GetInstance().showCaption();
         if (this.buildWaiting) this.buildGame();
     }
@@ -81,11 +82,18 @@ export class Main {
         if (this.loadingShown) return;
         this.loadingShown = true;
         kit.timer.clear(this, this.showLoading);
-        const view = GameLoadingView.GetInstance();
-        view.Init();
-        // Drawn in a stand-in face its caption would change look once the font came.
-        if (this.fontSettled) view.showCaption();
-        kit.afterDrawn(() => this.buildGame());
+        GameLoadingView.GetInstance().Init();
+        kit.afterDrawn(() => this.onLoadingDrawn());
+    }
+
+    /**
+     * The caption comes a frame after the pictures, so laying out and drawing its text does not hold
+     * back the first frame; and not before the font, or it would change face once that came.
+     */
+    private onLoadingDrawn(): void {
+        this.loadingDrawn = true;
+        if (this.fontSettled) GameLoadingView.GetInstance().showCaption();
+        this.buildGame();
     }
 
     /** Everything else, in one go under the loading screen, as soon as its code and the font are here. */

@@ -144,13 +144,16 @@ describe("start-up", () => {
         await source.release(...LOADING_PICTURES);
         game.kit.step(16);
         expect(log).toEqual(["loading screen shown"]);
-        // Not yet drawn: the rest waits. A press meanwhile lands on the loading screen.
+        // Not yet drawn: the rest waits, and so does the caption. A press meanwhile lands on the loading screen.
         game.kit.step(16);
         expect(log).toEqual(["loading screen shown"]);
+        const caption = game.GameLoadingView.GetInstance().loopTxt;
+        expect(caption.visible).toBe(false);
         game.kit.pointer.down(start.x, start.y);
         game.kit.frameDrawn();
         game.kit.step(16);
         expect(log).toEqual(STEPS);
+        expect(caption.visible).toBe(true);
         // Released over the home's Start, now built below it: the press stays the loading screen's.
         game.kit.pointer.up(start.x, start.y);
         game.kit.pointer.down(start.x, start.y);
