@@ -28,6 +28,13 @@ export class Main {
      */
     static gameCode: typeof GameCode | null = null;
 
+    /**
+     * Settles once the loading screen's pictures have been asked for (whether the version map came
+     * or not): the page makes its drawing surface after that, while they decode.
+     */
+    readonly picturesAsked: Promise<void>;
+    private picturesWereAsked: () => void = () => {};
+
     private loadingShown = false;
     private fontSettled = false;
     private loadingDrawn = false;
@@ -37,6 +44,7 @@ export class Main {
     private codeFailed = false;
 
     constructor() {
+        this.picturesAsked = new Promise((resolve) => (this.picturesWereAsked = resolve));
         const stage = kit.stage;
         stage.designWidth = DESIGN_WIDTH;
         stage.designHeight = DESIGN_HEIGHT;
@@ -61,6 +69,7 @@ export class Main {
         // The loading screen's pictures are fetched and decoded while the atlas map loads.
         this.loader().load(GameLoadingView.uiView.loadList ?? []);
         this.loader().enableAtlasMap(Main.ATLAS_MAP_URL, Handler.create(this, this.onConfigLoaded));
+        this.picturesWereAsked();
     }
 
     /**
