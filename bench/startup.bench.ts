@@ -61,9 +61,9 @@ export async function loadingSamples(): Promise<Sample[]> {
 
 /**
  * Runs in the page before its own scripts. Each animation-frame callback of the page is wrapped: right
- * after it (the game draws inside it), while the loading screen is not yet found, the WebGL canvas is
- * read at the sample points; once they all show the pictures' colours, the time is taken in the next
- * task, when that frame has gone to the screen. The probe gives the home's times.
+ * after one that drew (the game draws inside it), while the loading screen is not yet found, the
+ * WebGL canvas is read at the sample points; once they all show the pictures' colours, the time is
+ * taken in the next task, when that frame has gone to the screen. The probe gives the home's times.
  */
 export function watchStartup(samples: Sample[]): void {
     const times: StartupTimes = { loadingDrawn: null, homeBuilt: null, startTappable: null };
@@ -73,7 +73,10 @@ export function watchStartup(samples: Sample[]): void {
     let found = false;
     const showsLoading = (): boolean => {
         const canvas = document.querySelector("canvas");
-        if (!canvas || canvas.width === 0) return false;
+        // Until the renderer has sized its drawing buffer it has made no context: asking for one
+        // here would make it instead, with other settings.
+        const expected = Math.round(canvas?.getBoundingClientRect().width ?? 0) * Math.min(devicePixelRatio, 2);
+        if (!canvas || canvas.width === 0 || canvas.width !== expected) return false;
         const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl")) as WebGL2RenderingContext | null;
         if (!gl) return false;
         const scale = canvas.width / 750;
@@ -105,15 +108,32 @@ export function watchStartup(samples: Sample[]): void {
         if (times.homeBuilt !== null && times.startTappable === null && !p.visible("GameLoadingView"))
             times.startTappable = performance.now();
     };
+    // The canvas is read back only after a callback that drew into it: reading it stalls the page
+    // until the GPU is done, which would slow the frames that draw nothing.
+    let drew = false;
+    for (const proto of [globalThis.WebGLRenderingContext?.prototype, globalThis.WebGL2RenderingContext?.prototype]) {
+        if (!proto) continue;
+        for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"] as const) {
+            const draw = (proto as unknown as Record<string, (...a: unknown[]) => unknown>)[name];
+            if (typeof draw !== "function") continue;
+            (proto as unknown as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
+                drew = true;
+                return draw.apply(this, args);
+            };
+        }
+    }
     const raf = window.requestAnimationFrame.bind(window);
     window.requestAnimationFrame = (callback: FrameRequestCallback): number =>
         raf((t) => {
             try {
                 callback(t);
             } finally {
-                if (!found && showsLoading()) {
-                    found = true;
-                    channel.port2.postMessage(0);
+                if (!found && drew) {
+                    drew = false;
+                    if (showsLoading()) {
+                        found = true;
+                        channel.port2.postMessage(0);
+                    }
                 }
                 probe();
             }
@@ -126,7 +146,7 @@ interface Load {
     times: Required<{ [K in keyof StartupTimes]: number }>;
 }
 
-async function firstLoad(browser: Browser, url: string, throttle: number, samples: Sample[]): Promise<Load> {
+export async function firstLoad(browser: Browser, url: string, throttle: number, samples: Sample[]): Promise<Load> {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -158,6 +178,94 @@ async function firstLoad(browser: Browser, url: string, throttle: number, sample
     if (loadingDrawn === null || homeBuilt === null || startTappable === null)
         throw new Error(`start-up not seen within 120 s: ${JSON.stringify(times)}`);
     return { transferred: bytesAtHome ?? transferred, times: { loadingDrawn, homeBuilt, startTappable } };
+}
+
+interface TraceEvent {
+    name: string;
+    ph: string;
+    ts: number;
+    dur?: number;
+    pid: number;
+    tid: number;
+    args?: { data?: { requestId?: string; url?: string; isLoadingMainFrame?: boolean; documentLoaderURL?: string } };
+}
+
+/** Where one load's time goes before the loading screen is on the screen, in ms from navigation start. */
+interface Breakdown {
+    "page received": number;
+    "main script received": number;
+    "main script run": number;
+    "drawing surface made (the first frame)": number;
+    "frame that shows the loading screen begins": number;
+    "loading screen on the screen": number;
+}
+
+/**
+ * One first load under a DevTools trace, read for the steps before the loading screen is on the
+ * screen: the page and its main script over the wire, the script's run, the drawing surface (the
+ * game's frames start once it is made), and the frame that first shows the loading screen. Tracing
+ * slows the page, so these run longer than the untraced loads.
+ */
+async function tracedLoad(browser: Browser, url: string, samples: Sample[]): Promise<Breakdown> {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+    try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Network.enable");
+        await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+        const events: TraceEvent[] = [];
+        cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
+        const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+        await cdp.send("Tracing.start", {
+            categories: "devtools.timeline,v8.execute,loading,navigation,blink.user_timing",
+            transferMode: "ReportEvents",
+        });
+        const script = `(() => { const __name = (f) => f; (${watchStartup.toString()})(${JSON.stringify(samples)}); })();`;
+        await page.addInitScript({ content: script });
+        await page.goto(`${url}/?automation=1`);
+        await page.waitForFunction(() => window.__startup?.loadingDrawn != null, null, { timeout: 60_000 });
+        const drawn = (await page.evaluate(() => window.__startup?.loadingDrawn)) ?? 0;
+        await cdp.send("Tracing.end");
+        await complete;
+        const nav = events.find(
+            (e) =>
+                e.name === "navigationStart" &&
+                e.args?.data?.isLoadingMainFrame &&
+                e.args.data.documentLoaderURL?.startsWith("http"),
+        );
+        if (!nav) throw new Error("trace: no navigation start");
+        const ms = (ts: number) => (ts - nav.ts) / 1000;
+        const urls = new Map<string, string>();
+        for (const e of events)
+            if (e.name === "ResourceSendRequest") urls.set(e.args?.data?.requestId ?? "", e.args?.data?.url ?? "");
+        const finished = (test: RegExp) =>
+            events.find((e) => e.name === "ResourceFinish" && test.test(urls.get(e.args?.data?.requestId ?? "") ?? ""))
+                ?.ts;
+        const pageAt = finished(/\/\?automation=1$/) ?? nav.ts;
+        const scriptAt = finished(/\/assets\/index-[^/]+\.js$/);
+        const main = events
+            .filter((e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === "X" && e.dur !== undefined)
+            .sort((a, b) => a.ts - b.ts);
+        const run =
+            scriptAt === undefined ? undefined : main.find((e) => e.name === "v8.evaluateModule" && e.ts >= scriptAt);
+        const frames = main.filter((e) => e.name === "FireAnimationFrame" && run && e.ts > run.ts);
+        // The callbacks of the last frame before the loading screen was seen, back to back.
+        const before = frames.filter((e) => ms(e.ts) < drawn);
+        let shows = before.length - 1;
+        while (shows > 0 && before[shows].ts - (before[shows - 1].ts + (before[shows - 1].dur ?? 0)) < 100) shows--;
+        if (scriptAt === undefined || !run || frames.length === 0 || shows < 0)
+            throw new Error("trace: a step is missing");
+        return {
+            "page received": ms(pageAt),
+            "main script received": ms(scriptAt),
+            "main script run": ms(run.ts + (run.dur ?? 0)),
+            "drawing surface made (the first frame)": ms(frames[0].ts),
+            "frame that shows the loading screen begins": ms(before[shows].ts),
+            "loading screen on the screen": drawn,
+        };
+    } finally {
+        await context.close();
+    }
 }
 
 /** The gzipped size of the built page's main script. */
@@ -206,6 +314,9 @@ const bench: Bench = {
                     unit: "KB",
                 },
             ];
+            const breakdown = await tracedLoad(browser, url, samples);
+            for (const [step, at] of Object.entries(breakdown))
+                figures.push({ label: `one traced load, ${step}`, value: at / 1000, unit: "s" });
             for (const throttle of [1, 4]) {
                 const loads: Load[] = [];
                 const loadBefore = loadavg()[0];
