@@ -19,13 +19,12 @@ function quantile(values: number[], q: number): number {
 }
 
 /**
- * A turn's script time per frame: the mean of its frames without the slowest tenth, where the
- * machine took the core away. The page's clock ticks in 0.1 ms, so a mean over many frames is
- * finer than any one frame's time.
+ * A turn's script time per frame: the median of its frames, so the frames where the shared machine
+ * took the core away do not count. The page's clock ticks in 0.1 ms, about a twelfth of a frame's
+ * script time here, and the pairs' median smooths that further.
  */
 function turnTime(frames: number[]): number {
-    const kept = [...frames].sort((a, b) => a - b).slice(0, Math.ceil(frames.length * 0.9));
-    return kept.reduce((a, b) => a + b, 0) / kept.length;
+    return median(frames);
 }
 
 async function measure(browser: Browser, url: string): Promise<AlternateTimes> {

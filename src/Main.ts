@@ -4,10 +4,10 @@ import { StageModes } from "./StageModes";
 import { GameLoadingView } from "./Views/GameLoadingView";
 
 /**
- * Start-up: the stage, then the font, the version map and the atlas map, each load started by the
- * completion of the one before, then the loading screen, and once it is on the screen, the rest of
- * the game's code: the tables, the timed tasks and the main scene. A load that fails still
- * completes, so start-up always goes on.
+ * Start-up: the stage, then the font beside the version map, the atlas map once the version map
+ * is in, then the loading screen (its caption a frame later, once the font is in), and once it is on the screen
+ * and the font is in, the rest of the game's code: the tables, the timed tasks and the main scene.
+ * A load that fails still completes, so start-up always goes on.
  */
 export class Main {
     static readonly FONT_URL = "font/FZLanTingYuanS-R-GB.ttf";
@@ -28,29 +28,48 @@ export class Main {
      */
     static gameCode: typeof GameCode | null = null;
 
+    /**
+     * Settles once the loading screen's pictures have been asked for (whether the version map came
+     * or not): the page makes its drawing surface after that, while they decode.
+     */
+    readonly picturesAsked: Promise<void>;
+    private picturesWereAsked: () => void = () => {};
+
     private loadingShown = false;
+    private fontSettled = false;
+    private loadingDrawn = false;
+    /** The build came while the font was still loading: it goes on once the font settles. */
+    private buildWaiting = false;
     private codeRetryMs = Main.CODE_RETRY_MS;
     private codeFailed = false;
 
     constructor() {
+        this.picturesAsked = new Promise((resolve) => (this.picturesWereAsked = resolve));
         const stage = kit.stage;
         stage.designWidth = DESIGN_WIDTH;
         stage.designHeight = DESIGN_HEIGHT;
         stage.scaleMode = StageModes.scaleMode;
         stage.screenMode = StageModes.screenMode;
+        // The font is the slowest of the first loads to settle, and only the loading screen's
+        // caption needs it before the home is built: it does not hold up the maps.
         this.loader().loadFont(Main.FONT_URL, Main.FONT_FAMILY, Handler.create(this, this.onLoadTTF));
+        this.loader().enableVersionMap(Main.VERSION_MAP_URL, Handler.create(this, this.onVersionLoaded));
     }
 
     /** The font has settled: every screen built from here on finds its face. */
     onLoadTTF(): void {
         console.log("字体加载完成");
-        this.loader().enableVersionMap(Main.VERSION_MAP_URL, Handler.create(this, this.onVersionLoaded));
+        this.fontSettled = true;
+        if (!this.loadingDrawn) return;
+        GameLoadingView.GetInstance().showCaption();
+        if (this.buildWaiting) this.buildGame();
     }
 
     onVersionLoaded(): void {
         // The loading screen's pictures are fetched and decoded while the atlas map loads.
         this.loader().load(GameLoadingView.uiView.loadList ?? []);
         this.loader().enableAtlasMap(Main.ATLAS_MAP_URL, Handler.create(this, this.onConfigLoaded));
+        this.picturesWereAsked();
     }
 
     /**
@@ -73,11 +92,23 @@ export class Main {
         this.loadingShown = true;
         kit.timer.clear(this, this.showLoading);
         GameLoadingView.GetInstance().Init();
-        kit.afterDrawn(() => this.buildGame());
+        kit.afterDrawn(() => this.onLoadingDrawn());
     }
 
-    /** Everything else, in one go under the loading screen, as soon as its code is here. */
+    /**
+     * The caption comes a frame after the pictures, so laying out and drawing its text does not hold
+     * back the first frame; and not before the font, or it would change face once that came.
+     */
+    private onLoadingDrawn(): void {
+        this.loadingDrawn = true;
+        if (this.fontSettled) GameLoadingView.GetInstance().showCaption();
+        this.buildGame();
+    }
+
+    /** Everything else, in one go under the loading screen, as soon as its code and the font are here. */
     buildGame(): void {
+        this.buildWaiting = !this.fontSettled;
+        if (this.buildWaiting) return;
         const code = Main.gameCode;
         if (code) code.build();
         else this.fetchGameCode();

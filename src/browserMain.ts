@@ -6,5 +6,10 @@ import { createBrowserSound } from "./engine/sound/BrowserSound";
 import { Main } from "./Main";
 
 const loader = createBrowserLoader("");
-// Main starts its loads while the drawing surface is made.
-void startBrowser({ loader, sound: createBrowserSound((url) => loader.resolve(url)), begin: () => new Main() });
+// Main starts its loads before the drawing surface is made, and the loading screen's pictures
+// decode while it is.
+void startBrowser({
+    loader,
+    sound: createBrowserSound((url) => loader.resolve(url)),
+    begin: () => new Main().picturesAsked,
+});

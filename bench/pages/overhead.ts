@@ -1,4 +1,4 @@
-import { autoDetectRenderer, Container, Sprite, Texture } from "pixi.js";
+import { Container, Sprite, Texture, WebGLRenderer } from "pixi.js";
 import { startBrowser } from "../../src/engine/browser/startBrowser";
 import type { TextureProvider } from "../../src/engine/core/runtime";
 import { Sprite as KitSprite } from "../../src/engine/display/Sprite";
@@ -126,8 +126,10 @@ async function runPixi(raf: (cb: FrameRequestCallback) => number): Promise<void>
     document.body.style.margin = "0";
     document.body.style.overflow = "hidden";
     const width = innerWidth;
-    const renderer = await autoDetectRenderer({
-        preference: "webgl",
+    // Made as the kit makes its own, so the two sides differ only in what the kit adds.
+    const renderer = new WebGLRenderer();
+    await renderer.init({
+        manageImports: false,
         width,
         height: innerHeight,
         resolution: devicePixelRatio,

@@ -64,9 +64,15 @@ export class GameLoadingView extends GameLoadingViewUI {
         this.Img_Pro.width = 1;
         this.titleIdx = 0;
         this.loopTxt.text = GameLoadingView.titleArr[0];
+        this.loopTxt.visible = false;
         kit.timer.loop(100, this, this.growBar);
         kit.timer.loop(50, this, this.sweepBar);
         kit.timer.loop(2000, this, this.nextTitle);
+    }
+
+    /** Shows the caption: held back until the face it is drawn in has loaded. */
+    showCaption(): void {
+        this.loopTxt.visible = true;
     }
 
     /** Stops the animations, hides the screen for good and starts the comic on a first run. */

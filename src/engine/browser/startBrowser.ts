@@ -20,12 +20,17 @@ export interface BrowserOptions {
     /** Used when the address gives no `?seed=`; a time-based seed when neither does. */
     seed?: number;
     /**
-     * Runs once the kit is set up, while the drawing surface is still being made: the game's first
-     * loads go out meanwhile instead of after it. Nothing is drawn or touched before the surface is ready.
+     * Runs once the kit is set up, before the drawing surface is made: the game's first loads go out
+     * meanwhile instead of after it. Nothing is drawn or touched before the surface is ready. If it
+     * hands back a promise, the surface is made once that settles (or `SURFACE_WAIT_MS` has passed):
+     * making it holds the page for a while, and the files the first loads need next are then already
+     * being decoded instead of waiting behind it.
      */
-    begin?: (kit: Kit) => void;
+    begin?: (kit: Kit) => unknown;
 }
 
+/** The longest the drawing surface waits for the game's first loads to start. */
+const SURFACE_WAIT_MS = 150;
 /** The longest frame the clock is advanced by: a stalled or hidden tab does not leap ahead. */
 const MAX_FRAME_MS = 100;
 /** Sharp on every phone; a 3x screen would cost over twice the fill for no visible gain. */
@@ -65,7 +70,8 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
         epochMs: Date.now(),
         draws: true,
     });
-    opts.begin?.(kit);
+    const started = opts.begin?.(kit);
+    if (started instanceof Promise) await settledWithin(started, SURFACE_WAIT_MS);
 
     const first = kit.stage.fit;
     const renderer = await PixiRenderer.create({
@@ -129,6 +135,18 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
 
     if (params.get("automation") === "1") installProbe(kit, win, screenOf(canvas, renderer, drawOnceFilled));
     return kit;
+}
+
+/** Waits for `p` to settle, but no longer than `ms`; never rejects. */
+function settledWithin(p: Promise<unknown>, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+        const id = setTimeout(resolve, ms);
+        const done = (): void => {
+            clearTimeout(id);
+            resolve();
+        };
+        p.then(done, done);
+    });
 }
 
 function pixelRatio(win: Window): number {

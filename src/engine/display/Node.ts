@@ -16,6 +16,18 @@ export const Dirty = {
     MOVE: 32,
 } as const;
 
+/**
+ * What the renderer keeps of a node. A move or turn is handed straight to it, in the same pass as
+ * the code that moved the node: a second pass over every moved node each frame costs more than
+ * the move itself.
+ */
+export interface NodeMirror {
+    moveX(x: number): void;
+    moveY(y: number): void;
+    /** Degrees, clockwise. */
+    turn(rotation: number): void;
+}
+
 /** A point in some node's coordinates. */
 export interface Point {
     x: number;
@@ -112,8 +124,8 @@ export class Node extends EventDispatcher {
     private _displayed = false;
     destroyed = false;
 
-    /** Renderer's mirror of this node; the kit never looks inside. */
-    renderData: unknown = null;
+    /** Renderer's mirror of this node; the kit only hands it moves and turns. */
+    renderData: NodeMirror | null = null;
     /** Pending Dirty bits for the renderer. */
     dirtyFlags = 0;
 
@@ -125,7 +137,9 @@ export class Node extends EventDispatcher {
     set x(v: number) {
         if (v === this._x) return;
         this._x = v;
-        this.markDirty(Dirty.MOVE);
+        const mirror = this.renderData;
+        if (mirror !== null) mirror.moveX(v);
+        else this.markDirty(Dirty.MOVE);
     }
 
     get y(): number {
@@ -134,7 +148,9 @@ export class Node extends EventDispatcher {
     set y(v: number) {
         if (v === this._y) return;
         this._y = v;
-        this.markDirty(Dirty.MOVE);
+        const mirror = this.renderData;
+        if (mirror !== null) mirror.moveY(v);
+        else this.markDirty(Dirty.MOVE);
     }
 
     pos(x: number, y: number): this {
@@ -176,7 +192,9 @@ export class Node extends EventDispatcher {
     set rotation(v: number) {
         if (v === this._rotation) return;
         this._rotation = v;
-        this.markDirty(Dirty.MOVE);
+        const mirror = this.renderData;
+        if (mirror !== null) mirror.turn(v);
+        else this.markDirty(Dirty.MOVE);
     }
 
     /** Degrees of horizontal skew. */

@@ -1,5 +1,5 @@
 import { type BLEND_MODES, Container, type Filter, Graphics, Sprite, Text, TextStyle, type Texture } from "pixi.js";
-import type { BlendMode, Node } from "../display/Node";
+import type { BlendMode, Node, NodeMirror } from "../display/Node";
 import { Sprite as KitSprite } from "../display/Sprite";
 import type { Texture as KitTexture } from "../display/Texture";
 import { Image } from "../ui/Image";
@@ -57,7 +57,7 @@ function hasOnlyPicture(node: Node): boolean {
  * A lone picture (most sprites of a busy screen) is drawn by a single Pixi sprite instead, which
  * halves what Pixi walks each frame; it gets a container the first time it needs one.
  */
-export class NodeView {
+export class NodeView implements NodeMirror {
     private _root: Container;
     private _childHost: Container;
     /** The sprite that is the whole view while the node is a lone picture. */
@@ -130,6 +130,20 @@ export class NodeView {
         r.scale.set(n.scaleX, n.scaleY);
         r.rotation = n.rotation * DEG;
         r.skew.x = n.skewX * DEG;
+    }
+
+    // A lone picture's stretch folds into its pivot and scale, never its position or turn, so
+    // these hold for both kinds of root.
+    moveX(x: number): void {
+        this._root.x = x;
+    }
+
+    moveY(y: number): void {
+        this._root.y = y;
+    }
+
+    turn(rotation: number): void {
+        this._root.rotation = rotation * DEG;
     }
 
     /** Position and rotation only: the rest of the transform is as the last full sync left it. */

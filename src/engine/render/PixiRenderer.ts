@@ -129,14 +129,21 @@ export class PixiRenderer implements DirtySink, ViewContext {
     /** Applies every queued change to the mirror. */
     flush(): void {
         const q = this.queue;
+        const n = this.queued;
         // Syncing never marks nodes dirty, so the queue cannot grow while it drains.
-        for (let i = 0; i < this.queued; i++) {
+        for (let i = 0; i < n; i++) {
             const node = q[i]!;
             q[i] = null;
             const flags = node.dirtyFlags;
             node.dirtyFlags = 0;
-            const view = node.renderData;
-            if (!(view instanceof NodeView) || flags === 0) continue;
+            // Only views are ever kept there.
+            const view = node.renderData as NodeView | null;
+            if (view === null || flags === 0) continue;
+            // Most of a busy frame's nodes only moved or turned.
+            if (flags === Dirty.MOVE && !node.destroyed) {
+                view.syncMove();
+                continue;
+            }
             if (node.destroyed) {
                 this.release(view);
                 continue;

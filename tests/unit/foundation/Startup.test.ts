@@ -61,20 +61,15 @@ const STEPS = [
 ];
 
 describe("start-up", () => {
-    it("loads the font, then the version map, then the atlas map, each once the one before has completed", async () => {
+    it("loads the font beside the version map, then the atlas map once the version map is in", async () => {
         const game = await freshGame();
         const FONT = "font/FZLanTingYuanS-R-GB.ttf";
         const { source } = game.startTestKit({ assetMaps: false });
         source.hold(FONT, "version.json", "fileconfig.json");
-        const lines: string[] = [];
-        vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void lines.push(args.join(" ")));
         new game.Main();
-        expect(source.heldReads).toEqual([FONT]);
-        await source.release(FONT);
-        expect(source.heldReads).toEqual(["version.json"]);
-        expect(lines).toContain("字体加载完成");
+        expect(source.heldReads).toEqual([FONT, "version.json"]);
         await source.release("version.json");
-        expect(source.heldReads).toEqual(["fileconfig.json"]);
+        expect(source.heldReads).toEqual([FONT, "fileconfig.json"]);
         // The loading screen's pictures go out beside the atlas map, so they are in for its first frame.
         expect(source.reads).toEqual(expect.arrayContaining(LOADING_PICTURES));
         expect(game.kit.stage.children).toEqual([]);
@@ -82,6 +77,30 @@ describe("start-up", () => {
         // The loading screen comes once its pictures are in: the next frame, here.
         game.kit.advance(0);
         expect(game.kit.stage.children.includes(game.GameLoadingView.GetInstance())).toBe(true);
+    });
+
+    it("holds the loading screen's caption and the home back until the font is in", async () => {
+        const game = await freshGame();
+        const log = watchSteps(game);
+        const FONT = "font/FZLanTingYuanS-R-GB.ttf";
+        const { source } = game.startTestKit({ draws: true, store: { CurLvData: '"2"' } });
+        source.hold(FONT);
+        const lines: string[] = [];
+        vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void lines.push(args.join(" ")));
+        new game.Main();
+        for (let i = 0; i < 4; i++) game.kit.advance(0);
+        const loading = game.GameLoadingView.GetInstance();
+        expect(log).toEqual(["loading screen shown"]);
+        expect(loading.loopTxt.visible).toBe(false);
+        // Drawn, and frames pass: the home still waits for the face its texts are drawn in.
+        game.kit.frameDrawn();
+        for (let i = 0; i < 3; i++) game.kit.step(16);
+        expect(log).toEqual(["loading screen shown"]);
+        await source.release(FONT);
+        game.kit.step(16);
+        expect(lines).toContain("字体加载完成");
+        expect(loading.loopTxt.visible).toBe(true);
+        expect(log).toEqual(STEPS);
         vi.restoreAllMocks();
     });
 
@@ -96,6 +115,8 @@ describe("start-up", () => {
         const errors = vi.spyOn(console, "error").mockImplementation(() => {});
         boot(game, {}, missing);
         expect(log).toEqual(STEPS);
+        // Without the font the caption shows in the platform's face.
+        expect(game.GameLoadingView.GetInstance().loopTxt.visible).toBe(true);
         // The missing file is the first fault named (without an atlas map, pictures follow).
         expect(errors.mock.calls[0]?.join(" ")).toEqual(firstError && expect.stringMatching(firstError));
         vi.restoreAllMocks();
@@ -123,13 +144,16 @@ describe("start-up", () => {
         await source.release(...LOADING_PICTURES);
         game.kit.step(16);
         expect(log).toEqual(["loading screen shown"]);
-        // Not yet drawn: the rest waits. A press meanwhile lands on the loading screen.
+        // Not yet drawn: the rest waits, and so does the caption. A press meanwhile lands on the loading screen.
         game.kit.step(16);
         expect(log).toEqual(["loading screen shown"]);
+        const caption = game.GameLoadingView.GetInstance().loopTxt;
+        expect(caption.visible).toBe(false);
         game.kit.pointer.down(start.x, start.y);
         game.kit.frameDrawn();
         game.kit.step(16);
         expect(log).toEqual(STEPS);
+        expect(caption.visible).toBe(true);
         // Released over the home's Start, now built below it: the press stays the loading screen's.
         game.kit.pointer.up(start.x, start.y);
         game.kit.pointer.down(start.x, start.y);
