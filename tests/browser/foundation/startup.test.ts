@@ -90,7 +90,13 @@ describe("the game page", () => {
         const stage = atHomeBuilt;
         expect(stage.indexOf("MainGameScene")).toBe(0);
         expect(stage.at(-1)).toBe("GameLoadingView");
-        expect(await page.evaluate(() => window.__probe!.text("GameLoadingView/loopTxt"))).toBe("正在拯救世界...");
+        // The caption turns every 2 s, and a loaded machine can take longer than that to build the home.
+        const caption = await page.evaluate(() => ({
+            text: window.__probe!.text("GameLoadingView/loopTxt"),
+            shown: window.__probe!.visible("GameLoadingView/loopTxt"),
+        }));
+        expect(caption.text).toMatch(/^正在.+\.\.\.$/);
+        expect(caption.shown).toBe(true);
         await shot("foundation-loading.png");
     });
 
