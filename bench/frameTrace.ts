@@ -8,14 +8,18 @@ export interface TracedFrame {
     script: number;
 }
 
-interface TraceEvent {
+/** One event of a DevTools trace, with the arguments the benches read. */
+export interface TraceEvent {
     name: string;
     ph: string;
     ts: number;
     dur?: number;
     pid: number;
     tid: number;
-    args?: { name?: string };
+    args?: {
+        name?: string;
+        data?: { requestId?: string; url?: string; isLoadingMainFrame?: boolean; documentLoaderURL?: string };
+    };
 }
 
 /**

@@ -7,6 +7,7 @@ import sharp from "sharp";
 import type { Probe } from "../src/engine/probe/Probe";
 import { serveBuiltGame } from "../tests/browser/builtGame";
 import { launchChromium, ROOT } from "../tests/browser/harness";
+import type { TraceEvent } from "./frameTrace";
 import type { Bench, BenchFigure } from "./types";
 
 declare global {
@@ -178,16 +179,6 @@ export async function firstLoad(browser: Browser, url: string, throttle: number,
     if (loadingDrawn === null || homeBuilt === null || startTappable === null)
         throw new Error(`start-up not seen within 120 s: ${JSON.stringify(times)}`);
     return { transferred: bytesAtHome ?? transferred, times: { loadingDrawn, homeBuilt, startTappable } };
-}
-
-interface TraceEvent {
-    name: string;
-    ph: string;
-    ts: number;
-    dur?: number;
-    pid: number;
-    tid: number;
-    args?: { data?: { requestId?: string; url?: string; isLoadingMainFrame?: boolean; documentLoaderURL?: string } };
 }
 
 /** Where one load's time goes before the loading screen is on the screen, in ms from navigation start. */

@@ -1,12 +1,13 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Probe } from "../../../src/engine/probe/Probe";
 import { serveBuiltGame } from "../builtGame";
 import { launchChromium } from "../harness";
+import { PHONE } from "../session";
 
 declare global {
     interface Window {
@@ -162,22 +163,28 @@ async function startAFight(page: Page): Promise<void> {
     expect(monsters > 0 || backHome, "monsters on the field, or back at home").toBe(true);
 }
 
+/** A phone-sized page of its own context, with its console lines and page errors kept. */
+async function phonePage(): Promise<{ context: BrowserContext; page: Page; lines: string[]; pageErrors: string[] }> {
+    const context = await browser.newContext({
+        viewport: { width: PHONE.width, height: PHONE.height },
+        deviceScaleFactor: PHONE.ratio,
+        hasTouch: true,
+    });
+    const page = await context.newPage();
+    const lines: string[] = [];
+    const pageErrors: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    page.on("pageerror", (e) => pageErrors.push(e.message));
+    return { context, page, lines, pageErrors };
+}
+
 describe("the built game with a broken asset", () => {
     it.each(FILES.flatMap((file) => (["deleted", "truncated"] as const).map((fault) => [file, fault] as const)))(
         "%s %s: reaches home, a fight starts or ends cleanly, one console line names the file",
         async (file, fault) => {
             const { server, url } = await faultyServer(file, fault);
-            const context = await browser.newContext({
-                viewport: { width: 390, height: 844 },
-                deviceScaleFactor: 2,
-                hasTouch: true,
-            });
+            const { context, page, lines, pageErrors } = await phonePage();
             try {
-                const page = await context.newPage();
-                const lines: string[] = [];
-                const pageErrors: string[] = [];
-                page.on("console", (m) => lines.push(m.text()));
-                page.on("pageerror", (e) => pageErrors.push(e.message));
                 await openAsReturningPlayer(page, url);
                 expect(await stepUntil(page, atHome, 20_000), "home reached").toBe(true);
                 await startAFight(page);
@@ -204,17 +211,8 @@ describe("the built game with a broken asset", () => {
         "the rest of the game's code %s: one console line names it, %s",
         async (fault, _outcome) => {
             const { server, url, mend } = await faultyServer("chunk:GameCode", fault);
-            const context = await browser.newContext({
-                viewport: { width: 390, height: 844 },
-                deviceScaleFactor: 2,
-                hasTouch: true,
-            });
+            const { context, page, lines, pageErrors } = await phonePage();
             try {
-                const page = await context.newPage();
-                const lines: string[] = [];
-                const pageErrors: string[] = [];
-                page.on("console", (m) => lines.push(m.text()));
-                page.on("pageerror", (e) => pageErrors.push(e.message));
                 await openAsReturningPlayer(page, url);
                 const shown = () => window.__probe!.visible("GameLoadingView");
                 expect(await stepUntil(page, shown, 5_000), "loading screen shown").toBe(true);
