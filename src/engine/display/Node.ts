@@ -83,6 +83,9 @@ export class Node extends EventDispatcher {
 
     protected _x = 0;
     protected _y = 0;
+    protected _rotation = 0;
+    /** Renderer's mirror of this node; the kit only hands it moves and turns. Kept beside the fields a move writes. */
+    renderData: NodeMirror | null = null;
     /** NaN: size comes from the content (picture, text). */
     protected _width = Number.NaN;
     protected _height = Number.NaN;
@@ -92,7 +95,6 @@ export class Node extends EventDispatcher {
     protected _anchorY = Number.NaN;
     protected _scaleX = 1;
     protected _scaleY = 1;
-    protected _rotation = 0;
     protected _skewX = 0;
     protected _alpha = 1;
     protected _visible = true;
@@ -124,8 +126,6 @@ export class Node extends EventDispatcher {
     private _displayed = false;
     destroyed = false;
 
-    /** Renderer's mirror of this node; the kit only hands it moves and turns. */
-    renderData: NodeMirror | null = null;
     /** Pending Dirty bits for the renderer. */
     dirtyFlags = 0;
 
