@@ -315,6 +315,17 @@ describe("the mirror follows the tree", () => {
             kit.stage.getChildByName("Pic")!.addChild(new Box());
         });
         expect(await inked()).toEqual(before);
+        // Moves and turns now go to the container, not the picture inside it.
+        await change(({ kit }) => {
+            const pic = kit.stage.getChildByName("Pic")!;
+            pic.x = 350;
+            pic.rotation = 0;
+        });
+        const moved = { x: 250, y: 250, width: 200, height: 100 };
+        const after = await inked();
+        for (const k of ["x", "y", "width", "height"] as const) {
+            expect(Math.abs(after![k] - moved[k] * PHONE_SCALE)).toBeLessThan(1.01);
+        }
     });
 
     it("moves and turns a stretched lone picture and a box about their pivots, and scales them after", async () => {

@@ -1,5 +1,5 @@
 import { type BLEND_MODES, Container, type Filter, Graphics, Sprite, Text, TextStyle, type Texture } from "pixi.js";
-import type { BlendMode, Node, NodeMirror } from "../display/Node";
+import type { BlendMode, Node } from "../display/Node";
 import { Sprite as KitSprite } from "../display/Sprite";
 import type { Texture as KitTexture } from "../display/Texture";
 import { Image } from "../ui/Image";
@@ -57,7 +57,7 @@ function hasOnlyPicture(node: Node): boolean {
  * A lone picture (most sprites of a busy screen) is drawn by a single Pixi sprite instead, which
  * halves what Pixi walks each frame; it gets a container the first time it needs one.
  */
-export class NodeView implements NodeMirror {
+export class NodeView {
     private _root: Container;
     private _childHost: Container;
     /** The sprite that is the whole view while the node is a lone picture. */
@@ -92,9 +92,11 @@ export class NodeView implements NodeMirror {
         if (isLonePicture(node)) {
             this.leaf = new Sprite();
             this._root = this._childHost = this.leaf;
+            node.mirror = this.leaf;
             return;
         }
         this._root = this._childHost = new Container();
+        node.mirror = this._root;
         if (node.clip) {
             this._childHost = new Container();
             this.clipMask = new Graphics();
@@ -130,20 +132,6 @@ export class NodeView implements NodeMirror {
         r.scale.set(n.scaleX, n.scaleY);
         r.rotation = n.rotation * DEG;
         r.skew.x = n.skewX * DEG;
-    }
-
-    // A lone picture's stretch folds into its pivot and scale, never its position or turn, so
-    // these hold for both kinds of root.
-    moveX(x: number): void {
-        this._root.x = x;
-    }
-
-    moveY(y: number): void {
-        this._root.y = y;
-    }
-
-    turn(rotation: number): void {
-        this._root.rotation = rotation * DEG;
     }
 
     /** Position and rotation only: the rest of the transform is as the last full sync left it. */
@@ -294,7 +282,10 @@ export class NodeView implements NodeMirror {
         this.clipMask?.destroy();
         if (this._childHost !== this._root) this._childHost.destroy({ children: false });
         this._root.destroy({ children: false });
-        if (this.node.renderData === this) this.node.renderData = null;
+        if (this.node.renderData === this) {
+            this.node.renderData = null;
+            this.node.mirror = null;
+        }
     }
 
     /** Turns a lone-picture view into a container with the sprite inside, in the same place. */
@@ -318,6 +309,9 @@ export class NodeView implements NodeMirror {
         sprite.rotation = 0;
         sprite.skew.set(0, 0);
         this._root = this._childHost = root;
+        // Moves and turns go to the new root; a lone picture's stretch folds into its pivot and
+        // scale, never its position or turn, so either kind of root takes them as they are.
+        this.node.mirror = root;
         this.slots[Slot.Picture] = sprite;
         this.contentCount = 1;
         root.addChild(sprite);
