@@ -196,8 +196,9 @@ async function phaseRun(browser: Browser, pageUrl: string): Promise<void> {
     const built = p.rebuilds.filter((n) => n > 0).length;
     const perBuild = p.rebuild.filter((_, i) => p.rebuilds[i] > 0);
     console.log(
-        `throttle ${throttle}x, ${times.work.length} frames, ${p.objects} Pixi objects, rebuilds in ${built} frames`,
+        `throttle ${throttle}x, ${times.work.length} frames, ${p.objects} Pixi objects, rebuilds in ${built} frames, ${p.textsDrawn} texts drawn in ${p.textMs.toFixed(1)} ms`,
     );
+    console.log(`texts drawn: ${p.textValues.join(" | ")}`);
     row("frame", times.work);
     row("game", game);
     row("hook", hook);

@@ -96,6 +96,10 @@ export interface RenderPhases {
     draw: number[];
     /** Pixi objects under the stage, counted at the end of the run. */
     objects: number;
+    /** Text pictures drawn (letters rasterised and uploaded) in the measured frames, and their time. */
+    textsDrawn: number;
+    textMs: number;
+    textValues: string[];
     /** With `?causes=1`: per measured frame, what marked the instructions stale (kit call, node, Pixi call). */
     causes?: string[][];
 }
@@ -110,7 +114,17 @@ interface PixiGroupSystem {
  * is off in the bench's own runs (the extra clock reads would weigh on the figures).
  */
 class PhaseMeter {
-    readonly phases: RenderPhases = { flush: [], update: [], rebuild: [], rebuilds: [], draw: [], objects: 0 };
+    readonly phases: RenderPhases = {
+        flush: [],
+        update: [],
+        rebuild: [],
+        rebuilds: [],
+        draw: [],
+        objects: 0,
+        textsDrawn: 0,
+        textMs: 0,
+        textValues: [],
+    };
     private flush = 0;
     private update = 0;
     private rebuild = 0;
@@ -140,6 +154,18 @@ class PhaseMeter {
             update(g);
             if (--depth === 0) this.update += performance.now() - t;
         };
+        const texts = (renderer.pixi as unknown as { canvasText: { getTexture(o: unknown): unknown } }).canvasText;
+        const draw = texts.getTexture.bind(texts);
+        texts.getTexture = (o) => {
+            const t = performance.now();
+            const out = draw(o);
+            if (this.keeping) {
+                this.phases.textMs += performance.now() - t;
+                this.phases.textsDrawn++;
+                this.phases.textValues.push(String((o as { text: string }).text));
+            }
+            return out;
+        };
         const build = sys._buildInstructions.bind(sys);
         sys._buildInstructions = (g, r) => {
             const t = performance.now();
@@ -152,8 +178,11 @@ class PhaseMeter {
     /** Experiment: roots to draw as render groups of their own, looked for at every frame. */
     groups: (() => readonly { renderData: unknown }[]) | null = null;
 
+    private keeping = false;
+
     /** Closes one frame's figures. */
     frame(keep: boolean): void {
+        this.keeping = keep;
         if (this.groups) {
             for (const n of this.groups()) {
                 const root = (n.renderData as { root?: { isRenderGroup: boolean } } | null)?.root;
