@@ -49,6 +49,8 @@ const NUMBER_GROW_SCALE = 2;
 const NUMBER_REST_SCALE = 1.2;
 /** Pool of finished damage numbers of a style. */
 const numberPool = (style: number) => `MonsterDamageNumber${style}`;
+/** Damage numbers of each style made ready before a fight: what the first seconds of a crowded fight show at once. */
+const NUMBERS_READY = 64;
 
 /** A living bar is never drawn narrower than this. */
 const MIN_BLOOD_WIDTH = 10;
@@ -331,8 +333,19 @@ export class PrefabMonsterLook {
         );
     }
 
+    /** Fills the damage-number pools before a fight, so its first busy seconds make no clips. */
+    static prepareNumbers(): void {
+        for (const style of [STYLE_PLAIN, STYLE_CRITICAL]) {
+            NumberPool.fill(numberPool(style), NUMBERS_READY, () => PrefabMonsterLook.makeFontClip(style));
+        }
+    }
+
     /** A digit clip of the style: 3 plain, 4 critical with its icon. */
     createFontClip(type: number): FontClip {
+        return PrefabMonsterLook.makeFontClip(type);
+    }
+
+    private static makeFontClip(type: number): FontClip {
         const critical = type === STYLE_CRITICAL;
         const clip = new FontClip(critical ? CRITICAL_DIGITS : PLAIN_DIGITS, DIGITS);
         if (critical) {
