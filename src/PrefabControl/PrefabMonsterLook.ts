@@ -88,6 +88,12 @@ export class PrefabMonsterLook {
 
     /** The body skeleton on show, at most one. */
     runEffect: SkeletonPlayer | null = null;
+    /**
+     * Body skeletons this life has shown, by file, kept hidden in their holder while another
+     * shows: a crowd switches kinds by the dozen in one frame, and showing a kept one again is far
+     * cheaper than building one.
+     */
+    private readonly bodies = new Map<string, SkeletonPlayer>();
     /** Name of the current hit effect. */
     curShootUrl = "";
     bornEffect: PrefabMonsterFrameAni | null = null;
@@ -178,7 +184,15 @@ export class PrefabMonsterLook {
                   : data.attackAniUrl;
         const life = m.life.token;
         const wanted = () => life.alive && request === this.aniRequest;
-        SKManager.instance.load(url, 0, wanted).whenSettled((player) => this.onBodySkeleton(player, kind, wanted));
+        const kept = this.bodies.get(url);
+        if (kept) {
+            // Shown after this call has returned, as a skeleton from the cache is.
+            kit.timer.callLater(null, () => {
+                if (wanted()) this.showBody(kept, kind);
+            });
+            return;
+        }
+        SKManager.instance.load(url, 0, wanted).whenSettled((player) => this.onBodySkeleton(player, url, kind, wanted));
     }
 
     /** The lunge of a blow: the skeleton reaches out along the stop direction and comes back. */
@@ -383,7 +397,8 @@ export class PrefabMonsterLook {
         this.thunderEffect?.stop();
         this.hideCharge();
         this.aniRequest++;
-        this.runEffect?.recover();
+        for (const player of this.bodies.values()) player.recover();
+        this.bodies.clear();
         this.runEffect = null;
         this.hurtPose = false;
         if (this.body) this.body.visible = true;
@@ -394,17 +409,29 @@ export class PrefabMonsterLook {
         this.m.onBornEnd();
     }
 
-    private onBodySkeleton(player: SkeletonPlayer, kind: number, wanted: () => boolean): void {
+    private onBodySkeleton(player: SkeletonPlayer, url: string, kind: number, wanted: () => boolean): void {
         const holder = this.bodyEffect;
         if (!wanted() || !holder) {
             player.recover();
             return;
         }
-        this.runEffect?.recover();
+        const before = this.bodies.get(url);
+        if (before && before !== player) before.recover();
+        this.bodies.set(url, player);
+        holder.addChild(player);
+        this.showBody(player, kind);
+    }
+
+    /** The body skeleton of the kind shows from its start, unless the hurt pose holds the picture. */
+    private showBody(player: SkeletonPlayer, kind: number): void {
+        const holder = this.bodyEffect;
+        if (!holder || player.destroyed) return;
         this.runEffect = player;
-        holder.addChild(player).pos(holder.pivotX, holder.pivotY);
+        // A lunge may have been under way when this one last hid.
+        Tween.clearAll(player);
+        player.pos(holder.pivotX, holder.pivotY);
         player.play(0, true);
-        if (kind === PrefabMonster.ANI_TYPE_RUN_SELF) player.playbackRate(WALK_RATE);
+        player.playbackRate(kind === PrefabMonster.ANI_TYPE_RUN_SELF ? WALK_RATE : 1);
         player.visible = !this.hurtPose;
         if (this.body && !this.hurtPose) this.body.visible = false;
     }
