@@ -78,6 +78,8 @@ export function watchStartup(samples: Sample[]): void {
         // here would make it instead, with other settings.
         const expected = Math.round(canvas?.getBoundingClientRect().width ?? 0) * Math.min(devicePixelRatio, 2);
         if (!canvas || canvas.width === 0 || canvas.width !== expected) return false;
+        // A hidden canvas shows nothing, whatever it holds.
+        if (getComputedStyle(canvas).visibility === "hidden") return false;
         const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl")) as WebGL2RenderingContext | null;
         if (!gl) return false;
         const scale = canvas.width / 750;

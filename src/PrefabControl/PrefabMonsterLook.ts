@@ -49,6 +49,8 @@ const NUMBER_GROW_SCALE = 2;
 const NUMBER_REST_SCALE = 1.2;
 /** Pool of finished damage numbers of a style. */
 const numberPool = (style: number) => `MonsterDamageNumber${style}`;
+/** Damage numbers of each style made ready before a fight: what the first seconds of a crowded fight show at once. */
+const NUMBERS_READY = 64;
 
 /** A living bar is never drawn narrower than this. */
 const MIN_BLOOD_WIDTH = 10;
@@ -86,6 +88,12 @@ export class PrefabMonsterLook {
 
     /** The body skeleton on show, at most one. */
     runEffect: SkeletonPlayer | null = null;
+    /**
+     * Body skeletons this life has shown, by file, kept hidden in their holder while another
+     * shows: a crowd switches kinds by the dozen in one frame, and showing a kept one again is far
+     * cheaper than building one.
+     */
+    private readonly bodies = new Map<string, SkeletonPlayer>();
     /** Name of the current hit effect. */
     curShootUrl = "";
     bornEffect: PrefabMonsterFrameAni | null = null;
@@ -176,7 +184,15 @@ export class PrefabMonsterLook {
                   : data.attackAniUrl;
         const life = m.life.token;
         const wanted = () => life.alive && request === this.aniRequest;
-        SKManager.instance.load(url, 0, wanted).whenSettled((player) => this.onBodySkeleton(player, kind, wanted));
+        const kept = this.bodies.get(url);
+        if (kept) {
+            // Shown after this call has returned, as a skeleton from the cache is.
+            kit.timer.callLater(null, () => {
+                if (wanted()) this.showBody(kept, kind);
+            });
+            return;
+        }
+        SKManager.instance.load(url, 0, wanted).whenSettled((player) => this.onBodySkeleton(player, url, kind, wanted));
     }
 
     /** The lunge of a blow: the skeleton reaches out along the stop direction and comes back. */
@@ -331,8 +347,19 @@ export class PrefabMonsterLook {
         );
     }
 
+    /** Fills the damage-number pools before a fight, so its first busy seconds make no clips. */
+    static prepareNumbers(): void {
+        for (const style of [STYLE_PLAIN, STYLE_CRITICAL]) {
+            NumberPool.fill(numberPool(style), NUMBERS_READY, () => PrefabMonsterLook.makeFontClip(style));
+        }
+    }
+
     /** A digit clip of the style: 3 plain, 4 critical with its icon. */
     createFontClip(type: number): FontClip {
+        return PrefabMonsterLook.makeFontClip(type);
+    }
+
+    private static makeFontClip(type: number): FontClip {
         const critical = type === STYLE_CRITICAL;
         const clip = new FontClip(critical ? CRITICAL_DIGITS : PLAIN_DIGITS, DIGITS);
         if (critical) {
@@ -370,7 +397,8 @@ export class PrefabMonsterLook {
         this.thunderEffect?.stop();
         this.hideCharge();
         this.aniRequest++;
-        this.runEffect?.recover();
+        for (const player of this.bodies.values()) player.recover();
+        this.bodies.clear();
         this.runEffect = null;
         this.hurtPose = false;
         if (this.body) this.body.visible = true;
@@ -381,17 +409,29 @@ export class PrefabMonsterLook {
         this.m.onBornEnd();
     }
 
-    private onBodySkeleton(player: SkeletonPlayer, kind: number, wanted: () => boolean): void {
+    private onBodySkeleton(player: SkeletonPlayer, url: string, kind: number, wanted: () => boolean): void {
         const holder = this.bodyEffect;
         if (!wanted() || !holder) {
             player.recover();
             return;
         }
-        this.runEffect?.recover();
+        const before = this.bodies.get(url);
+        if (before && before !== player) before.recover();
+        this.bodies.set(url, player);
+        holder.addChild(player);
+        this.showBody(player, kind);
+    }
+
+    /** The body skeleton of the kind shows from its start, unless the hurt pose holds the picture. */
+    private showBody(player: SkeletonPlayer, kind: number): void {
+        const holder = this.bodyEffect;
+        if (!holder || player.destroyed) return;
         this.runEffect = player;
-        holder.addChild(player).pos(holder.pivotX, holder.pivotY);
+        // A lunge may have been under way when this one last hid.
+        Tween.clearAll(player);
+        player.pos(holder.pivotX, holder.pivotY);
         player.play(0, true);
-        if (kind === PrefabMonster.ANI_TYPE_RUN_SELF) player.playbackRate(WALK_RATE);
+        player.playbackRate(kind === PrefabMonster.ANI_TYPE_RUN_SELF ? WALK_RATE : 1);
         player.visible = !this.hurtPose;
         if (this.body && !this.hurtPose) this.body.visible = false;
     }

@@ -20,6 +20,12 @@ export class NumberPool {
         return Pool.getItem<FontClip>(sign) ?? create();
     }
 
+    /** Tops the pool of kind `sign` up to `count` waiting numbers, so a busy fight makes none mid-fight. */
+    static fill(sign: string, count: number, create: () => FontClip): void {
+        NumberPool.signs.add(sign);
+        for (let i = Pool.size(sign); i < count; i++) Pool.recover(sign, create());
+    }
+
     /** A number that has had its time: off its parent, tweens ended, size reset, back in its pool. */
     static recycle(clip: FontClip, sign: string): void {
         if (clip.destroyed) return;

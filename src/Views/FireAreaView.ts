@@ -549,7 +549,12 @@ export class FireAreaView extends FireAreaViewUI {
         this.generalVo = vo;
         this.generalData = GeneralBornMgr.GetInstance().GetGeneralVoById(btn.WeaponID) ?? null;
         this.onSetGeneral();
-        kit.store.setItem(FireAreaView.LAST_CHOOSE_WEAPON_KEY, String(type));
+        // Chosen again at every launch and every change of the field: a browser's storage write
+        // costs milliseconds, a read of the same value far less.
+        const choice = String(type);
+        if (kit.store.getItem(FireAreaView.LAST_CHOOSE_WEAPON_KEY) !== choice) {
+            kit.store.setItem(FireAreaView.LAST_CHOOSE_WEAPON_KEY, choice);
+        }
     }
 
     /** Shows the chosen weapon on the launcher, dimmed when the field is full. */

@@ -17,6 +17,8 @@ const LIGHT_POINT_START = { x: 94.5, y: 67.5 };
 const LIGHT_POINT_TARGET = { x: 80, y: 350 };
 /** The flying icon's picture kind for a light point. */
 const LIGHT_POINT_KIND = 2;
+/** Icons made ready before a fight: the light points of a crowded fight's first seconds. */
+const LIGHT_POINTS_READY = 64;
 
 /**
  * The hit counters on the right of the field: one counter per kind of hit in the current run of
@@ -43,6 +45,7 @@ export class ShootScoreView extends ShootScoreUI {
         this.Img_Score.visible = false;
         // A counter still alive from the home screen would show an old count in the new fight.
         for (const item of this.scoreItemArr.splice(0)) item.destroy();
+        kit.loader?.load(LIGHT_POINT_PREFAB, Handler.create(this, this.prepareLightPoints), null, "prefab");
     }
 
     /** Hidden between fights; it keeps counting. */
@@ -83,6 +86,14 @@ export class ShootScoreView extends ShootScoreUI {
     private onBornElement(): void {
         EventManager.GetInstance().event(GameSkillView.UPDATE_ELEMENT_SKILL, GameSkillView.SKILL_KIND);
         kit.loader?.load(LIGHT_POINT_PREFAB, Handler.create(this, this.flyLightPoint), null, "prefab");
+    }
+
+    /** Fills the icon pool before the fight, so the light points of its busy seconds make no nodes. */
+    private prepareLightPoints(): void {
+        const prefab = kit.loader?.getRes(LIGHT_POINT_PREFAB) as Prefab | null;
+        if (!prefab) return;
+        for (let i = Pool.size(POOL_FLY_COIN); i < LIGHT_POINTS_READY; i++)
+            Pool.recover(POOL_FLY_COIN, prefab.create());
     }
 
     private flyLightPoint(): void {

@@ -8,6 +8,7 @@ import { MonsterBornMgr } from "../Mgrs/MonsterBornMgr";
 import { UserInfoMgr } from "../Mgrs/UserInfoMgr";
 import { PrefabBoss } from "../PrefabControl/PrefabBoss";
 import { PrefabGeneral } from "../PrefabControl/PrefabGeneral";
+import { PrefabMonsterLook } from "../PrefabControl/PrefabMonsterLook";
 import { EventManager } from "../Tool/EventManager";
 import { HostMenuUtils } from "../Tool/HostMenuUtils";
 import { NativeBridge } from "../Tool/NativeBridge";
@@ -325,6 +326,7 @@ export class MainGameScene extends MainGameSceneUI {
             this.ShootScoreArea = score;
         }
         this.ShootScoreArea.Init();
+        PrefabMonsterLook.prepareNumbers();
 
         if (LevelMgr.GetInstance().CurLv >= SKILL_FROM_LEVEL) {
             if (!this.gameskillArea) {

@@ -1,5 +1,5 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 
 /**
@@ -39,6 +39,10 @@ const START_UP_FILES = [
     "reslocal/logo.png",
 ];
 
+/** Built as an entry of its own and run before the game's script (see the file). */
+const FIRST_SCRIPT = "src/engine/browser/surfaceFirst.ts";
+const FIRST_SCRIPT_NAME = "surfaceFirst";
+
 function versionMap(dir: string): Record<string, string> {
     const file = join(dir, "version.json");
     return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Record<string, string>) : {};
@@ -51,6 +55,7 @@ function versionMap(dir: string): Record<string, string> {
  */
 export function shipPlugin(assetsDir = "public"): Plugin {
     let outDir = "dist";
+    let root = process.cwd();
     return {
         name: "ship-assets-once",
         apply: "build",
@@ -58,30 +63,46 @@ export function shipPlugin(assetsDir = "public"): Plugin {
         config: () => ({ publicDir: false }),
         configResolved(config) {
             outDir = config.build.outDir;
+            root = config.root;
+        },
+        buildStart() {
+            this.emitFile({ type: "chunk", id: resolve(root, FIRST_SCRIPT), name: FIRST_SCRIPT_NAME });
         },
         // Chunks are left to be fetched when imported: the entry draws the loading screen by itself,
         // and the rest of the game is asked for once that is on the screen.
-        transformIndexHtml(html) {
-            const map = versionMap(assetsDir);
-            const icon = map[ICON] ?? ICON;
-            // The policy goes right after the charset, before anything it governs.
-            const policy = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
-            const tags: HtmlTagDescriptor[] = START_UP_FILES.map((file) => ({
-                tag: "link",
-                attrs: {
-                    rel: "preload",
-                    href: `/${LOADED_BEFORE_THE_MAP.includes(file) ? file : (map[file] ?? file)}`,
-                    as: "fetch",
-                    crossorigin: "anonymous",
-                },
-                injectTo: "head",
-            }));
-            return {
-                html: html
-                    .replace(/(<meta charset="utf-8" \/>)/, `$1\n        ${policy}`)
-                    .replace(/<link rel="icon"[^>]*>/, `<link rel="icon" href="/${icon}" />`),
-                tags,
-            };
+        transformIndexHtml: {
+            order: "post",
+            handler(html, ctx) {
+                const map = versionMap(assetsDir);
+                const icon = map[ICON] ?? ICON;
+                // The policy goes right after the charset, before anything it governs.
+                const policy = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+                const tags: HtmlTagDescriptor[] = START_UP_FILES.map((file) => ({
+                    tag: "link",
+                    attrs: {
+                        rel: "preload",
+                        href: `/${LOADED_BEFORE_THE_MAP.includes(file) ? file : (map[file] ?? file)}`,
+                        as: "fetch",
+                        crossorigin: "anonymous",
+                    },
+                    injectTo: "head",
+                }));
+                const first = Object.values(ctx.bundle ?? {}).find(
+                    (c) => c.type === "chunk" && c.isEntry && c.name === FIRST_SCRIPT_NAME,
+                );
+                // Module scripts run in the page's order: this one goes before the game's.
+                if (first)
+                    html = html.replace(
+                        /<script type="module"/,
+                        `<script type="module" crossorigin src="/${first.fileName}"></script>\n        $&`,
+                    );
+                return {
+                    html: html
+                        .replace(/(<meta charset="utf-8" \/>)/, `$1\n        ${policy}`)
+                        .replace(/<link rel="icon"[^>]*>/, `<link rel="icon" href="/${icon}" />`),
+                    tags,
+                };
+            },
         },
         writeBundle() {
             const map = versionMap(assetsDir);

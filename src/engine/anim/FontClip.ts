@@ -29,7 +29,7 @@ export class FontClip extends Sprite {
     private _sheet: string[] = [];
     private _spaceX = 0;
     private _value = "";
-    /** The glyph nodes, first glyph first; kept apart from any child a caller adds. */
+    /** The glyph nodes, first glyph first, the unused ones hidden; kept apart from any child a caller adds. */
     private glyphs: Sprite[] = [];
     /** Cell textures of the strip now shown, by sheet position. */
     private cells: Texture[] = [];
@@ -117,8 +117,11 @@ export class FontClip extends Sprite {
             if (!glyph) this.glyphs.push((glyph = this.addChildAt(new Sprite(), i)));
             glyph.texture = this.cells[cell];
             glyph.pos(i * (cellW + this._spaceX), 0);
+            glyph.visible = true;
         });
-        for (const extra of this.glyphs.splice(shown.length)) extra.destroy();
+        // Glyphs left over wait hidden: pooled numbers change length all the time, and a sprite
+        // shown again is cheaper than one made anew.
+        for (let i = shown.length; i < this.glyphs.length; i++) this.glyphs[i].visible = false;
         const n = shown.length;
         const w = n > 0 ? n * cellW + (n - 1) * this._spaceX : 0;
         const h = n > 0 ? cellH : 0;

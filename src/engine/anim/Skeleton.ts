@@ -37,7 +37,7 @@ interface Affine {
 
 const DEG = Math.PI / 180;
 /** Recovered players a templet keeps for reuse; more are destroyed. */
-const SPARE_LIMIT = 32;
+const SPARE_LIMIT = 64;
 
 /**
  * A loaded rig, ready to build players from: its parts' pictures are cut once and shared by every
@@ -137,6 +137,10 @@ export class SkeletonPlayer extends Sprite {
     private lastNow = 0;
     /** Bumped by every call that takes over playback, so a listener's call ends the run it interrupts. */
     private run = 0;
+    /** A pose asked for while hidden, worked out when the player shows again. */
+    private stale = false;
+    private staleClip: Clip | null = null;
+    private staleTime = 0;
 
     constructor(readonly templet: Templet) {
         super();
@@ -170,7 +174,7 @@ export class SkeletonPlayer extends Sprite {
         this._paused = false;
         this.playing = true;
         this.lastNow = kit.clock.now;
-        this.pose(this.templet.clips[index], 0);
+        this.poseShown(this.templet.clips[index], 0);
         runtime.timer.frameLoop(1, this, this.onFrame);
     }
 
@@ -203,6 +207,18 @@ export class SkeletonPlayer extends Sprite {
     playbackRate(rate: number): void {
         this.catchUp();
         this.rate = Math.max(0, rate);
+    }
+
+    /** Showing again works out the pose that waited while hidden. */
+    override get visible(): boolean {
+        return super.visible;
+    }
+    override set visible(v: boolean) {
+        super.visible = v;
+        if (v && this.stale) {
+            this.stale = false;
+            this.pose(this.staleClip, this.staleTime);
+        }
     }
 
     /** The animation playing or last played, -1 before the first play. */
@@ -254,6 +270,8 @@ export class SkeletonPlayer extends Sprite {
         this.rotation = 0;
         this.skewX = 0;
         this.alpha = 1;
+        // The setup pose below replaces any pose that waited.
+        this.stale = false;
         this.visible = true;
         this.gray = false;
         this.zOrder = 0;
@@ -292,12 +310,12 @@ export class SkeletonPlayer extends Sprite {
         const clip = this.templet.clips[this._index];
         const run = this.run;
         if (this.time < clip.duration) {
-            this.pose(clip, this.time);
+            this.poseShown(clip, this.time);
             return;
         }
         if (!this.loop) {
             this.time = clip.duration;
-            this.pose(clip, clip.duration);
+            this.poseShown(clip, clip.duration);
             this.halt();
             const stopped = this.run;
             this.event(Event.COMPLETE);
@@ -310,7 +328,19 @@ export class SkeletonPlayer extends Sprite {
             this.event(Event.COMPLETE);
             if (run !== this.run) return;
         } while (clip.duration > 0 && this.time >= clip.duration);
-        this.pose(clip, this.time);
+        this.poseShown(clip, this.time);
+    }
+
+    /** A hidden player's parts are not drawn: its pose waits until it shows. */
+    private poseShown(clip: Clip, t: number): void {
+        if (!this._visible) {
+            this.stale = true;
+            this.staleClip = clip;
+            this.staleTime = t;
+            return;
+        }
+        this.stale = false;
+        this.pose(clip, t);
     }
 
     private pose(clip: Clip | null, t: number): void {

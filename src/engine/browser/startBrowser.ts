@@ -8,6 +8,7 @@ import { installProbe, type ProbeScreen } from "../probe/Probe";
 import { PixiRenderer } from "../render/PixiRenderer";
 import type { SoundPlayer } from "../sound/Sound";
 import { CanvasMeasurer } from "./CanvasMeasurer";
+import { EARLY_PROBE_CLASS, EARLY_STAGE_CLASS, MAX_PIXEL_RATIO } from "./earlySurface";
 import { PointerInput } from "./PointerInput";
 import { setUpPage } from "./pageSetup";
 
@@ -33,8 +34,6 @@ export interface BrowserOptions {
 const SURFACE_WAIT_MS = 150;
 /** The longest frame the clock is advanced by: a stalled or hidden tab does not leap ahead. */
 const MAX_FRAME_MS = 100;
-/** Sharp on every phone; a 3x screen would cost over twice the fill for no visible gain. */
-const MAX_PIXEL_RATIO = 2;
 /** Frames after a resize or rotation event during which the window is looked at again: some browsers report the new size a few frames late. */
 const RECHECK_FRAMES = 10;
 
@@ -52,9 +51,13 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
     detectHost(win as unknown as Record<string, unknown>);
     const params = new URLSearchParams(win.location.search);
 
-    const canvas = doc.createElement("canvas");
+    const early = doc.querySelector<HTMLCanvasElement>(`canvas.${EARLY_STAGE_CLASS}`);
+    const canvas = early ?? doc.createElement("canvas");
     setUpPage(doc, canvas);
+    canvas.style.visibility = "hidden";
     (opts.parent ?? doc.body).appendChild(canvas);
+    const probe = doc.querySelector<HTMLCanvasElement>(`canvas.${EARLY_PROBE_CLASS}`);
+    probe?.remove();
 
     let width = win.innerWidth;
     let height = win.innerHeight;
@@ -71,7 +74,11 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
         draws: true,
     });
     const started = opts.begin?.(kit);
-    if (started instanceof Promise) await settledWithin(started, SURFACE_WAIT_MS);
+    if (started instanceof Promise) {
+        // Then the files asked for so far are let in, so their pictures decode while the surface is made.
+        const arrived = opts.loader.filesArrived ? started.then(() => opts.loader.filesArrived?.()) : started;
+        await settledWithin(arrived, SURFACE_WAIT_MS);
+    }
 
     const first = kit.stage.fit;
     const renderer = await PixiRenderer.create({
@@ -79,6 +86,8 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
         width: first.width,
         height: first.height,
         resolution: dpr,
+        context: early ? (early.getContext("webgl2") ?? undefined) : undefined,
+        probe: probe ?? undefined,
     });
     // Nothing is drawn while the stage is empty: at a phone's pixel ratio a frame costs as much
     // drawn empty as full, and the game's first screen would wait behind it.
@@ -86,6 +95,7 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
     const drawOnceFilled = (): boolean => {
         if (!drawing && kit.stage.numChildren > 0) {
             drawing = true;
+            canvas.style.visibility = "";
             renderer.attach(kit);
             renderer.flush();
             renderer.render();

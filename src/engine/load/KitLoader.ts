@@ -47,6 +47,8 @@ export class KitLoader implements Loader, TextureProvider {
     private readonly fontFamilies = new Map<string, string>();
     private versionMap: Map<string, string> | null = null;
     private atlasMap = new Map<string, string>();
+    private readsInFlight = 0;
+    private arrivalWaiters: (() => void)[] = [];
 
     constructor(
         private readonly source: FileSource,
@@ -113,6 +115,11 @@ export class KitLoader implements Loader, TextureProvider {
 
     resolve(url: string): string {
         return this.versionMap?.get(url) ?? url;
+    }
+
+    filesArrived(): Promise<void> {
+        if (this.readsInFlight === 0) return Promise.resolve();
+        return new Promise((resolve) => this.arrivalWaiters.push(resolve));
     }
 
     enableVersionMap(url: string, complete?: Callback | null): void {
@@ -282,9 +289,22 @@ export class KitLoader implements Loader, TextureProvider {
         const file = this.resolve(url);
         if (!isSafeAssetPath(file)) throw new Error(`refused ${file}: outside the asset root`);
         const bytes = this.source.readSync?.(file);
-        if (bytes === undefined) return this.source.read(file);
+        if (bytes === undefined) return this.tracked(this.source.read(file));
         if (!bytes) throw new Error("missing");
         return bytes;
+    }
+
+    /** Counts a read until its bytes are here; watched before the reader's own steps, which run first. */
+    private tracked(read: Promise<Uint8Array>): Promise<Uint8Array> {
+        this.readsInFlight++;
+        const arrived = (): void => {
+            if (--this.readsInFlight > 0) return;
+            const waiting = this.arrivalWaiters;
+            this.arrivalWaiters = [];
+            for (const resolve of waiting) resolve();
+        };
+        read.then(arrived, arrived);
+        return read;
     }
 
     private readText(url: string): Maybe<string> {

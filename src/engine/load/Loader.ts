@@ -37,4 +37,9 @@ export interface Loader {
     enableAtlasMap(url: string, complete?: Callback | null): void;
     /** Loads a TrueType font and registers it under `family`; completes on failure too. */
     loadFont(url: string, family: string, complete?: Callback | null): void;
+    /**
+     * Settles once every file asked for so far has arrived or failed; pictures among them may still
+     * be decoding. The page waits for it before work that would hold up their replies.
+     */
+    filesArrived?(): Promise<void>;
 }

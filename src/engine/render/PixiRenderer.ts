@@ -7,9 +7,12 @@ import {
     AlphaFilter,
     type AutoDetectOptions,
     autoDetectRenderer,
+    BrowserAdapter,
     ColorMatrixFilter,
     Container,
+    DOMAdapter,
     type Filter,
+    getTestContext,
     type Renderer,
     WebGLRenderer,
 } from "pixi.js";
@@ -17,6 +20,7 @@ import type { DirtySink } from "../core/runtime";
 import { runtime } from "../core/runtime";
 import { Dirty, type Node } from "../display/Node";
 import type { Kit } from "../Kit";
+import { BatchProgramLink } from "./BatchProgramLink";
 import { NodeView, type ViewContext } from "./NodeView";
 import { TextureCache } from "./TextureCache";
 
@@ -31,6 +35,10 @@ export interface RendererOptions {
     resolution: number;
     /** Clear colour, 0xrrggbb. */
     background?: number;
+    /** A context already made on `canvas` with the settings the renderer asks for. */
+    context?: WebGL2RenderingContext;
+    /** A canvas holding a WebGL 1 context already made, for Pixi's shader-precision probe. */
+    probe?: HTMLCanvasElement;
 }
 
 /** Frames between looks at views taken off the tree, to free those of destroyed nodes. */
@@ -64,6 +72,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
     private constructor(
         readonly pixi: Renderer,
         opts: RendererOptions,
+        private batchLink: BatchProgramLink | null,
     ) {
         this.cssWidth = opts.width;
         const gray = new ColorMatrixFilter({ resolution: "inherit", antialias: "inherit" });
@@ -87,14 +96,16 @@ export class PixiRenderer implements DirtySink, ViewContext {
         let pixi: Renderer;
         try {
             // WebGL straight away: no trial context first, and no extensions fetched before the first frame.
+            if (opts.probe) adoptProbe(opts.probe);
             const gl = new WebGLRenderer();
-            await gl.init({ ...options, manageImports: false });
+            await gl.init({ ...options, manageImports: false, context: opts.context });
             pixi = gl;
         } catch (err) {
             console.error(`renderer: no WebGL (${err instanceof Error ? err.message : String(err)}), trying another`);
             pixi = await autoDetectRenderer({ ...options, preference: "webgl" });
         }
-        return new PixiRenderer(pixi, opts);
+        const link = pixi instanceof WebGLRenderer ? BatchProgramLink.start(pixi) : null;
+        return new PixiRenderer(pixi, opts, link);
     }
 
     get canvas(): HTMLCanvasElement {
@@ -165,6 +176,10 @@ export class PixiRenderer implements DirtySink, ViewContext {
 
     /** Draws the mirror as it stands. */
     render(): void {
+        if (this.batchLink) {
+            this.batchLink.finish();
+            this.batchLink = null;
+        }
         this.pixi.render({ container: this.world });
     }
 
@@ -215,6 +230,8 @@ export class PixiRenderer implements DirtySink, ViewContext {
 
     /** Stops drawing and frees everything. */
     destroy(): void {
+        this.batchLink?.stop();
+        this.batchLink = null;
         if (this.kit) this.kit.removeHook(this.frame);
         if (runtime.dirty === this) runtime.dirty = null;
         if (this.stageView) this.release(this.stageView);
@@ -273,5 +290,15 @@ export class PixiRenderer implements DirtySink, ViewContext {
         if (res === this.textResolution) return;
         this.textResolution = res;
         for (const v of this.texts) v.setTextResolution(res);
+    }
+}
+
+/** Pixi's precision probe takes the context already made on `canvas` instead of making one. */
+function adoptProbe(canvas: HTMLCanvasElement): void {
+    DOMAdapter.set({ ...BrowserAdapter, createCanvas: () => canvas });
+    try {
+        getTestContext();
+    } finally {
+        DOMAdapter.set(BrowserAdapter);
     }
 }

@@ -1,6 +1,8 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SurfaceFixture } from "../fixtures/surface";
-import { Session } from "../session";
+import { Screenshot } from "../pixels";
+import { PHONE, Session } from "../session";
 
 let session: Session;
 
@@ -12,12 +14,15 @@ afterAll(async () => {
     await session?.close();
 });
 
-async function open(query: string): Promise<SurfaceFixture> {
+async function open(query: string, keep = false): Promise<SurfaceFixture> {
     const page = await session.open("surface", query, "window.__surface?.started === true");
     const seen = (await page.evaluate(() => window.__surface)) as SurfaceFixture;
-    await page.close();
+    if (!keep) await page.close();
+    else last = page;
     return seen;
 }
+
+let last: Page | null = null;
 
 describe("the drawing surface", () => {
     it("is made only once the first loads have started", async () => {
@@ -28,6 +33,18 @@ describe("the drawing surface", () => {
         const seen = await open("?stall=1");
         expect(seen.started).toBe(true);
         expect(seen.madeBeforeLoadsStarted).toBeNull();
+        expect(session.errors).toEqual([]);
+    });
+
+    it("stays hidden until a frame draws pictures, which finds the picture program linked ahead and draws right", async () => {
+        const seen = await open("?picture=1", true);
+        expect(seen.hiddenWhileEmpty).toBe(true);
+        expect(seen.linkedInFirstFrame).toBe(0);
+        await last!.waitForFunction(() => window.__surface?.pictureShown !== undefined);
+        expect(await last!.evaluate(() => window.__surface?.pictureShown)).toBe(true);
+        const shot = await Screenshot.decode(await last!.screenshot(), PHONE.ratio);
+        await last!.close();
+        expect(shot.at(100, 200)).toEqual([255, 0, 0]);
         expect(session.errors).toEqual([]);
     });
 });

@@ -101,4 +101,40 @@ describe("the built game", () => {
         expect(errors).toEqual([]);
         await context.close();
     });
+
+    it("makes its WebGL context in a first script of its own, which the game's adopts with no other context", async () => {
+        const html = readFileSync(path.join(dir, "index.html"), "utf8");
+        const scripts = [...html.matchAll(/<script type="module"[^>]*src="\/assets\/([^"-]+)-/g)].map((m) => m[1]);
+        expect(scripts).toEqual(["surfaceFirst", "index"]);
+        // The policy governs the first script too.
+        expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<script"));
+
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on("pageerror", (e) => errors.push(e.message));
+        await page.addInitScript(() => {
+            const made = new WeakSet<HTMLCanvasElement>();
+            const w = window as unknown as { __contexts: number };
+            w.__contexts = 0;
+            const getContext = HTMLCanvasElement.prototype.getContext;
+            HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+                if (String(args[0]).startsWith("webgl") && !made.has(this)) {
+                    made.add(this);
+                    w.__contexts++;
+                }
+                return (getContext as (...a: unknown[]) => unknown).apply(this, args);
+            } as typeof getContext;
+        });
+        await page.goto(`${url}/?automation=1&seed=7`);
+        await page.waitForFunction(() => window.__probe?.visible("GameLoadingView"), null, { timeout: 60_000 });
+        const seen = await page.evaluate(() => ({
+            contexts: (window as unknown as { __contexts: number }).__contexts,
+            canvases: [...document.querySelectorAll("canvas")].map((c) => [...c.classList].sort().join(" ")),
+        }));
+        await context.close();
+        // The stage's and the shader-precision probe's, both made by the first script.
+        expect(seen).toEqual({ contexts: 2, canvases: ["kit-stage kit-stage-early"] });
+        expect(errors).toEqual([]);
+    });
 });

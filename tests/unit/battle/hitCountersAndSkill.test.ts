@@ -26,6 +26,21 @@ async function fight(lv = 9) {
     return { b, scene, counters, hit, tap, readout };
 }
 
+describe("what a fight makes ready at its set-up", () => {
+    it("fills the light-point and damage-number pools to 64 once, and a later fight makes none", async () => {
+        const { b } = await fight();
+        const ready = () => ["FlyCoin", "MonsterDamageNumber3", "MonsterDamageNumber4"].map((n) => b.Pool.size(n));
+        expect(ready()).toEqual([64, 64, 64]);
+        const first = b.Pool.getItem("MonsterDamageNumber4");
+        b.Pool.recover("MonsterDamageNumber4", first);
+        b.bus.event(b.GameFightMgr.GAME_STOP);
+        b.kit.advance(1000);
+        b.startFight();
+        expect(ready()).toEqual([64, 64, 64]);
+        expect(b.Pool.getItem("MonsterDamageNumber4")).toBe(first);
+    });
+});
+
 describe("the hit counters", () => {
     it("count twenty rams of one launch on one counter, charging the skill and flying a light point each", async () => {
         const { b, counters, hit } = await fight();
@@ -35,10 +50,12 @@ describe("the hit counters", () => {
         expect(charges.seen).toEqual(Array(20).fill(["UPDATE_ELEMENT_SKILL", 4]));
         b.kit.advance(0);
         expect(counters.Root.children.filter((n) => n.name === "FlyCoin")).toHaveLength(20);
-        // The points reach the skill button and go back to their pool.
+        // Taken from the icons made ready before the fight.
+        expect(b.Pool.size("FlyCoin")).toBe(64 - 20);
+        // The points reach the skill button and go back to their pool; none was made mid-fight.
         b.kit.advance(1500);
         expect([counters.Root.children.filter((n) => n.name === "FlyCoin").length, b.Pool.size("FlyCoin")]).toEqual([
-            0, 20,
+            0, 64,
         ]);
         charges.stop();
     });

@@ -326,6 +326,25 @@ describe("the launch area: energy, buttons and the field cap", () => {
         f.expectTornDown();
     });
 
+    it("stores the choice only when it changes: launches and the field's changes choose again without a write", async () => {
+        const f = await launchFight();
+        f.view.SetEnergyCharging(100);
+        const writes = vi.spyOn(f.b.kit.store, "setItem");
+        const choiceWrites = () => writes.mock.calls.filter((c) => c[0] === "lastChooseWeapon");
+        f.launch(0, 150);
+        f.launch(30, 150);
+        f.b.kit.advance(500);
+        expect([f.count("GENERAL_FIRE"), f.b.kit.store.getItem("lastChooseWeapon")]).toEqual([2, "1"]);
+        expect(choiceWrites()).toEqual([]);
+        f.b.UserInfoMgr.GetInstance().OnUnlockWeapon(3001);
+        f.b.bus.event("GAME_STOP");
+        f.b.startFight();
+        f.view.SetEnergyCharging(100);
+        f.view.onChooseWeapon(3);
+        expect(choiceWrites()).toEqual([["lastChooseWeapon", "3"]]);
+        f.expectTornDown();
+    });
+
     it("fires the phantom knife 100 ms after a knife with its skill, for one energy cost, and drops it when the launch area hides", async () => {
         const f = await launchFight();
         const knife = f.b.weapons().GetGeneralVoById(1001)!;

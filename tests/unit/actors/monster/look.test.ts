@@ -21,9 +21,11 @@ async function skeletonFile(player: { templet: unknown } | null): Promise<string
     return undefined;
 }
 
-function bodySkeletons(w: World, node: { getChildByName(name: string): unknown }): number {
-    const holder = child<{ children: readonly unknown[] }>(node, "IMG_Body_Effect");
-    return holder.children.filter((c) => c instanceof w.engine.SkeletonPlayer).length;
+/** Body skeletons in the holder, and how many of them show. */
+function bodySkeletons(w: World, node: { getChildByName(name: string): unknown }): [number, number] {
+    const holder = child<{ children: readonly { visible: boolean }[] }>(node, "IMG_Body_Effect");
+    const players = holder.children.filter((c) => c instanceof w.engine.SkeletonPlayer);
+    return [players.length, players.filter((p) => p.visible).length];
 }
 
 describe("a monster's first appearance", () => {
@@ -101,10 +103,47 @@ describe("a monster's look", () => {
         w.kit.advance(DECIDE_MS + 870);
         await w.settle();
         expect(await skeletonFile(monster.look.runEffect)).toBe(item.attackAniUrl);
-        expect(bodySkeletons(w, node)).toBe(1);
+        expect(bodySkeletons(w, node)[1]).toBe(1);
         monster.OnHurt(100000);
         expect(monster.look.runEffect!.visible).toBe(false);
         expect(child(node, "IMG_Body").visible).toBe(true);
+    });
+
+    it("keeps each kind's skeleton for its life: a switch back shows the same one from its start, without a load", async () => {
+        const w = await monsterWorld();
+        const { SKManager } = await import("../../../../src/Tool/SKManager");
+        const { node, monster } = w.spawnWalking(MG2, 375, 300);
+        await w.settle();
+        const look = monster.look;
+        const running = look.runEffect!;
+        look.switchAni(w.PrefabMonster.ANI_TYPE_Attack_Far_SELF);
+        await w.settle();
+        const fighting = look.runEffect!;
+        expect(fighting).not.toBe(running);
+        w.kit.advance(200);
+        const loads = vi.spyOn(SKManager.instance, "load");
+        look.switchAni(w.PrefabMonster.ANI_TYPE_RUN_SELF);
+        // Shown after the call, as a loaded skeleton is.
+        expect(look.runEffect).toBe(fighting);
+        w.kit.advance(0);
+        expect(look.runEffect).toBe(running);
+        expect([running.visible, fighting.visible, fighting.isPlaying, running.isPlaying]).toEqual([
+            true,
+            false,
+            false,
+            true,
+        ]);
+        expect(loads).not.toHaveBeenCalled();
+        expect(bodySkeletons(w, node)).toEqual([2, 1]);
+        // A switch and a switch back in one step: only the last one shows.
+        look.switchAni(w.PrefabMonster.ANI_TYPE_Attack_Far_SELF);
+        look.switchAni(w.PrefabMonster.ANI_TYPE_RUN_SELF);
+        w.kit.advance(0);
+        expect([look.runEffect, fighting.visible]).toEqual([running, false]);
+        // The life's end hands every kept skeleton back.
+        monster.Clear();
+        expect(bodySkeletons(w, node)).toEqual([0, 0]);
+        expect([running.parent, fighting.parent]).toEqual([null, null]);
     });
 
     it("in the hurt pose shows its picture at 0.9 for 300 ms, then its skeleton again", async () => {

@@ -10,7 +10,7 @@ const DIGITS = "0123456789";
 /** Where each glyph stands and which cell of the strip it shows. */
 function glyphs(clip: FontClip) {
     return clip.children
-        .filter((c) => !(c instanceof Image))
+        .filter((c) => !(c instanceof Image) && c.visible)
         .map((c) => {
             const tex = (c as Sprite).texture!;
             return { x: c.x, cell: tex.frame };
@@ -64,13 +64,18 @@ describe("FontClip", () => {
         const clip = shown("1234");
         const icon = clip.addChild(new Image());
         icon.x = -30;
+        const made = clip.children.filter((c) => !(c instanceof Image));
         clip.value = "7";
         expect(glyphs(clip)).toEqual([{ x: 0, cell: { x: 70, y: 0, w: 10, h: 20 } }]);
-        expect(clip.numChildren).toBe(2);
+        expect(clip.children.filter((c) => c.visible)).toHaveLength(2);
         expect(clip.width).toBe(10);
         clip.value = "88";
         expect(glyphs(clip).map((g) => g.x)).toEqual([0, 10]);
         expect(icon.x).toBe(-30);
+        // The longest value's glyphs are made once and shown again.
+        clip.value = "9012";
+        expect(clip.children.filter((c) => !(c instanceof Image))).toEqual(made);
+        expect(glyphs(clip).map((g) => g.cell?.x)).toEqual([90, 0, 10, 20]);
     });
 
     it("shows the value once a late strip arrives", () => {

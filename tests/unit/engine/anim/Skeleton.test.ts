@@ -218,6 +218,26 @@ describe("SkeletonPlayer", () => {
             },
         );
 
+        it("while hidden keeps its time and events but poses only when shown, in the pose a shown player has", () => {
+            const shown = templet.buildArmature();
+            for (const p of [player, shown]) p.play("swing", true);
+            player.visible = false;
+            run(250);
+            // Held where it was hidden.
+            expect(partNode("body").rotation).toBe(0);
+            player.visible = true;
+            const pose = (p: SkeletonPlayer) =>
+                p.children.map((c) => [c.x, c.y, c.rotation, c.skewX, c.scaleX, c.scaleY, c.alpha]);
+            expect(pose(player)).toEqual(pose(shown));
+            expect(partNode("body").rotation).not.toBe(0);
+            // Hidden through the end of a pass: the pass still completes on time.
+            player.visible = false;
+            run(200);
+            expect(log).toEqual(["complete@400"]);
+            player.visible = true;
+            expect(pose(player)).toEqual(pose(shown));
+        });
+
         it("gives every player of one templet its own pose", () => {
             const other = templet.buildArmature();
             player.play(0, true);
@@ -334,10 +354,12 @@ describe("SkeletonPlayer", () => {
             holder.addChild(player).pos(30, 40);
             player.scale(2, 2);
             player.alpha = 0.3;
-            player.visible = false;
             player.play("swing", true);
             run(300);
             expect(partNode("body").rotation).not.toBe(0);
+            // Hidden with a pose waiting: the recover's setup pose replaces it.
+            player.visible = false;
+            run(50);
             Tween.to(player, { x: 300 }, 1000);
             kit.timer.once(100, player, () => log.push("timer"));
             player.recover();

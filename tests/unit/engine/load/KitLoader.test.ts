@@ -319,6 +319,40 @@ describe("a source that has some files at once and others later", () => {
     });
 });
 
+describe("knowing when the files asked for have arrived", () => {
+    it("settles at once with none on its way, and only once every held file has come or failed", async () => {
+        const source = new MemorySource({ "a.json": { n: 1 } }).hold("a.json", "gone.json");
+        const loader = startKit(new KitLoader(source, headlessMedia));
+        await loader.filesArrived();
+        loader.load(["a.json", "gone.json"]);
+        let arrived = false;
+        void loader.filesArrived().then(() => (arrived = true));
+        await source.release("a.json");
+        expect(arrived).toBe(false);
+        // A missing file has arrived too: nothing more is coming for it.
+        await source.release("gone.json");
+        expect(arrived).toBe(true);
+        expect(errorLines()).toEqual(["load failed: gone.json: missing"]);
+    });
+
+    it("has a picture that arrived already decoding by the time it says so", async () => {
+        const source = new MemorySource({ "p.png": pngBytes(2, 2) }).hold("p.png");
+        const decoding: string[] = [];
+        const media: Media = {
+            ...headlessMedia,
+            decodeImage: (bytes, file) => {
+                decoding.push(file ?? "");
+                return headlessMedia.decodeImage(bytes, file);
+            },
+        };
+        const loader = startKit(new KitLoader(source, media));
+        loader.load("p.png");
+        const seen = loader.filesArrived().then(() => [...decoding]);
+        await source.release("p.png");
+        expect(await seen).toEqual(["p.png"]);
+    });
+});
+
 describe("failures", () => {
     const rig = { format: "kit-rig", version: 1, image: "r.png", bounds: {}, parts: [], animations: [] };
     it.each<[string, string, Record<string, string | object>, Record<string, string | object>]>([
