@@ -3,8 +3,12 @@ import { launchChromium, startViteServer } from "../tests/browser/harness";
 import type { AlternateTimes } from "./pages/overhead";
 import type { Bench } from "./types";
 
-/** Pages, each with both sides taking many turns; the figures pool every page's turns. */
-const PAGES = 2;
+/**
+ * Pages, each with both sides taking many turns; the figures pool every page's turns. Where the
+ * browser happens to lay out each side's objects in memory differs from page to page and moves
+ * a page's figure by a tenth or more, so the figure pools several pages.
+ */
+const PAGES = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
 function median(values: number[]): number {
@@ -56,10 +60,14 @@ const bench: Bench = {
             const pixi: number[] = [];
             const kitIntervals: number[] = [];
             const pixiIntervals: number[] = [];
+            const pageRatios: number[] = [];
             for (let i = 0; i < PAGES; i++) {
                 const t = await measure(browser, `${url}/bench/pages/overhead.html?mode=alternate`);
-                kit.push(...t.kit.map(turnTime));
-                pixi.push(...t.pixi.map(turnTime));
+                const k = t.kit.map(turnTime);
+                const p = t.pixi.map(turnTime);
+                pageRatios.push(median(k.map((v, j) => v / p[j])));
+                kit.push(...k);
+                pixi.push(...p);
                 kitIntervals.push(...t.kitIntervals);
                 pixiIntervals.push(...t.pixiIntervals);
             }
@@ -80,6 +88,8 @@ const bench: Bench = {
                 },
                 { label: "same ratio, first quartile of the pairs", value: quantile(ratios, 0.25), unit: "" },
                 { label: "same ratio, third quartile of the pairs", value: quantile(ratios, 0.75), unit: "" },
+                { label: "same ratio, lowest page's median pair", value: Math.min(...pageRatios), unit: "" },
+                { label: "same ratio, highest page's median pair", value: Math.max(...pageRatios), unit: "" },
                 { label: "pairs", value: ratios.length, unit: "" },
             ];
         } finally {
