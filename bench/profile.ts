@@ -2,7 +2,15 @@
 // by function and by file. Not a bench of its own: a tool for finding what a bench figure is made of.
 //   npx tsx bench/profile.ts stress [--throttle 4] [--seconds 10] [--top 40]
 //   npx tsx bench/profile.ts overhead-kit | overhead-pixi | overhead-alternate
+//   npx tsx bench/profile.ts stress-phases [--throttle 4] [--runs 1]: the stress bench's frames with
+//     the renderer's phases timed from inside the page (flush, Pixi's update, rebuilds, draw);
+//     --variants ",a=1" alternates runs of the page as is and with extra query parameters;
+//     --causes also lists what first asked for each rebuild (slow: stack traces)
+import { writeFileSync } from "node:fs";
+import { loadavg } from "node:os";
+import type { Browser } from "playwright-core";
 import { launchChromium, startViteServer } from "../tests/browser/harness";
+import type { StressTimes } from "./pages/stress";
 
 interface ProfileNode {
     id: number;
@@ -45,6 +53,12 @@ const pages: Record<string, { path: string; ready: string; flags: string[] }> = 
         flags: ["--disable-frame-rate-limit", "--disable-gpu-vsync"],
     },
 };
+if (which === "stress-phases") {
+    const vi = args.indexOf("--variants");
+    const variants = vi >= 0 ? args[vi + 1].split(",") : [""];
+    await phases(opt("runs", 1), args.includes("--causes"), variants);
+    process.exit(0);
+}
 const target = pages[which];
 if (!target) throw new Error(`unknown page ${which}: one of ${Object.keys(pages).join(", ")}`);
 
@@ -130,4 +144,85 @@ function report(p: Profile): void {
     print("self time by function", selfBy, top);
     print("self time by file", fileBy, 25);
     print("inclusive time by function", totalBy, top);
+}
+
+async function phases(runs: number, causes: boolean, variants: string[]): Promise<void> {
+    const { server, url } = await startViteServer(["bench/pages/*.html"]);
+    const browser = await launchChromium();
+    try {
+        for (let run = 0; run < runs; run++) {
+            for (const v of variants) {
+                console.log(`\n-- ${v || "as is"} (load ${loadavg()[0].toFixed(1)})`);
+                await phaseRun(
+                    browser,
+                    `${url}/bench/pages/stress.html?automation=1&phases=1${causes ? "&causes=1" : ""}${v ? `&${v}` : ""}`,
+                );
+            }
+        }
+    } finally {
+        await browser.close();
+        await server.close();
+    }
+}
+
+async function phaseRun(browser: Browser, pageUrl: string): Promise<void> {
+    const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+    });
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.error("page error:", e.message));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(pageUrl);
+    await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000 });
+    if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000 });
+    const times = (await page.evaluate("window.__benchResult")) as StressTimes;
+    await context.close();
+    const p = times.phases;
+    if (!p) throw new Error("the page did not time its phases");
+    const pct = (v: number[], q: number) => {
+        const s = [...v].sort((a, b) => a - b);
+        return s[Math.min(s.length - 1, Math.floor((q / 100) * s.length))];
+    };
+    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+    const row = (name: string, v: number[]) =>
+        console.log(
+            `${name.padEnd(10)} median ${pct(v, 50).toFixed(2).padStart(6)}  p95 ${pct(v, 95).toFixed(2).padStart(6)}  mean ${mean(v).toFixed(2).padStart(6)} ms`,
+        );
+    const hook = p.flush.map((f, i) => f + p.update[i] + p.draw[i]);
+    const game = times.work.map((w, i) => w - hook[i]);
+    const built = p.rebuilds.filter((n) => n > 0).length;
+    const perBuild = p.rebuild.filter((_, i) => p.rebuilds[i] > 0);
+    console.log(
+        `throttle ${throttle}x, ${times.work.length} frames, ${p.objects} Pixi objects, rebuilds in ${built} frames, ${p.textsDrawn} texts drawn in ${p.textMs.toFixed(1)} ms`,
+    );
+    console.log(`texts drawn: ${p.textValues.join(" | ")}`);
+    row("frame", times.work);
+    row("game", game);
+    row("hook", hook);
+    row("flush", p.flush);
+    row("update", p.update);
+    row("rebuild", perBuild.length > 0 ? perBuild : [0]);
+    row("draw", p.draw);
+    const calm = p.update.filter((_, i) => p.rebuilds[i] === 0);
+    if (calm.length > 0) row("update0", calm);
+    const hook0 = hook.filter((_, i) => p.rebuilds[i] === 0);
+    if (hook0.length > 0) row("hook0", hook0);
+    if (p.causes) {
+        const frames = p.causes.filter((c, i) => p.rebuilds[i] > 0 && c.length > 0);
+        const any = new Map<string, number>();
+        const only = new Map<string, number>();
+        for (const c of frames) {
+            for (const k of c) any.set(k, (any.get(k) ?? 0) + 1);
+            if (c.length === 1) only.set(c[0], (only.get(c[0]) ?? 0) + 1);
+        }
+        console.log(
+            `what marked the instructions stale, in ${frames.length} frames with a rebuild (frames with it / alone):`,
+        );
+        for (const [k, n] of [...any].sort((a, b) => b[1] - a[1]).slice(0, 40))
+            console.log(`${String(n).padStart(5)} ${String(only.get(k) ?? 0).padStart(4)}  ${k}`);
+        writeFileSync("out/causes.json", JSON.stringify(frames));
+    }
 }

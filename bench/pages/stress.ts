@@ -3,6 +3,8 @@
 // the script time of the whole animation frame.
 import { createBrowserLoader, kit } from "../../src/engine";
 import { startBrowser } from "../../src/engine/browser/startBrowser";
+import { runtime } from "../../src/engine/core/runtime";
+import { PixiRenderer } from "../../src/engine/render/PixiRenderer";
 import { createBrowserSound } from "../../src/engine/sound/BrowserSound";
 import { Main } from "../../src/Main";
 import { GameFightMgr } from "../../src/Mgrs/GameFightMgr";
@@ -33,6 +35,7 @@ class FrameMeter {
     fixed = false;
     /** Looked at once a measured frame: how many weapons are on the field. */
     weapons: () => number = () => 0;
+    phases: PhaseMeter | null = null;
     readonly times: StressTimes = { intervals: [], work: [], weapons: [] };
     private frames = 0;
     /** The real time of the frame whose callbacks are running, and the time they are given. */
@@ -55,6 +58,7 @@ class FrameMeter {
     }
 
     private nextFrame(t: number): void {
+        this.phases?.frame(this.measuring && this.frames >= WARMUP_FRAMES);
         if (this.measuring) {
             if (this.frames >= WARMUP_FRAMES) {
                 this.times.work.push(this.work);
@@ -62,6 +66,10 @@ class FrameMeter {
                 this.times.weapons.push(this.weapons());
             }
             if (++this.frames - WARMUP_FRAMES === MEASURED_FRAMES) {
+                if (this.phases) {
+                    this.phases.count();
+                    this.times.phases = this.phases.phases;
+                }
                 (this.win as unknown as { __benchResult: StressTimes }).__benchResult = this.times;
             }
         }
@@ -75,6 +83,200 @@ class FrameMeter {
 /** Frame figures, and the weapons on the field at each measured frame. */
 export interface StressTimes extends FrameTimes {
     weapons: number[];
+    /** With `?phases=1`: the renderer's share of each measured frame, split by phase. */
+    phases?: RenderPhases;
+}
+
+/** Per measured frame, in ms: the mirror flush, Pixi's update pass, its instruction rebuilds, the draw. */
+export interface RenderPhases {
+    flush: number[];
+    update: number[];
+    rebuild: number[];
+    rebuilds: number[];
+    draw: number[];
+    /** Pixi objects under the stage, counted at the end of the run. */
+    objects: number;
+    /** Text pictures drawn (letters rasterised and uploaded) in the measured frames, and their time. */
+    textsDrawn: number;
+    textMs: number;
+    textValues: string[];
+    /** With `?causes=1`: per measured frame, what marked the instructions stale (kit call, node, Pixi call). */
+    causes?: string[][];
+}
+
+interface PixiGroupSystem {
+    _updateRenderGroups(group: unknown): void;
+    _buildInstructions(group: unknown, r: unknown): void;
+}
+
+/**
+ * Times the renderer's phases from inside: only for finding where the frame hook's time goes, so it
+ * is off in the bench's own runs (the extra clock reads would weigh on the figures).
+ */
+class PhaseMeter {
+    readonly phases: RenderPhases = {
+        flush: [],
+        update: [],
+        rebuild: [],
+        rebuilds: [],
+        draw: [],
+        objects: 0,
+        textsDrawn: 0,
+        textMs: 0,
+        textValues: [],
+    };
+    private flush = 0;
+    private update = 0;
+    private rebuild = 0;
+    private rebuilds = 0;
+    private render = 0;
+    private readonly frameCauses = new Set<string>();
+
+    constructor(private readonly renderer: PixiRenderer) {
+        const flush = renderer.flush.bind(renderer);
+        renderer.flush = () => {
+            const t = performance.now();
+            flush();
+            this.flush += performance.now() - t;
+        };
+        const render = renderer.render.bind(renderer);
+        renderer.render = () => {
+            const t = performance.now();
+            render();
+            this.render += performance.now() - t;
+        };
+        const sys = (renderer.pixi as unknown as { renderGroup: PixiGroupSystem }).renderGroup;
+        const update = sys._updateRenderGroups.bind(sys);
+        let depth = 0;
+        sys._updateRenderGroups = (g) => {
+            const t = performance.now();
+            depth++;
+            update(g);
+            if (--depth === 0) this.update += performance.now() - t;
+        };
+        const texts = (renderer.pixi as unknown as { canvasText: { getTexture(o: unknown): unknown } }).canvasText;
+        const draw = texts.getTexture.bind(texts);
+        texts.getTexture = (o) => {
+            const t = performance.now();
+            const out = draw(o);
+            if (this.keeping) {
+                this.phases.textMs += performance.now() - t;
+                this.phases.textsDrawn++;
+                this.phases.textValues.push(String((o as { text: string }).text));
+            }
+            return out;
+        };
+        const build = sys._buildInstructions.bind(sys);
+        sys._buildInstructions = (g, r) => {
+            const t = performance.now();
+            build(g, r);
+            this.rebuild += performance.now() - t;
+            this.rebuilds++;
+        };
+    }
+
+    /** Experiment: roots to draw as render groups of their own, looked for at every frame. */
+    groups: (() => readonly { renderData: unknown }[]) | null = null;
+
+    private keeping = false;
+
+    /** Closes one frame's figures. */
+    frame(keep: boolean): void {
+        this.keeping = keep;
+        if (this.groups) {
+            for (const n of this.groups()) {
+                const root = (n.renderData as { root?: { isRenderGroup: boolean } } | null)?.root;
+                if (root && !root.isRenderGroup) root.isRenderGroup = true;
+            }
+        }
+        if (keep) {
+            const p = this.phases;
+            p.flush.push(this.flush);
+            p.update.push(this.update);
+            p.rebuild.push(this.rebuild);
+            p.rebuilds.push(this.rebuilds);
+            p.draw.push(this.render - this.update);
+            p.causes?.push([...this.frameCauses]);
+        }
+        this.frameCauses.clear();
+        this.flush = this.update = this.rebuild = this.render = this.rebuilds = 0;
+    }
+
+    /**
+     * Records what first marks the stage's instructions stale in each frame: a Pixi call path and
+     * the kit node whose view made it. Stack traces are slow, so this is a separate mode.
+     */
+    traceCauses(): void {
+        this.phases.causes = [];
+        const world = (this.renderer as unknown as { world: { renderGroup: Record<string, unknown> | null } }).world;
+        let group = world.renderGroup;
+        let stale = true;
+        let pending = "";
+        const wrap = (g: Record<string, unknown>) => {
+            Object.defineProperty(g, "structureDidChange", {
+                configurable: true,
+                get: () => stale,
+                set: (v: boolean) => {
+                    if (v) {
+                        const at = (new Error().stack ?? "").split("\n")[2] ?? "";
+                        const fn = at
+                            .trim()
+                            .replace(/^at /, "")
+                            .replace(/ \(.*$/, "");
+                        this.frameCauses.add(pending ? `${pending} :: ${fn}` : fn);
+                    }
+                    stale = v;
+                },
+            });
+        };
+        if (group) wrap(group);
+        // Which kit node a Pixi call was made for.
+        type ViewLike = { node: { name: string; constructor: { name: string }; parent: { name: string } | null } };
+        const proto = Object.getPrototypeOf(this.renderer.viewOf(kit.stage)) as Record<string, unknown>;
+        for (const name of ["placeKids", "syncVisual", "syncContent", "syncChildren", "ensureContainer"]) {
+            const orig = proto[name] as (this: ViewLike, ...a: unknown[]) => unknown;
+            proto[name] = function (this: ViewLike, ...a: unknown[]) {
+                const n = this.node;
+                const outer = pending;
+                if (name === "placeKids" && outer.startsWith("syncChildren")) return orig.apply(this, a);
+                pending = `${name} ${n.constructor.name}:${n.name}<${n.parent?.name ?? "-"}`;
+                try {
+                    return orig.apply(this, a);
+                } finally {
+                    pending = outer;
+                }
+            };
+        }
+        const pipes = (this.renderer.pixi as unknown as { renderPipes: Record<string, Record<string, unknown>> })
+            .renderPipes;
+        for (const [id, pipe] of Object.entries(pipes)) {
+            const validate = pipe.validateRenderable as ((r: unknown) => boolean) | undefined;
+            if (!validate) continue;
+            pipe.validateRenderable = (r: unknown) => {
+                const stale = validate.call(pipe, r);
+                if (stale) pending = `pixi ${id} ${(r as { constructor: { name: string } }).constructor.name}`;
+                return stale;
+            };
+        }
+        const sys = (this.renderer.pixi as unknown as { renderGroup: PixiGroupSystem }).renderGroup;
+        const update = sys._updateRenderGroups.bind(sys);
+        sys._updateRenderGroups = (g) => {
+            if (world.renderGroup !== group && world.renderGroup) wrap((group = world.renderGroup));
+            pending = "pixi";
+            update(g);
+            pending = "";
+        };
+    }
+
+    count(): void {
+        let n = 0;
+        const walk = (c: { children: unknown[] }) => {
+            n++;
+            for (const k of c.children) walk(k as { children: unknown[] });
+        };
+        walk((this.renderer as unknown as { world: { children: unknown[] } }).world);
+        this.phases.objects = n;
+    }
 }
 
 const meter = new FrameMeter(window);
@@ -104,6 +306,12 @@ const fight = GameFightMgr.GetInstance();
 // The bows go up at the wall clock's pace first, then every frame is a phone's 60 Hz frame.
 await wait(2000);
 meter.weapons = () => fight.AllLiveHero.length;
+if (new URLSearchParams(location.search).get("phases") === "1" && runtime.dirty instanceof PixiRenderer) {
+    meter.phases = new PhaseMeter(runtime.dirty);
+    (window as unknown as { __renderer: PixiRenderer }).__renderer = runtime.dirty;
+    if (new URLSearchParams(location.search).get("causes") === "1") meter.phases.traceCauses();
+    if (new URLSearchParams(location.search).get("rg") === "monsters") meter.phases.groups = () => fight.AllLiveMonster;
+}
 meter.fixed = true;
 (window as unknown as { __stress: () => unknown }).__stress = () => ({
     monsters: fight.AllLiveMonster.length,

@@ -59,8 +59,10 @@ export class Kit {
     sound: SoundPlayer | null = null;
     /** Virtual ms per real ms in the browser (the automation probe changes it). */
     speed = 1;
-    private readonly frameHooks: FrameHook[] = [];
-    private readonly lateHooks: FrameHook[] = [];
+    // Replaced, never changed in place, when a hook is added or removed: a frame walks the lists
+    // as they stood when it began without copying them each frame.
+    private frameHooks: readonly FrameHook[] = [];
+    private lateHooks: readonly FrameHook[] = [];
     private started = false;
     private draws = false;
     /** Waiting for the next drawn frame. */
@@ -109,19 +111,17 @@ export class Kit {
 
     /** Runs after timers every frame (tweens, animations). */
     addFrameHook(hook: FrameHook): void {
-        if (!this.frameHooks.includes(hook)) this.frameHooks.push(hook);
+        if (!this.frameHooks.includes(hook)) this.frameHooks = [...this.frameHooks, hook];
     }
 
     /** Runs last every frame (the renderer). */
     addLateHook(hook: FrameHook): void {
-        if (!this.lateHooks.includes(hook)) this.lateHooks.push(hook);
+        if (!this.lateHooks.includes(hook)) this.lateHooks = [...this.lateHooks, hook];
     }
 
     removeHook(hook: FrameHook): void {
-        for (const list of [this.frameHooks, this.lateHooks]) {
-            const i = list.indexOf(hook);
-            if (i >= 0) list.splice(i, 1);
-        }
+        if (this.frameHooks.includes(hook)) this.frameHooks = this.frameHooks.filter((h) => h !== hook);
+        if (this.lateHooks.includes(hook)) this.lateHooks = this.lateHooks.filter((h) => h !== hook);
     }
 
     /**
@@ -155,8 +155,11 @@ export class Kit {
         try {
             this.timer.advanceTo(target);
             this.timer.frame(deltaMs);
-            for (const hook of this.frameHooks.slice()) runHook(hook, deltaMs);
-            for (const hook of this.lateHooks.slice()) runHook(hook, deltaMs);
+            const hooks = this.frameHooks;
+            for (let i = 0; i < hooks.length; i++) runHook(hooks[i], deltaMs);
+            // Read after the frame hooks: one of them may have added a late hook for this frame.
+            const late = this.lateHooks;
+            for (let i = 0; i < late.length; i++) runHook(late[i], deltaMs);
         } finally {
             this.log.endFrame();
         }

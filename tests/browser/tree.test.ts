@@ -290,9 +290,16 @@ describe("the mirror follows the tree", () => {
         expect(await inkWidth()).toBeGreaterThan(one * 4);
     });
 
-    it("keeps a stretched, turned lone picture in place when it first needs a container", async () => {
+    it.each([
+        ["stretched", ""],
+        ["nine-slice", "8,8,8,8"],
+    ])("keeps a %s, turned lone picture in place when it first needs a container", async (_, grid) => {
+        await page.evaluate((g) => {
+            (window as unknown as { __grid: string }).__grid = g;
+        }, grid);
         await change(({ kit, Image }) => {
             const pic = new Image("test/panel.png");
+            pic.sizeGrid = (window as unknown as { __grid: string }).__grid;
             pic.name = "Pic";
             pic.size(200, 100).pivot(100, 50).pos(300, 300);
             pic.rotation = 90;
@@ -315,14 +322,30 @@ describe("the mirror follows the tree", () => {
             kit.stage.getChildByName("Pic")!.addChild(new Box());
         });
         expect(await inked()).toEqual(before);
+        // Moves and turns now go to the container, not the picture inside it.
+        await change(({ kit }) => {
+            const pic = kit.stage.getChildByName("Pic")!;
+            pic.x = 350;
+            pic.rotation = 0;
+        });
+        const moved = { x: 250, y: 250, width: 200, height: 100 };
+        const after = await inked();
+        for (const k of ["x", "y", "width", "height"] as const) {
+            expect(Math.abs(after![k] - moved[k] * PHONE_SCALE)).toBeLessThan(1.01);
+        }
     });
 
-    it("moves and turns a stretched lone picture and a box about their pivots, and scales them after", async () => {
+    it("moves and turns a stretched lone picture, a nine-slice one and a box about their pivots, and scales them after", async () => {
         await change(({ kit, Image, Box, block }) => {
             const pic = new Image("test/panel.png");
             pic.name = "Pic";
             pic.size(200, 100).pivot(100, 50).pos(200, 300);
             kit.stage.addChild(pic);
+            const bar = new Image("test/panel.png");
+            bar.name = "Bar";
+            bar.sizeGrid = "8,8,8,8";
+            bar.size(200, 100).pivot(100, 50).pos(200, 800);
+            kit.stage.addChild(bar);
             const holder = new Box();
             holder.name = "Holder";
             holder.size(200, 100).pivot(100, 50).pos(550, 300);
@@ -348,15 +371,17 @@ describe("the mirror follows the tree", () => {
         };
         await change(({ kit }) => {
             for (const name of ["Pic", "Holder"]) kit.stage.getChildByName(name)!.y = 600;
+            kit.stage.getChildByName("Bar")!.y = 1000;
         });
         await change(({ kit }) => {
-            for (const name of ["Pic", "Holder"]) kit.stage.getChildByName(name)!.rotation = 90;
+            for (const name of ["Pic", "Holder", "Bar"]) kit.stage.getChildByName(name)!.rotation = 90;
         });
         // A quarter turn about the centre: 100 wide and 200 tall.
         await expectBox(200, 600, 100, 200);
         await expectBox(550, 600, 100, 200);
+        await expectBox(200, 1000, 100, 200);
         await change(({ kit }) => {
-            for (const name of ["Pic", "Holder"]) {
+            for (const name of ["Pic", "Holder", "Bar"]) {
                 const n = kit.stage.getChildByName(name)!;
                 n.x += 20;
                 n.scaleX = 0.5;
@@ -364,11 +389,19 @@ describe("the mirror follows the tree", () => {
         });
         await expectBox(220, 600, 100, 100);
         await expectBox(570, 600, 100, 100);
+        await expectBox(220, 1000, 100, 100);
     });
 
-    it("keeps the drawing order when a lone picture gets a child", async () => {
+    it.each([
+        ["plain", ""],
+        ["nine-slice", "4,4,4,4"],
+    ])("keeps the drawing order when a %s lone picture gets a child", async (_, grid) => {
+        await page.evaluate((g) => {
+            (window as unknown as { __grid: string }).__grid = g;
+        }, grid);
         await change(({ kit, Image, block }) => {
             const pic = new Image("test/button.png");
+            pic.sizeGrid = (window as unknown as { __grid: string }).__grid;
             pic.name = "Pic";
             pic.pos(100, 100).size(200, 200);
             kit.stage.addChild(pic);

@@ -17,15 +17,15 @@ export const Dirty = {
 } as const;
 
 /**
- * What the renderer keeps of a node. A move or turn is handed straight to it, in the same pass as
- * the code that moved the node: a second pass over every moved node each frame costs more than
- * the move itself.
+ * The renderer's object for a node, which carries its position and turn. A move or turn is written
+ * straight into it, in the same pass as the code that moved the node: a second pass over every
+ * moved node each frame costs more than the move itself.
  */
 export interface NodeMirror {
-    moveX(x: number): void;
-    moveY(y: number): void;
-    /** Degrees, clockwise. */
-    turn(rotation: number): void;
+    x: number;
+    y: number;
+    /** Radians, clockwise. */
+    rotation: number;
 }
 
 /** A point in some node's coordinates. */
@@ -83,6 +83,10 @@ export class Node extends EventDispatcher {
 
     protected _x = 0;
     protected _y = 0;
+    /** Where moves and turns are written as they happen, while a renderer draws the node. Kept beside the fields a move writes. */
+    mirror: NodeMirror | null = null;
+    /** The renderer's own record of this node. */
+    renderData: object | null = null;
     /** NaN: size comes from the content (picture, text). */
     protected _width = Number.NaN;
     protected _height = Number.NaN;
@@ -124,8 +128,6 @@ export class Node extends EventDispatcher {
     private _displayed = false;
     destroyed = false;
 
-    /** Renderer's mirror of this node; the kit only hands it moves and turns. */
-    renderData: NodeMirror | null = null;
     /** Pending Dirty bits for the renderer. */
     dirtyFlags = 0;
 
@@ -137,8 +139,8 @@ export class Node extends EventDispatcher {
     set x(v: number) {
         if (v === this._x) return;
         this._x = v;
-        const mirror = this.renderData;
-        if (mirror !== null) mirror.moveX(v);
+        const mirror = this.mirror;
+        if (mirror !== null) mirror.x = v;
         else this.markDirty(Dirty.MOVE);
     }
 
@@ -148,8 +150,8 @@ export class Node extends EventDispatcher {
     set y(v: number) {
         if (v === this._y) return;
         this._y = v;
-        const mirror = this.renderData;
-        if (mirror !== null) mirror.moveY(v);
+        const mirror = this.mirror;
+        if (mirror !== null) mirror.y = v;
         else this.markDirty(Dirty.MOVE);
     }
 
@@ -192,8 +194,8 @@ export class Node extends EventDispatcher {
     set rotation(v: number) {
         if (v === this._rotation) return;
         this._rotation = v;
-        const mirror = this.renderData;
-        if (mirror !== null) mirror.turn(v);
+        const mirror = this.mirror;
+        if (mirror !== null) mirror.rotation = v * DEG;
         else this.markDirty(Dirty.MOVE);
     }
 

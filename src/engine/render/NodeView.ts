@@ -1,5 +1,5 @@
-import { type BLEND_MODES, Container, type Filter, Graphics, Sprite, Text, TextStyle, type Texture } from "pixi.js";
-import type { BlendMode, Node, NodeMirror } from "../display/Node";
+import { type BLEND_MODES, Container, type Filter, Graphics, Sprite, Text, TextStyle, Texture } from "pixi.js";
+import type { BlendMode, Node } from "../display/Node";
 import { Sprite as KitSprite } from "../display/Sprite";
 import type { Texture as KitTexture } from "../display/Texture";
 import { Image } from "../ui/Image";
@@ -38,30 +38,39 @@ const SLOTS = 4;
 
 const BLEND: Record<BlendMode, BLEND_MODES> = { normal: "inherit", add: "add", erase: "erase" };
 
-/** True when a node is a lone picture: one Pixi sprite can stand for it, with no container. */
-function isLonePicture(node: Node): boolean {
-    return hasOnlyPicture(node) && node.children.length === 0 && !node.clip && node.mask === null;
+/** What a node's own content is when it is nothing but a picture: plain, or cut in nine slices. */
+enum Picture {
+    None = 0,
+    Plain = 1,
+    Nine = 2,
 }
 
-function hasOnlyPicture(node: Node): boolean {
-    if (node instanceof Image) {
-        if (node.grid) return false;
-    } else if (!(node instanceof KitSprite)) return false;
+/** The kind of a lone picture: one Pixi object can stand for the node, with no container. */
+function lonePicture(node: Node): Picture {
+    return node.children.length === 0 && !node.clip && node.mask === null ? onlyPicture(node) : Picture.None;
+}
+
+function onlyPicture(node: Node): Picture {
+    let kind: Picture;
+    if (node instanceof Image) kind = node.grid ? Picture.Nine : Picture.Plain;
+    else if (node instanceof KitSprite) kind = Picture.Plain;
+    else return Picture.None;
     const g = node.graphicsOrNull;
-    return !g || g.commands.length === 0;
+    return !g || g.commands.length === 0 ? kind : Picture.None;
 }
 
 /**
  * The Pixi side of one kit node: a container carrying the node's transform and look, the node's
  * own content (label fill, picture, drawing, letters) first, then the children's containers.
- * A lone picture (most sprites of a busy screen) is drawn by a single Pixi sprite instead, which
- * halves what Pixi walks each frame; it gets a container the first time it needs one.
+ * A lone picture (most sprites of a busy screen, and bars cut in nine slices) is drawn by a single
+ * Pixi sprite or nine-slice mesh instead, which halves what Pixi walks each frame; it gets a
+ * container the first time it needs one.
  */
-export class NodeView implements NodeMirror {
+export class NodeView {
     private _root: Container;
     private _childHost: Container;
-    /** The sprite that is the whole view while the node is a lone picture. */
-    private leaf: Sprite | null = null;
+    /** The sprite or nine-slice mesh that is the whole view while the node is a lone picture. */
+    private leaf: Sprite | NineSlice | null = null;
     /** The lone picture's stretch to the node's size, as of the last content sync. */
     private stretchX = 1;
     private stretchY = 1;
@@ -89,12 +98,15 @@ export class NodeView implements NodeMirror {
         private readonly ctx: ViewContext,
     ) {
         node.renderData = this;
-        if (isLonePicture(node)) {
-            this.leaf = new Sprite();
+        const lone = lonePicture(node);
+        if (lone !== Picture.None) {
+            this.leaf = lone === Picture.Nine ? new NineSlice(Texture.EMPTY) : new Sprite();
             this._root = this._childHost = this.leaf;
+            node.mirror = this.leaf;
             return;
         }
         this._root = this._childHost = new Container();
+        node.mirror = this._root;
         if (node.clip) {
             this._childHost = new Container();
             this.clipMask = new Graphics();
@@ -132,20 +144,6 @@ export class NodeView implements NodeMirror {
         r.skew.x = n.skewX * DEG;
     }
 
-    // A lone picture's stretch folds into its pivot and scale, never its position or turn, so
-    // these hold for both kinds of root.
-    moveX(x: number): void {
-        this._root.x = x;
-    }
-
-    moveY(y: number): void {
-        this._root.y = y;
-    }
-
-    turn(rotation: number): void {
-        this._root.rotation = rotation * DEG;
-    }
-
     /** Position and rotation only: the rest of the transform is as the last full sync left it. */
     syncMove(): void {
         const n = this.node;
@@ -177,8 +175,13 @@ export class NodeView implements NodeMirror {
     syncContent(): void {
         const n = this.node;
         if (this.leaf) {
-            if (hasOnlyPicture(n)) {
+            const kind = onlyPicture(n);
+            if (kind === Picture.Plain && this.leaf instanceof Sprite) {
                 this.syncLeaf(this.leaf);
+                return;
+            }
+            if (kind === Picture.Nine && this.leaf instanceof NineSlice) {
+                this.syncNineLeaf(this.leaf);
                 return;
             }
             this.ensureContainer();
@@ -294,10 +297,13 @@ export class NodeView implements NodeMirror {
         this.clipMask?.destroy();
         if (this._childHost !== this._root) this._childHost.destroy({ children: false });
         this._root.destroy({ children: false });
-        if (this.node.renderData === this) this.node.renderData = null;
+        if (this.node.renderData === this) {
+            this.node.renderData = null;
+            this.node.mirror = null;
+        }
     }
 
-    /** Turns a lone-picture view into a container with the sprite inside, in the same place. */
+    /** Turns a lone-picture view into a container with the picture inside, in the same place. */
     ensureContainer(): void {
         const sprite = this.leaf;
         if (!sprite) return;
@@ -317,15 +323,19 @@ export class NodeView implements NodeMirror {
         sprite.pivot.set(0, 0);
         sprite.rotation = 0;
         sprite.skew.set(0, 0);
+        sprite.scale.set(1, 1);
         this._root = this._childHost = root;
+        // Moves and turns go to the new root; a lone picture's stretch folds into its pivot and
+        // scale, never its position or turn, so either kind of root takes them as they are.
+        this.node.mirror = root;
         this.slots[Slot.Picture] = sprite;
         this.contentCount = 1;
         root.addChild(sprite);
         if (parent) parent.addChildAt(root, index);
         this.updateFilters();
         this.syncTransform();
-        const n = this.node;
-        this.syncPicture((n as KitSprite | Image).texture, null);
+        const n = this.node as KitSprite | Image;
+        this.syncPicture(n.texture, n instanceof Image ? n.grid : null);
     }
 
     private syncLeaf(sprite: Sprite): void {
@@ -341,6 +351,21 @@ export class NodeView implements NodeMirror {
         this.stretchX = tex && tex.width > 0 && tex.height > 0 ? w / tex.width || 1 : 1;
         this.stretchY = tex && tex.width > 0 && tex.height > 0 ? h / tex.height || 1 : 1;
         this.syncLeafTransform(sprite);
+    }
+
+    /** A lone nine-slice picture is laid out at the node's size, so it has no stretch to fold in. */
+    private syncNineLeaf(nine: NineSlice): void {
+        const n = this.node as Image;
+        const tex = n.texture;
+        const w = n.width;
+        const h = n.height;
+        const pixiTex = tex && tex.width > 0 && tex.height > 0 ? this.ctx.textures.get(tex) : null;
+        if (pixiTex) nine.texture = pixiTex;
+        // A bar shrunk to nothing must leave no sliver of its borders.
+        nine.renderable = pixiTex !== null && w > 0 && h > 0;
+        if (nine.renderable && n.grid) nine.layout(n.grid, w, h);
+        this.stretchX = this.stretchY = 1;
+        this.syncLeafTransform(nine);
     }
 
     /** The node's transform with the picture's stretch to the node's size folded in. */

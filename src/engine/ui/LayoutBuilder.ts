@@ -9,7 +9,16 @@ const SPECIAL_PROPS = new Set(["var", "runtime", "renderType", "presetID", "isPr
 const FLAG_PROPS = new Set(["visible", "gray", "mouseEnabled", "mouseThrough", "bold", "italic", "wordWrap"]);
 
 /** Fields a record must never reach. */
-const UNSETTABLE = new Set(["parent", "children", "renderData", "dirtyFlags", "destroyed", "components", "graphics"]);
+const UNSETTABLE = new Set([
+    "parent",
+    "children",
+    "renderData",
+    "mirror",
+    "dirtyFlags",
+    "destroyed",
+    "components",
+    "graphics",
+]);
 
 /** Constraint props, applied after the node is in its parent so they see the parent's size. */
 const CONSTRAINT_PROPS = ["left", "right", "top", "bottom", "centerX", "centerY"] as const;
