@@ -186,6 +186,8 @@ export async function firstLoad(browser: Browser, url: string, throttle: number,
 /** Where one load's time goes before the loading screen is on the screen, in ms from navigation start. */
 interface Breakdown {
     "page received": number;
+    /** 0 when the page has no first script of its own. */
+    "first script run (the drawing context made)": number;
     "main script received": number;
     "main script run": number;
     "drawing surface made (the first frame)": number;
@@ -239,8 +241,14 @@ async function tracedLoad(browser: Browser, url: string, samples: Sample[]): Pro
         const main = events
             .filter((e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === "X" && e.dur !== undefined)
             .sort((a, b) => a.ts - b.ts);
-        const run =
-            scriptAt === undefined ? undefined : main.find((e) => e.name === "v8.evaluateModule" && e.ts >= scriptAt);
+        // The page's first script (it makes the drawing context) may run after the main one has come:
+        // the main one's run is the last before the first animation frame.
+        const firstFrame = main.find((e) => e.name === "FireAnimationFrame" && e.ts >= pageAt);
+        const modules = main.filter(
+            (e) => e.name === "v8.evaluateModule" && e.ts >= pageAt && (!firstFrame || e.ts < firstFrame.ts),
+        );
+        const run = scriptAt === undefined ? undefined : modules.filter((e) => e.ts + (e.dur ?? 0) >= scriptAt).at(-1);
+        const first = modules.length > 1 ? modules[0] : undefined;
         const frames = main.filter((e) => e.name === "FireAnimationFrame" && run && e.ts > run.ts);
         // The callbacks of the last frame before the loading screen was seen, back to back.
         const before = frames.filter((e) => ms(e.ts) < drawn);
@@ -250,6 +258,7 @@ async function tracedLoad(browser: Browser, url: string, samples: Sample[]): Pro
             throw new Error("trace: a step is missing");
         return {
             "page received": ms(pageAt),
+            "first script run (the drawing context made)": first ? ms(first.ts + (first.dur ?? 0)) : 0,
             "main script received": ms(scriptAt),
             "main script run": ms(run.ts + (run.dur ?? 0)),
             "drawing surface made (the first frame)": ms(frames[0].ts),
