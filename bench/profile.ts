@@ -65,15 +65,7 @@ if (!target) throw new Error(`unknown page ${which}: one of ${Object.keys(pages)
 const { server, url } = await startViteServer(["bench/pages/*.html"]);
 const browser = await launchChromium(target.flags);
 try {
-    const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-    });
-    const page = await context.newPage();
-    page.on("pageerror", (e) => console.error("page error:", e.message));
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}/${target.path}`);
+    const { context, page, cdp } = await openPhonePage(browser, `${url}/${target.path}`);
     await page.waitForFunction(target.ready, null, { timeout: 120_000 });
     await page.waitForTimeout(2000);
     if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
@@ -166,15 +158,7 @@ async function phases(runs: number, causes: boolean, variants: string[]): Promis
 }
 
 async function phaseRun(browser: Browser, pageUrl: string): Promise<void> {
-    const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-    });
-    const page = await context.newPage();
-    page.on("pageerror", (e) => console.error("page error:", e.message));
-    const cdp = await context.newCDPSession(page);
-    await page.goto(pageUrl);
+    const { context, page, cdp } = await openPhonePage(browser, pageUrl);
     await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000 });
     if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000 });
@@ -225,4 +209,18 @@ async function phaseRun(browser: Browser, pageUrl: string): Promise<void> {
             console.log(`${String(n).padStart(5)} ${String(only.get(k) ?? 0).padStart(4)}  ${k}`);
         writeFileSync("out/causes.json", JSON.stringify(frames));
     }
+}
+
+/** A 390x844 touch page at pixel ratio 2 with its profiler session, page errors on the console. */
+async function openPhonePage(browser: Browser, pageUrl: string) {
+    const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+    });
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.error("page error:", e.message));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(pageUrl);
+    return { context, page, cdp };
 }
