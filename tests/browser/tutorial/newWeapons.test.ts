@@ -113,8 +113,9 @@ afterAll(async () => {
     await session?.close();
 });
 
-// Each player opens a fresh page at three device pixels per CSS pixel, which a busy machine draws slowly.
-describe("the new weapons' tutorial steps under a finger", { timeout: 120_000 }, () => {
+// Each player opens a fresh page at three device pixels per CSS pixel, which a busy machine draws slowly:
+// under a full test run the first case has taken up to two minutes, against 23 s alone.
+describe("the new weapons' tutorial steps under a finger", { timeout: 300_000 }, () => {
     it("the level-6 home: the bow's card, closed by a tap, points at the bow button, and a tap there ends it (screenshots saved)", async () => {
         const { context, page } = await openPlayer({ level: 6, checkpoint: 17, weapons: [KNIFE] });
         // The returning player's idle reward opens over the card.
