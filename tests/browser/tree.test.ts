@@ -170,6 +170,41 @@ describe("the mirror follows the tree", () => {
         expect(near(await colourAt(280, 280), "#ffffff")).toBe(true);
     });
 
+    it("draws a node with a drawing list of its own in its place among its siblings, and follows what changes inside it", async () => {
+        await change(({ kit, block }) => {
+            kit.stage.addChild(block("A", "#e02020", 100, 100, 200, 200));
+            const g = block("G", "#20c040", 150, 150, 200, 200);
+            g.drawGroup = true;
+            kit.stage.addChild(g);
+            kit.stage.addChild(block("C", "#ffffff", 250, 250, 200, 200));
+        });
+        // Over A, under C.
+        expect(near(await colourAt(200, 200), GREEN)).toBe(true);
+        expect(near(await colourAt(280, 280), "#ffffff")).toBe(true);
+        await change(({ kit, block }) => {
+            const g = kit.stage.getChildByName("G")!;
+            g.addChild(block("Dot", "#2040ff", 10, 10, 40, 40));
+            g.pos(120, 120);
+        });
+        expect(near(await colourAt(140, 140), "#2040ff")).toBe(true);
+        expect(near(await colourAt(310, 310), "#ffffff")).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("G")!.getChildByName("Dot")!.visible = false;
+            kit.stage.getChildByName("G")!.alpha = 0.5;
+        });
+        // Half green over red, the dot gone.
+        expect(near(await colourAt(140, 140), "#807030")).toBe(true);
+        await change(({ kit }) => {
+            const g = kit.stage.getChildByName("G")!;
+            g.getChildByName("Dot")!.visible = true;
+            g.alpha = 1;
+            g.drawGroup = false;
+        });
+        expect(near(await colourAt(140, 140), "#2040ff")).toBe(true);
+        expect(near(await colourAt(200, 200), GREEN)).toBe(true);
+        expect(near(await colourAt(310, 310), "#ffffff")).toBe(true);
+    });
+
     it("draws a picture added empty once it gets one, under the sibling added after it, and drops it again", async () => {
         await change(({ kit, Image, block }) => {
             const pic = new Image();

@@ -106,6 +106,7 @@ export class Node extends EventDispatcher {
     private _order = 0;
     protected _blendMode: BlendMode = "normal";
     protected _mask: Node | null = null;
+    protected _drawGroup = false;
 
     protected _left = Number.NaN;
     protected _right = Number.NaN;
@@ -462,6 +463,20 @@ export class Node extends EventDispatcher {
     }
     set mask(v: Node | null) {
         this._mask = v;
+        this.markDirty(Dirty.VISUAL);
+    }
+
+    /**
+     * True: the renderer keeps the subtree's drawing list apart from the screen's, so that texts
+     * changing and children coming and going in it redo only that small list. For a small subtree
+     * that changes all the time; each group costs a break in the batching of its surroundings.
+     */
+    get drawGroup(): boolean {
+        return this._drawGroup;
+    }
+    set drawGroup(v: boolean) {
+        if (v === this._drawGroup) return;
+        this._drawGroup = v;
         this.markDirty(Dirty.VISUAL);
     }
 
