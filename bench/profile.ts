@@ -190,6 +190,8 @@ async function phaseRun(browser: Browser, pageUrl: string): Promise<void> {
     row("update", p.update);
     row("rebuild", perBuild.length > 0 ? perBuild : [0]);
     row("draw", p.draw);
+    if (p.soundPlays.length > 0) row(`sound x${p.soundPlays.length}`, p.soundPlays);
+    if (p.soundVolumes.length > 0) row(`volume x${p.soundVolumes.length}`, p.soundVolumes);
     const calm = p.update.filter((_, i) => p.rebuilds[i] === 0);
     if (calm.length > 0) row("update0", calm);
     const hook0 = hook.filter((_, i) => p.rebuilds[i] === 0);

@@ -26,19 +26,34 @@ function collector(): () => void {
     };
 }
 
+/** Edges from a code object to the tables that belong to it alone. */
+const OWNED_BY_CODE = new Set([
+    "deoptimization_data",
+    "relocation_info",
+    "source_position_table",
+    "bytecode_offset_table",
+]);
+
 /** What the bench reads from one heap snapshot. */
 interface HeapCensus {
-    /** The bytes of every object other than compiled code. */
+    /**
+     * The bytes of every object the snapshot does not type as code. Its code type covers more than
+     * compiled code: bytecode, feedback vectors, function and scope records are left out too.
+     */
     withoutCode: number;
-    /** Snapshot ids of the functions whose closures run optimised code (the ids hold across snapshots). */
-    optimised: Set<number>;
+    /**
+     * Snapshot ids of the functions whose closures run optimised code (the ids hold across
+     * snapshots), each with the bytes of that code and of its deoptimisation data, relocation and
+     * source position tables.
+     */
+    optimised: Map<number, number>;
 }
 
 /**
  * Compiled code is left out of the byte count: functions called only a few times a fight take
  * hundreds of fights to get hot enough to be optimised, so the optimiser's code keeps growing long
  * after the game's objects have stopped. That growth is the engine's, not the game's; the set of
- * optimised functions shows it.
+ * optimised functions shows it, and the size of their code says how much of the growth it is.
  */
 function heapCensus(file: string): HeapCensus {
     const snap = JSON.parse(readFileSync(file, "utf8")) as {
@@ -73,8 +88,26 @@ function heapCensus(file: string): HeapCensus {
         return -1;
     };
 
+    // A code object's bytes with the tables it owns (one level down, and the deoptimisation data's own parts).
+    const codeBytes = (n: number): number => {
+        let bytes = snap.nodes[n * fields.length + sizeAt];
+        for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += edgeFields.length) {
+            const name = snap.strings[snap.edges[e + edgeNameAt]];
+            if (!OWNED_BY_CODE.has(name)) continue;
+            const to = snap.edges[e + edgeToAt];
+            bytes += snap.nodes[to + sizeAt];
+            if (name !== "deoptimization_data") continue;
+            const toNode = to / fields.length;
+            for (let d = firstEdge[toNode]; d < firstEdge[toNode + 1]; d += edgeFields.length) {
+                const part = snap.edges[d + edgeToAt];
+                if (snap.nodes[part + typeAt] === code) bytes += snap.nodes[part + sizeAt];
+            }
+        }
+        return bytes;
+    };
+
     let withoutCode = 0;
-    const optimised = new Set<number>();
+    const optimised = new Map<number, number>();
     for (let n = 0; n < nodeCount; n++) {
         const at = n * fields.length;
         const type = snap.nodes[at + typeAt];
@@ -84,7 +117,7 @@ function heapCensus(file: string): HeapCensus {
         const codeAt = edgeTo(n, "code");
         if (codeAt < 0 || edgeTo(codeAt / fields.length, "deoptimization_data") < 0) continue;
         const sharedAt = edgeTo(n, "shared");
-        if (sharedAt >= 0) optimised.add(snap.nodes[sharedAt + idAt]);
+        if (sharedAt >= 0) optimised.set(snap.nodes[sharedAt + idAt], codeBytes(codeAt / fields.length));
     }
     return { withoutCode, optimised };
 }
@@ -113,7 +146,8 @@ const bench: Bench = {
         const first = samples.find((s) => s.fight === WARM_UP)!;
         const last = samples[samples.length - 1];
         const [warm, end] = [censuses.get(WARM_UP), censuses.get(FIGHTS)];
-        const newlyOptimised = [...(end?.optimised ?? [])].filter((id) => !warm?.optimised.has(id)).length;
+        const newlyOptimised = [...(end?.optimised ?? [])].filter(([id]) => !warm?.optimised.has(id));
+        const newCodeBytes = newlyOptimised.reduce((sum, [, bytes]) => sum + bytes, 0);
         const figures: BenchFigure[] = [
             {
                 label: `heap growth per fight after ${WARM_UP} fights`,
@@ -129,8 +163,13 @@ const bench: Bench = {
             },
             {
                 label: `functions running optimised code at fight ${FIGHTS} that were not at fight ${WARM_UP} (of ${end?.optimised.size ?? 0})`,
-                value: newlyOptimised,
+                value: newlyOptimised.length,
                 unit: "",
+            },
+            {
+                label: `their optimised code, per fight after ${WARM_UP} fights`,
+                value: newCodeBytes / (FIGHTS - WARM_UP) / 1024,
+                unit: "KB",
             },
         ];
         for (const s of samples.filter((s) => s.fight !== WARM_UP)) {

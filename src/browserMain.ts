@@ -7,9 +7,12 @@ import { Main } from "./Main";
 
 const loader = createBrowserLoader("");
 // Main starts its loads before the drawing surface is made, and the loading screen's pictures
-// decode while it is.
-void startBrowser({
-    loader,
-    sound: createBrowserSound((url) => loader.resolve(url)),
-    begin: () => new Main().picturesAsked,
+// decode while it is. Started from a microtask, not from this module's own body: the first request
+// made with the whole script's top-level code on the stack holds the page for 20-30 ms.
+queueMicrotask(() => {
+    void startBrowser({
+        loader,
+        sound: createBrowserSound((url) => loader.resolve(url)),
+        begin: () => new Main().picturesAsked,
+    });
 });

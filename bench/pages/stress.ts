@@ -102,6 +102,10 @@ export interface RenderPhases {
     textValues: string[];
     /** With `?causes=1`: per measured frame, what marked the instructions stale (kit call, node, Pixi call). */
     causes?: string[][];
+    /** Each sound effect started in the measured frames: how long its start took, in ms. */
+    soundPlays: number[];
+    /** Each volume set on an effect's channel in the measured frames, in ms. */
+    soundVolumes: number[];
 }
 
 interface PixiGroupSystem {
@@ -124,6 +128,8 @@ class PhaseMeter {
         textsDrawn: 0,
         textMs: 0,
         textValues: [],
+        soundPlays: [],
+        soundVolumes: [],
     };
     private flush = 0;
     private update = 0;
@@ -166,6 +172,17 @@ class PhaseMeter {
             }
             return out;
         };
+        const sound = kit.sound;
+        if (sound) {
+            const play = sound.playSound.bind(sound);
+            sound.playSound = (url, loops, complete) => {
+                const t = performance.now();
+                const channel = play(url, loops, complete);
+                if (this.keeping) this.phases.soundPlays.push(performance.now() - t);
+                if (channel) this.timeVolume(channel);
+                return channel;
+            };
+        }
         const build = sys._buildInstructions.bind(sys);
         sys._buildInstructions = (g, r) => {
             const t = performance.now();
@@ -173,6 +190,29 @@ class PhaseMeter {
             this.rebuild += performance.now() - t;
             this.rebuilds++;
         };
+    }
+
+    private volumeTimed = false;
+
+    /** A caller sets an effect's volume right after starting it: that is timed too, once per channel class. */
+    private timeVolume(channel: object): void {
+        if (this.volumeTimed) return;
+        this.volumeTimed = true;
+        const proto = Object.getPrototypeOf(channel) as object;
+        const desc = Object.getOwnPropertyDescriptor(proto, "volume");
+        if (!desc?.set || !desc.get) return;
+        const set = desc.set;
+        const phases = this.phases;
+        const meter = this;
+        Object.defineProperty(proto, "volume", {
+            configurable: true,
+            get: desc.get,
+            set(v: number) {
+                const t = performance.now();
+                set.call(this, v);
+                if (meter.keeping) phases.soundVolumes.push(performance.now() - t);
+            },
+        });
     }
 
     /** Experiment: roots to draw as render groups of their own, looked for at every frame. */

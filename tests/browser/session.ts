@@ -133,3 +133,33 @@ export function homeBuiltUnderLoading(page: Page, timeout: number): Promise<unkn
         { timeout },
     );
 }
+
+/**
+ * Headless Chromium lets audio start without a gesture; a phone does not. Here an audio context
+ * starts held, and a resume asked for before the first real touch (a trusted event, which the
+ * probe's synthetic taps never are) waits for that touch, as a phone's browser does.
+ */
+export function phoneAudioPolicy(): void {
+    let touched = false;
+    const waiting: (() => void)[] = [];
+    document.addEventListener(
+        "touchend",
+        (e) => {
+            if (!e.isTrusted || touched) return;
+            touched = true;
+            for (const go of waiting.splice(0)) go();
+        },
+        true,
+    );
+    const Real = window.AudioContext;
+    window.AudioContext = class extends Real {
+        constructor(options?: AudioContextOptions) {
+            super(options);
+            void super.suspend();
+        }
+        override resume(): Promise<void> {
+            if (touched) return super.resume();
+            return new Promise((done) => waiting.push(() => void super.resume().then(done)));
+        }
+    };
+}

@@ -449,6 +449,46 @@ describe("the mirror follows the tree", () => {
         expect(near(await colourAt(120, 120), "#ffffff")).toBe(true);
     });
 
+    it("mirrors a subtree as it joins the drawn stage, not before, and draws where it was moved in that frame", async () => {
+        const mirrored = await change(({ kit, Sprite, Box }) => {
+            const holder = new Box();
+            holder.name = "Holder";
+            const pic = new Sprite();
+            pic.name = "Pic";
+            pic.texture = "test/button.png";
+            pic.size(100, 100);
+            holder.addChild(pic);
+            const before = pic.renderData !== null;
+            kit.stage.addChild(holder);
+            const after = pic.renderData !== null;
+            // Straight into its Pixi object, before its parent has taken it in.
+            pic.pos(300, 400);
+            return [before, after];
+        });
+        expect(mirrored).toEqual([false, true]);
+        expect(near(await colourAt(350, 450), RED)).toBe(true);
+        expect(near(await colourAt(50, 50), BG)).toBe(true);
+    });
+
+    it("draws nothing of a node added and taken off in one frame, and frees its mirror once destroyed", async () => {
+        await change(({ kit, block }) => {
+            const a = block("A", "#e02020", 100, 100, 200, 200);
+            kit.stage.addChild(a);
+            a.removeSelf();
+            (window as unknown as Record<string, unknown>).__held = a;
+        });
+        expect(near(await colourAt(200, 200), BG)).toBe(true);
+        await change(() => {
+            (window as unknown as { __held: { destroy(): void } }).__held.destroy();
+        });
+        // Views taken off the tree are looked at every few dozen frames.
+        await frames(page, 40);
+        const freed = await page.evaluate(
+            () => (window as unknown as { __held: { renderData: unknown } }).__held.renderData === null,
+        );
+        expect(freed).toBe(true);
+    });
+
     it("logs no page error through all of it", () => {
         expect(session.errors).toEqual([]);
     });

@@ -1,3 +1,5 @@
+// Before Pixi: its text module would make a costly segmenter as it loads.
+import { LazySegmenter } from "./LazySegmenter";
 // Pixi builds its shader glue without eval, so the page runs under a strict content security policy.
 import "pixi.js/unsafe-eval";
 // Of the extensions Pixi would fetch for a browser, only filters are drawn here: its pointer
@@ -12,6 +14,7 @@ import {
     Container,
     DOMAdapter,
     type Filter,
+    GlLimitsSystem,
     getTestContext,
     type Renderer,
     WebGLRenderer,
@@ -40,6 +43,17 @@ export interface RendererOptions {
     /** A canvas holding a WebGL 1 context already made, for Pixi's shader-precision probe. */
     probe?: HTMLCanvasElement;
 }
+
+// Pixi has loaded.
+LazySegmenter.restore();
+
+/**
+ * The most pictures one batch draws from. A phone's GPU offers 16, the software GL of a headless
+ * browser 32; every pixel of a batch runs a chain of that many picture choices, so a longer chain
+ * costs fill on every frame (the loading screen's first frame drew 100 ms sooner with 8 than with
+ * 32), while even a busy fight needs only a few batches of 8.
+ */
+export const MAX_BATCH_TEXTURES = 8;
 
 /** Frames between looks at views taken off the tree, to free those of destroyed nodes. */
 const SWEEP_FRAMES = 30;
@@ -97,6 +111,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
         try {
             // WebGL straight away: no trial context first, and no extensions fetched before the first frame.
             if (opts.probe) adoptProbe(opts.probe);
+            capBatchTextures();
             const gl = new WebGLRenderer();
             await gl.init({ ...options, manageImports: false, context: opts.context });
             pixi = gl;
@@ -112,13 +127,19 @@ export class PixiRenderer implements DirtySink, ViewContext {
         return this.pixi.canvas as HTMLCanvasElement;
     }
 
-    /** Starts mirroring the kit's stage and drawing after every frame; follows later inits. */
-    attach(kit: Kit): void {
+    /** Starts mirroring the kit's stage, without drawing it yet; follows later inits. */
+    mirror(kit: Kit): void {
+        if (this.kit === kit) return;
         this.kit = kit;
         runtime.dirty = this;
-        kit.addLateHook(this.frame);
         kit.onInit(this.rebind);
         this.rebind();
+    }
+
+    /** Mirrors the kit's stage and draws it after every frame. */
+    attach(kit: Kit): void {
+        this.mirror(kit);
+        kit.addLateHook(this.frame);
     }
 
     /** Resizes the surface (CSS pixels) and refits the stage to its width. */
@@ -135,6 +156,12 @@ export class PixiRenderer implements DirtySink, ViewContext {
 
     push(node: object): void {
         this.queue[this.queued++] = node as Node;
+    }
+
+    joined(node: object): void {
+        const view = this.viewOf(node as Node);
+        // Its parent takes it in at the next flush, unless it leaves again first.
+        if (!view.root.parent) this.detached.add(view);
     }
 
     /** Applies every queued change to the mirror. */
@@ -291,6 +318,19 @@ export class PixiRenderer implements DirtySink, ViewContext {
         this.textResolution = res;
         for (const v of this.texts) v.setTextResolution(res);
     }
+}
+
+let batchesCapped = false;
+
+/** Pixi reads its batch size from its limits when a context comes (at init and after a loss). */
+function capBatchTextures(): void {
+    if (batchesCapped) return;
+    batchesCapped = true;
+    const read = GlLimitsSystem.prototype.contextChange;
+    GlLimitsSystem.prototype.contextChange = function (this: GlLimitsSystem): void {
+        read.call(this);
+        this.maxBatchableTextures = Math.min(this.maxBatchableTextures, MAX_BATCH_TEXTURES);
+    };
 }
 
 /** Pixi's precision probe takes the context already made on `canvas` instead of making one. */

@@ -1,7 +1,9 @@
 import type { Howl, HowlerGlobal } from "howler";
-import { type Callback, invoke } from "../core/Handler";
+import type { Callback } from "../core/Handler";
 import { pushRecent } from "../core/RecentList";
 import { extOf } from "../load/AssetPath";
+import { BufferEffects } from "./BufferEffects";
+import { HowlChannel } from "./HowlChannel";
 import { RECENT_SOUNDS, type SoundChannel, type SoundPlayer } from "./Sound";
 
 /** The audio library, fetched at the first sound so it costs nothing before the first frame. */
@@ -10,75 +12,13 @@ type AudioLibrary = typeof import("howler");
 /** Gestures that let a mobile browser start audio. */
 const UNLOCK_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
 
-/** One playing id of a Howl; until the audio library has come, a sound waiting to start. */
-class HowlChannel implements SoundChannel {
-    private _volume = 1;
-    private _stopped = false;
-    /** Ends still to hear before a counted loop stops; 0 loops forever. */
-    private endsLeft: number;
-    private howl: Howl | null = null;
-    private id = 0;
+/** Fetches a sound file's bytes. */
+type FileFetch = (file: string) => Promise<ArrayBuffer>;
 
-    constructor(
-        readonly url: string,
-        private readonly loops: number,
-        private readonly complete: Callback | null,
-        private readonly release: (channel: HowlChannel, id: number) => void,
-    ) {
-        this.endsLeft = loops;
-    }
-
-    /** Starts playing on `howl` and gives the playing id, or null if stopped meanwhile. */
-    play(howl: Howl): number | null {
-        if (this._stopped) return null;
-        this.howl = howl;
-        this.id = howl.play();
-        // A new or recycled sound starts unlooped: only a loop needs telling.
-        if (this.loops !== 1) howl.loop(true, this.id);
-        if (this._volume !== 1) howl.volume(this._volume, this.id);
-        return this.id;
-    }
-
-    get volume(): number {
-        return this._volume;
-    }
-    set volume(v: number) {
-        if (!Number.isFinite(v)) return;
-        this._volume = Math.min(1, Math.max(0, v));
-        if (!this._stopped) this.howl?.volume(this._volume, this.id);
-    }
-
-    get isStopped(): boolean {
-        return this._stopped;
-    }
-
-    stop(): void {
-        if (this._stopped) return;
-        this.finish();
-        this.howl?.stop(this.id);
-    }
-
-    /** The file never loaded: over, and whoever waits for the end hears of it. */
-    fail(): void {
-        if (this._stopped) return;
-        this.finish();
-        invoke(this.complete);
-    }
-
-    /** The audio reached its end: once per round of a loop. */
-    readonly onEnd = (): void => {
-        if (this._stopped || this.endsLeft === 0) return;
-        if (--this.endsLeft > 0) return;
-        this.finish();
-        // A counted loop keeps looping at the engine level; stop it at the last end.
-        this.howl?.stop(this.id);
-        invoke(this.complete);
-    };
-
-    private finish(): void {
-        this._stopped = true;
-        this.release(this, this.id);
-    }
+async function fetchBytes(file: string): Promise<ArrayBuffer> {
+    const res = await fetch(file);
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    return res.arrayBuffer();
 }
 
 /**
@@ -87,6 +27,11 @@ class HowlChannel implements SoundChannel {
  * demand; sounds started before it wait and start then. The audio library is fetched at the first
  * sound; sounds started meanwhile start when it comes, and if it cannot be fetched, that is said
  * once, they end at once, and the next sound asks for it again.
+ *
+ * Music goes through the library. Effects, once it has come, are played from decoded buffers in the
+ * library's audio context and through its master gain, so one unlock and one mute serve both: the
+ * library's own play costs several times as much per sound, and a fight plays several a second.
+ * Where the browser has no Web Audio, effects go through the library too.
  */
 class BrowserSound implements SoundPlayer {
     readonly played: string[] = [];
@@ -95,7 +40,10 @@ class BrowserSound implements SoundPlayer {
     /** Channels by the library's playing id, which is unique across files. */
     private readonly byId = new Map<number, HowlChannel>();
     private music: HowlChannel | null = null;
+    private effects: BufferEffects | null = null;
     private hiddenMuted = false;
+    /** A gesture has let the audio context run: from then on a suspended context may be woken. */
+    private unlocked = false;
     private lib: AudioLibrary | null = null;
     private fetching = false;
     private libFailed = false;
@@ -103,6 +51,7 @@ class BrowserSound implements SoundPlayer {
     constructor(
         private readonly resolve: (url: string) => string,
         private readonly fetchLibrary: () => Promise<AudioLibrary>,
+        private readonly fetchFile: FileFetch,
     ) {
         for (const type of UNLOCK_EVENTS) document.addEventListener(type, this.unlock, { capture: true });
         document.addEventListener("visibilitychange", this.syncVisibility);
@@ -116,7 +65,10 @@ class BrowserSound implements SoundPlayer {
     }
 
     playSound(url: string, loops = 1, complete: Callback | null = null): SoundChannel | null {
-        return this.start(url, loops, complete);
+        if (!this.effects) return this.start(url, loops, complete);
+        pushRecent(this.played, url, RECENT_SOUNDS);
+        this.wake(this.effects.ctx);
+        return this.effects.play(url, Math.max(0, Math.floor(loops)), complete);
     }
 
     stopMusic(): void {
@@ -129,6 +81,7 @@ class BrowserSound implements SoundPlayer {
     }
 
     stopAllSound(): void {
+        this.effects?.stopAll();
         // Stopping releases each channel from the set: walk a copy.
         for (const channel of [...this.channels]) if (channel !== this.music) channel.stop();
     }
@@ -154,6 +107,7 @@ class BrowserSound implements SoundPlayer {
             (lib) => {
                 this.fetching = false;
                 this.lib = lib;
+                this.effects = this.bufferEffects(lib.Howler);
                 if (this.hiddenMuted) lib.Howler.mute(true);
                 // The waiting ones, in the order they were started.
                 for (const channel of [...this.channels]) this.playOn(channel, this.howlFor(lib, channel.url));
@@ -165,6 +119,14 @@ class BrowserSound implements SoundPlayer {
                 for (const channel of [...this.channels]) channel.fail();
             },
         );
+    }
+
+    /** Effects from decoded buffers in the library's context, or null where it plays through audio elements. */
+    private bufferEffects(howler: HowlerGlobal): BufferEffects | null {
+        // Touching the volume makes the library's audio context, as its first sound would.
+        howler.volume();
+        if (!howler.usingWebAudio || !howler.ctx || !howler.masterGain) return null;
+        return new BufferEffects(howler.ctx, howler.masterGain, (url) => this.fetchFile(this.resolve(url)));
     }
 
     private howlFor(lib: AudioLibrary, url: string): Howl {
@@ -201,6 +163,14 @@ class BrowserSound implements SoundPlayer {
         if (this.byId.get(id) === channel) this.byId.delete(id);
     };
 
+    /**
+     * The library suspends its context when none of its own sounds has played for a while, and only
+     * its own plays wake it: an effect wakes it too, once a gesture has allowed audio.
+     */
+    private wake(ctx: BaseAudioContext): void {
+        if (this.unlocked && ctx.state === "suspended") (ctx as AudioContext).resume().catch(() => {});
+    }
+
     private readonly unlock = (): void => {
         // Before the library has come there is no audio context to wake: the next gesture will.
         const howler: HowlerGlobal | undefined = this.lib?.Howler;
@@ -209,13 +179,16 @@ class BrowserSound implements SoundPlayer {
         howler.volume();
         const ctx = howler.ctx;
         if (!ctx || ctx.state === "running") {
+            this.unlocked = true;
             this.stopListeningForGestures();
             return;
         }
         // Some gestures (a touch's pointerdown) do not count as activation: listen on until one does.
         ctx.resume().then(
             () => {
-                if (ctx.state === "running") this.stopListeningForGestures();
+                if (ctx.state !== "running") return;
+                this.unlocked = true;
+                this.stopListeningForGestures();
             },
             () => {},
         );
@@ -236,11 +209,12 @@ class BrowserSound implements SoundPlayer {
 
 /**
  * The browser's sound player; `resolve` turns a logical path into the file to fetch. The audio
- * library is fetched by `fetchLibrary` at the first sound.
+ * library is fetched by `fetchLibrary` at the first sound; effect files are fetched by `fetchFile`.
  */
 export function createBrowserSound(
     resolve: (url: string) => string,
     fetchLibrary: () => Promise<AudioLibrary> = () => import("howler"),
+    fetchFile: FileFetch = fetchBytes,
 ): SoundPlayer {
-    return new BrowserSound(resolve, fetchLibrary);
+    return new BrowserSound(resolve, fetchLibrary, fetchFile);
 }

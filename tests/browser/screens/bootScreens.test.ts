@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from "vitest";
 import type { Probe } from "../../../src/engine/probe/Probe";
 import { launchChromium, ROOT } from "../harness";
-import { homeBuiltUnderLoading } from "../session";
+import { homeBuiltUnderLoading, phoneAudioPolicy } from "../session";
 
 declare global {
     interface Window {
@@ -69,36 +69,6 @@ function audio(page: Page) {
         const playing = (howler?._howls ?? []).some((h) => music(h) && h.playing());
         return { state: howler?.ctx?.state ?? "none", playing };
     });
-}
-
-/**
- * Headless Chromium lets audio start without a gesture; a phone does not. Here an audio context
- * starts held, and a resume asked for before the first real touch (a trusted event, which the
- * probe's synthetic taps never are) waits for that touch, as a phone's browser does.
- */
-function phoneAudioPolicy(): void {
-    let touched = false;
-    const waiting: (() => void)[] = [];
-    document.addEventListener(
-        "touchend",
-        (e) => {
-            if (!e.isTrusted || touched) return;
-            touched = true;
-            for (const go of waiting.splice(0)) go();
-        },
-        true,
-    );
-    const Real = window.AudioContext;
-    window.AudioContext = class extends Real {
-        constructor(options?: AudioContextOptions) {
-            super(options);
-            void super.suspend();
-        }
-        override resume(): Promise<void> {
-            if (touched) return super.resume();
-            return new Promise((done) => waiting.push(() => void super.resume().then(done)));
-        }
-    };
 }
 
 beforeAll(async () => {

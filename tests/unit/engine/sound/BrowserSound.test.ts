@@ -285,3 +285,222 @@ describe("BrowserSound", () => {
         expect(howlOf("sound/a.ogg").sounds.size).toBe(1);
     });
 });
+
+/** Enough of Web Audio to see the graph an effect builds and to run the audio clock by hand. */
+class FakeNode {
+    readonly outputs = new Set<FakeNode>();
+    connect(to: FakeNode) {
+        this.outputs.add(to);
+        return to;
+    }
+    disconnect() {
+        this.outputs.clear();
+    }
+}
+class FakeGain extends FakeNode {
+    readonly gain = { value: 1 };
+}
+class FakeSource extends FakeNode {
+    buffer: { duration: number } | null = null;
+    loop = false;
+    startedAt: number | null = null;
+    stoppedAt: number | null = null;
+    onended: (() => void) | null = null;
+    start(when: number) {
+        this.startedAt = when;
+    }
+    stop(when?: number) {
+        this.stoppedAt = when ?? 0;
+    }
+}
+class FakeAudioContext {
+    currentTime = 10;
+    state = "running";
+    readonly sources: FakeSource[] = [];
+    readonly gains: FakeGain[] = [];
+    readonly resume = vi.fn(async () => {
+        this.state = "running";
+    });
+    createBufferSource() {
+        const s = new FakeSource();
+        this.sources.push(s);
+        return s;
+    }
+    createGain() {
+        const g = new FakeGain();
+        this.gains.push(g);
+        return g;
+    }
+    /** Each file's bytes are its length in seconds. */
+    async decodeAudioData(bytes: ArrayBuffer) {
+        if (bytes.byteLength === 0) throw new Error("Unable to decode audio data");
+        return { duration: bytes.byteLength };
+    }
+}
+
+describe("BrowserSound with Web Audio", () => {
+    let ctx: FakeAudioContext;
+    let masterGain: FakeGain;
+    let fetchFile: ReturnType<typeof vi.fn<(file: string) => Promise<ArrayBuffer>>>;
+
+    beforeEach(() => {
+        ctx = new FakeAudioContext();
+        masterGain = new FakeGain();
+        // hit: 2 s, coin: 1 s, gone: missing, bad: does not decode.
+        fetchFile = vi.fn(async (file: string) => {
+            if (file.includes("gone")) throw new Error("status 404");
+            return new ArrayBuffer(file.includes("hit") ? 2 : file.includes("bad") ? 0 : 1);
+        });
+    });
+
+    async function ready() {
+        const lib = { Howl: FakeHowl, Howler: { ...Howler, usingWebAudio: true, ctx, masterGain } };
+        const sound = createBrowserSound(
+            (url) => url.replace(/\.ogg$/, ".v1.ogg"),
+            async () => lib as never,
+            fetchFile,
+        );
+        // The library comes with the first sound, here the music, which it plays itself.
+        sound.playMusic("res/sound/mainbg.ogg");
+        await settlePromises();
+        return sound;
+    }
+    /** The shared node that every effect ends in. */
+    const effectsOut = () => [...ctx.gains].find((g) => g.outputs.has(masterGain))!;
+
+    it("plays effects from one decoded buffer per file through the shared gain, not as library sounds", async () => {
+        const sound = await ready();
+        const a = sound.playSound("sound/hit.ogg")!;
+        const b = sound.playSound("sound/hit.ogg")!;
+        const stopped = sound.playSound("sound/hit.ogg")!;
+        stopped.stop();
+        // Plays meanwhile wait for the file, then start in the order they were asked for.
+        expect(ctx.sources).toHaveLength(0);
+        await settlePromises();
+        expect(fetchFile.mock.calls).toEqual([["sound/hit.v1.ogg"]]);
+        expect(ctx.sources).toHaveLength(2);
+        sound.playSound("sound/hit.ogg");
+        expect(ctx.sources).toHaveLength(3);
+        for (const s of ctx.sources) {
+            expect(s.outputs).toEqual(new Set([effectsOut()]));
+            expect([s.startedAt, s.loop, s.buffer]).toEqual([10, false, { duration: 2 }]);
+        }
+        expect(FakeHowl.made.map((h) => h.opts.src[0])).toEqual(["res/sound/mainbg.v1.ogg"]);
+        expect(sound.played.slice(1)).toEqual(Array(4).fill("sound/hit.ogg"));
+        expect([a.isStopped, b.isStopped, stopped.isStopped]).toEqual([false, false, true]);
+    });
+
+    it("ends a play by the audio clock, and a counted loop after its last round with one callback", async () => {
+        const sound = await ready();
+        const done = vi.fn();
+        const once = sound.playSound("sound/hit.ogg")!;
+        const thrice = sound.playSound("sound/coin.ogg", 3, done)!;
+        const forever = sound.playSound("sound/coin.ogg", 0)!;
+        await settlePromises();
+        const [, loop3, loop0] = ctx.sources;
+        expect([loop3.loop, loop3.stoppedAt, loop0.loop, loop0.stoppedAt]).toEqual([true, 13, true, null]);
+        ctx.currentTime = 11.9;
+        expect([once.isStopped, thrice.isStopped]).toEqual([false, false]);
+        ctx.currentTime = 12;
+        expect([once.isStopped, thrice.isStopped]).toEqual([true, false]);
+        ctx.currentTime = 13;
+        loop3.onended!();
+        expect([thrice.isStopped, done.mock.calls.length]).toEqual([true, 1]);
+        ctx.currentTime = 1000;
+        expect(forever.isStopped).toBe(false);
+        // A stopped voice's end brings no callback.
+        const cut = vi.fn();
+        sound.playSound("sound/coin.ogg", 1, cut)!.stop();
+        ctx.sources.at(-1)!.onended!();
+        expect(cut).not.toHaveBeenCalled();
+    });
+
+    it("sets each effect's volume through a shared node of that volume, kept within 0..1", async () => {
+        const sound = await ready();
+        const quiet = sound.playSound("sound/coin.ogg")!;
+        quiet.volume = 0.25;
+        const loud = sound.playSound("sound/coin.ogg")!;
+        loud.volume = 3;
+        await settlePromises();
+        const also = sound.playSound("sound/coin.ogg")!;
+        also.volume = 0.25;
+        const [q, l, a] = ctx.sources;
+        const [level] = q.outputs as Set<FakeGain>;
+        expect(level.gain.value).toBe(0.25);
+        expect(level.outputs).toEqual(new Set([effectsOut()]));
+        expect(a.outputs).toEqual(new Set([level]));
+        expect(l.outputs).toEqual(new Set([effectsOut()]));
+        expect([quiet.volume, loud.volume, also.volume]).toEqual([0.25, 1, 0.25]);
+        also.volume = 1;
+        expect(a.outputs).toEqual(new Set([effectsOut()]));
+    });
+
+    it("gives a voice a gain of its own past the shared volumes, and lets it go at its end", async () => {
+        const sound = await ready();
+        sound.playSound("sound/coin.ogg");
+        await settlePromises();
+        for (let i = 1; i <= 15; i++) sound.playSound("sound/coin.ogg")!.volume = i / 100;
+        const shared = ctx.gains.length;
+        const odd = sound.playSound("sound/coin.ogg")!;
+        odd.volume = 0.5;
+        const own = ctx.gains.at(-1)!;
+        expect(ctx.gains).toHaveLength(shared + 1);
+        expect([own.gain.value, ctx.sources.at(-1)!.outputs.has(own), own.outputs.has(effectsOut())]).toEqual([
+            0.5,
+            true,
+            true,
+        ]);
+        odd.volume = 0.6;
+        expect(own.gain.value).toBe(0.6);
+        ctx.sources.at(-1)!.onended!();
+        expect(own.outputs.size).toBe(0);
+    });
+
+    it("stops effects with stopAllSound and leaves the music", async () => {
+        const sound = await ready();
+        const music = sound.playMusic("res/sound/lvbg.ogg")!;
+        const fx = sound.playSound("sound/coin.ogg", 0)!;
+        await settlePromises();
+        const waiting = sound.playSound("sound/hit.ogg")!;
+        sound.stopAllSound();
+        await settlePromises();
+        expect([music.isStopped, fx.isStopped, waiting.isStopped]).toEqual([false, true, true]);
+        // The waiting one never started; the other was stopped at the engine.
+        expect(ctx.sources.map((s) => s.stoppedAt)).toEqual([0]);
+    });
+
+    it.each([
+        ["missing", "sound/gone.ogg", "status 404"],
+        ["undecodable", "sound/bad.ogg", "Unable to decode"],
+    ])(
+        "says once that a %s file failed, ends its waiting effects, and tries again at the next play",
+        async (_, url, why) => {
+            const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+            const sound = await ready();
+            const done = vi.fn();
+            const a = sound.playSound(url, 1, done)!;
+            const b = sound.playSound(url)!;
+            await settlePromises();
+            expect(errors).toHaveBeenCalledTimes(1);
+            expect(String(errors.mock.calls[0][0])).toContain(url);
+            expect(String(errors.mock.calls[0][0])).toContain(why);
+            expect([a.isStopped, b.isStopped, done.mock.calls.length]).toEqual([true, true, 1]);
+            sound.playSound(url);
+            await settlePromises();
+            expect(fetchFile).toHaveBeenCalledTimes(2);
+        },
+    );
+
+    it("wakes a suspended context at an effect only once a gesture has let audio run", async () => {
+        const sound = await ready();
+        ctx.state = "suspended";
+        sound.playSound("sound/coin.ogg");
+        expect(ctx.resume).not.toHaveBeenCalled();
+        doc.dispatchEvent(new Event("pointerdown"));
+        await settlePromises();
+        expect(ctx.state).toBe("running");
+        ctx.state = "suspended";
+        sound.playSound("sound/coin.ogg");
+        expect(ctx.resume).toHaveBeenCalledTimes(2);
+    });
+});

@@ -1,0 +1,82 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { PHONE, phoneAudioPolicy, Session } from "../session";
+
+let session: Session;
+
+beforeAll(async () => {
+    session = await Session.start();
+});
+
+afterAll(async () => {
+    await session?.close();
+});
+
+/** The loudest the master gain got over `ms`, sampled every 20 ms. */
+async function loudest(page: Page, ms: number): Promise<number> {
+    return page.evaluate(async (ms) => {
+        let peak = 0;
+        for (let t = 0; t < ms; t += 20) {
+            peak = Math.max(peak, window.__sound!.peak());
+            await new Promise((r) => setTimeout(r, 20));
+        }
+        return peak;
+    }, ms);
+}
+
+describe("sound effects in the browser", () => {
+    it("are heard through the library's master gain, at their volume, and end with their file", async () => {
+        const page = await session.open("sound", "", "window.__sound !== undefined");
+        // The first play fetches the library, which then plays that one itself.
+        await page.evaluate(() => window.__sound!.play("first", "sound/arrowhurt.ogg"));
+        await page.waitForFunction(() => window.__sound!.contextState() === "running" || window.__sound!.peak() > 0);
+        await page.waitForTimeout(1500);
+        expect(await loudest(page, 200)).toBe(0);
+
+        await page.evaluate(() => window.__sound!.play("full", "sound/arrowhurt.ogg"));
+        const full = await loudest(page, 150);
+        await page.waitForTimeout(1500);
+        await page.evaluate(() => window.__sound!.play("quiet", "sound/arrowhurt.ogg", 0.25));
+        const quiet = await loudest(page, 150);
+        expect(full).toBeGreaterThan(0.05);
+        expect(quiet / full).toBeGreaterThan(0.15);
+        expect(quiet / full).toBeLessThan(0.35);
+        await page.waitForFunction(() => window.__sound!.stopped("quiet"), null, { timeout: 5000 });
+        expect(await loudest(page, 200)).toBe(0);
+        // Later effects are the buffer player's: the library plays only the one asked for before it came.
+        expect(await page.evaluate(() => window.__sound!.librarySounds())).toEqual(["/sound/arrowhurt.ogg"]);
+        expect(session.errors).toEqual([]);
+        await page.close();
+    });
+
+    it("wait on a phone for the first touch, and are heard after it", async () => {
+        const context = await session.browser.newContext({
+            viewport: { width: PHONE.width, height: PHONE.height },
+            deviceScaleFactor: PHONE.ratio,
+            hasTouch: true,
+        });
+        await context.addInitScript(phoneAudioPolicy);
+        const page = session.watch(await context.newPage());
+        try {
+            await page.goto(`${inject("baseUrl")}/tests/browser/fixtures/sound.html`);
+            await page.waitForFunction(() => window.__sound !== undefined);
+            await page.evaluate(() => window.__sound!.play("library", "sound/arrowhurt.ogg"));
+            await page.waitForFunction(() => window.__sound!.contextState() !== "none");
+            await page.waitForTimeout(1500);
+            await page.evaluate(() => window.__sound!.play("held", "sound/arrowhurt.ogg"));
+            expect(await loudest(page, 300)).toBe(0);
+            expect(await page.evaluate(() => window.__sound!.contextState())).toBe("suspended");
+            expect(await page.evaluate(() => window.__sound!.stopped("held"))).toBe(false);
+
+            await page.touchscreen.tap(200, 400);
+            await page.waitForFunction(() => window.__sound!.contextState() === "running");
+            // What waited plays out; the next effect is heard.
+            await page.waitForFunction(() => window.__sound!.stopped("held"), null, { timeout: 5000 });
+            await page.evaluate(() => window.__sound!.play("after", "sound/arrowhurt.ogg"));
+            expect(await loudest(page, 150)).toBeGreaterThan(0.05);
+            expect(session.errors).toEqual([]);
+        } finally {
+            await context.close();
+        }
+    });
+});
