@@ -349,8 +349,13 @@ meter.weapons = () => fight.AllLiveHero.length;
 if (new URLSearchParams(location.search).get("phases") === "1" && runtime.dirty instanceof PixiRenderer) {
     meter.phases = new PhaseMeter(runtime.dirty);
     (window as unknown as { __renderer: PixiRenderer }).__renderer = runtime.dirty;
+    (window as unknown as { __scene: MainGameScene }).__scene = scene;
     if (new URLSearchParams(location.search).get("causes") === "1") meter.phases.traceCauses();
-    if (new URLSearchParams(location.search).get("rg") === "monsters") meter.phases.groups = () => fight.AllLiveMonster;
+    const rg = new URLSearchParams(location.search).get("rg");
+    if (rg === "monsters") meter.phases.groups = () => fight.AllLiveMonster;
+    // Experiment: the hit counters drawn in the screen's own drawing list, as before they had one.
+    if (new URLSearchParams(location.search).get("group") === "0" && scene.ShootScoreArea)
+        scene.ShootScoreArea.drawGroup = false;
 }
 meter.fixed = true;
 (window as unknown as { __stress: () => unknown }).__stress = () => ({
