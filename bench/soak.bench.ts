@@ -36,7 +36,10 @@ const OWNED_BY_CODE = new Set([
 
 /** What the bench reads from one heap snapshot. */
 interface HeapCensus {
-    /** The bytes of every object other than compiled code. */
+    /**
+     * The bytes of every object the snapshot does not type as code. Its code type covers more than
+     * compiled code: bytecode, feedback vectors, function and scope records are left out too.
+     */
     withoutCode: number;
     /**
      * Snapshot ids of the functions whose closures run optimised code (the ids hold across
@@ -50,7 +53,7 @@ interface HeapCensus {
  * Compiled code is left out of the byte count: functions called only a few times a fight take
  * hundreds of fights to get hot enough to be optimised, so the optimiser's code keeps growing long
  * after the game's objects have stopped. That growth is the engine's, not the game's; the set of
- * optimised functions shows it.
+ * optimised functions shows it, and the size of their code says how much of the growth it is.
  */
 function heapCensus(file: string): HeapCensus {
     const snap = JSON.parse(readFileSync(file, "utf8")) as {

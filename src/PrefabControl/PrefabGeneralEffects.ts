@@ -1,4 +1,4 @@
-import { Animation, Event, FontClip, kit, type SkeletonPlayer, Tween } from "../engine";
+import { Animation, Event, FontClip, type Image, kit, type SkeletonPlayer, Tween } from "../engine";
 import { GeneralBornMgr } from "../Mgrs/GeneralBornMgr";
 import { MathUtil } from "../Tool/MathUtil";
 import { NumberPool } from "../Tool/NumberPool";
@@ -38,16 +38,22 @@ const BOMB_SCALE = 3;
 /**
  * What a launched weapon shows besides its picture: the flight effect, the attack effect with a
  * bow's twang, the bomb shield's explosion and the floating numbers. Effects belong to one launch;
- * a skeleton or atlas that arrives after its launch has ended is thrown away.
+ * a skeleton or atlas that arrives after its launch has ended is thrown away. The node keeps the
+ * rigs it has shown, hidden, for its later launches.
  */
 export class PrefabGeneralEffects {
     /** The flight effect, made at its first showing in a launch. */
     windEffect: SkeletonPlayer | null = null;
-    /** The attack effect, made when a battle shows it and destroyed when it goes. */
+    /** The attack effect, shown when a battle shows it and taken away when it goes. */
     attackEffect: SkeletonPlayer | null = null;
     /** The explosion, made at the first blast of a launch. */
     bombEffect: Animation | null = null;
 
+    /**
+     * Effect rigs this node has shown, by file, kept hidden in the holder between showings: adding
+     * and taking out a rig at every launch makes the renderer redo its drawing list.
+     */
+    private readonly kept = new Map<string, SkeletonPlayer>();
     private windWanted = false;
     private windLoading = false;
     private attackLoading = false;
@@ -72,24 +78,20 @@ export class PrefabGeneralEffects {
         this.windLoading = true;
         const life = actor.life.token;
         const stillWanted = () => life.alive;
-        SKManager.instance.load(item.ShootAniUrl, 0, stillWanted).whenSettled((loaded) => {
+        this.rig(item.ShootAniUrl, stillWanted, (loaded) => {
             this.windLoading = false;
             const holder = actor.IMG_Base_Effect;
-            if (!stillWanted() || !holder) {
-                loaded.recover();
-                return;
-            }
-            holder.addChild(loaded);
-            loaded.pos(holder.pivotX, holder.pivotY);
-            loaded.play(0, true);
+            if (!stillWanted() || !holder) return false;
+            this.place(loaded, holder);
             this.windEffect = loaded;
             if (this.windWanted) {
                 this.showPicture(false);
-                return;
+                return true;
             }
             // Hidden while it loaded; the picture is whatever the later requests made it.
             loaded.paused();
             loaded.visible = false;
+            return true;
         });
     }
 
@@ -125,27 +127,23 @@ export class PrefabGeneralEffects {
         const life = actor.life.token;
         const seq = this.attackSeq;
         const stillWanted = () => life.alive && this.attackSeq === seq;
-        SKManager.instance.load(item.AttackAniUrl, 0, stillWanted).whenSettled((loaded) => {
+        this.rig(item.AttackAniUrl, stillWanted, (loaded) => {
             this.attackLoading = false;
             const holder = actor.IMG_Base_Effect;
-            if (!stillWanted() || !holder) {
-                loaded.recover();
-                return;
-            }
-            holder.addChild(loaded);
-            loaded.pos(holder.pivotX, holder.pivotY);
-            loaded.play(0, true);
+            if (!stillWanted() || !holder) return false;
+            this.place(loaded, holder);
             this.attackEffect = loaded;
             this.showPicture(false);
+            return true;
         });
     }
 
-    /** Stops a bow's twang, destroys the attack effect and shows the picture. */
+    /** Stops a bow's twang, takes the attack effect away (kept hidden for the next) and shows the picture. */
     removeAttack(): void {
         kit.timer.clear(this, this.playBowSound);
         this.attackSeq++;
         this.attackLoading = false;
-        this.attackEffect?.recover();
+        if (this.attackEffect) PrefabGeneralEffects.stow(this.attackEffect);
         this.attackEffect = null;
         this.showPicture(true);
     }
@@ -212,13 +210,53 @@ export class PrefabGeneralEffects {
         this.windWanted = false;
         this.windLoading = false;
         this.attackLoading = false;
-        this.windEffect?.recover();
+        if (this.windEffect) PrefabGeneralEffects.stow(this.windEffect);
         this.windEffect = null;
-        this.attackEffect?.recover();
+        if (this.attackEffect) PrefabGeneralEffects.stow(this.attackEffect);
         this.attackEffect = null;
         this.bombEffect?.destroy();
         this.bombEffect = null;
         this.showPicture(true);
+    }
+
+    /**
+     * The effect rig of `url` for `ready`, at the next advance of the clock as a loaded one comes:
+     * the one this node showed before if it has one, else a new one, which the node keeps if
+     * `ready` takes it.
+     */
+    private rig(url: string, stillWanted: () => boolean, ready: (player: SkeletonPlayer) => boolean): void {
+        const kept = this.kept.get(url);
+        if (kept && !kept.destroyed) {
+            kit.timer.callLater(this, this.showKept, [kept, stillWanted, ready], this.actor.life.token);
+            return;
+        }
+        SKManager.instance.load(url, 0, stillWanted).whenSettled((loaded) => {
+            if (ready(loaded)) this.kept.set(url, loaded);
+            else loaded.recover();
+        });
+    }
+
+    private showKept(
+        player: SkeletonPlayer,
+        stillWanted: () => boolean,
+        ready: (player: SkeletonPlayer) => boolean,
+    ): void {
+        // A request that has lapsed hears nothing, as one that waited for a load.
+        if (stillWanted()) ready(player);
+    }
+
+    /** A rig shown from its start at the holder's pivot, looping. */
+    private place(player: SkeletonPlayer, holder: Image): void {
+        if (player.parent !== holder) holder.addChild(player);
+        player.pos(holder.pivotX, holder.pivotY);
+        player.visible = true;
+        player.play(0, true);
+    }
+
+    /** Still and hidden in its holder until the node shows it again. */
+    private static stow(player: SkeletonPlayer): void {
+        player.stop();
+        player.visible = false;
     }
 
     private playBowSound(): void {

@@ -94,6 +94,8 @@ export class PrefabMonsterLook {
      * cheaper than building one.
      */
     private readonly bodies = new Map<string, SkeletonPlayer>();
+    /** The damage numbers kept in the holder, shown or waiting, with their styles. */
+    private readonly numberStyles = new WeakMap<FontClip, number>();
     /** Name of the current hit effect. */
     curShootUrl = "";
     bornEffect: PrefabMonsterFrameAni | null = null;
@@ -327,16 +329,17 @@ export class PrefabMonsterLook {
         const holder = this.txtShow;
         if (!holder) return;
         const style = type === STYLE_CRITICAL ? STYLE_CRITICAL : STYLE_PLAIN;
-        const clip = NumberPool.take(numberPool(style), () => this.createFontClip(style));
+        const clip = this.waitingNumber(holder, style) ?? this.keepNumber(holder, style);
         clip.value = txt;
-        holder.addChild(clip).pos(NUMBER_START_X, NUMBER_START_Y);
+        clip.pos(NUMBER_START_X, NUMBER_START_Y);
+        clip.visible = true;
         const endX = NUMBER_END_XS[MathUtil.randInt(0, NUMBER_END_XS.length - 1)];
         Tween.to(
             clip,
             { x: endX, y: NUMBER_END_Y },
             NUMBER_FLIGHT_MS,
             null,
-            Handler.create(this, this.onNumberArrived, [clip, style]),
+            Handler.create(this, this.onNumberArrived, [clip]),
         );
         Tween.to(
             clip,
@@ -345,6 +348,30 @@ export class PrefabMonsterLook {
             null,
             Handler.create(this, this.onNumberGrown, [clip]),
         );
+    }
+
+    /**
+     * A finished number of the style waiting hidden in the holder, drawn above every number still
+     * shown (a new number always covers the older ones), or null. Numbers stay in their holder when
+     * they finish: taking them out and putting them back would make the renderer redo its drawing
+     * list at nearly every hit.
+     */
+    private waitingNumber(holder: Image, style: number): FontClip | null {
+        const kids = holder.children;
+        let found: FontClip | null = null;
+        for (let i = kids.length - 1; i >= 0; i--) {
+            const kid = kids[i];
+            if (kid.visible) break;
+            if (this.numberStyles.get(kid as FontClip) === style) found = kid as FontClip;
+        }
+        return found;
+    }
+
+    /** A number from the style's pool, added on top of the holder and kept there from now on. */
+    private keepNumber(holder: Image, style: number): FontClip {
+        const clip = NumberPool.take(numberPool(style), () => this.createFontClip(style));
+        this.numberStyles.set(clip, style);
+        return holder.addChild(clip);
     }
 
     /** Fills the damage-number pools before a fight, so its first busy seconds make no clips. */
@@ -485,8 +512,16 @@ export class PrefabMonsterLook {
         Tween.to(node, { x: node.x + SHAKE_REACH * vx, y: node.y + SHAKE_REACH * vy }, SHAKE_BACK_MS).onClock();
     }
 
-    private onNumberArrived(clip: FontClip, style: number): void {
-        kit.timer.once(NUMBER_LINGER_MS, clip, NumberPool.recycle, [clip, numberPool(style)]);
+    private onNumberArrived(clip: FontClip): void {
+        kit.timer.once(NUMBER_LINGER_MS, clip, PrefabMonsterLook.hideNumber, [clip]);
+    }
+
+    /** A number that has had its time waits hidden in its holder, at rest, for the next hit. */
+    private static hideNumber(clip: FontClip): void {
+        if (clip.destroyed) return;
+        Tween.clearAll(clip);
+        clip.scale(1, 1);
+        clip.visible = false;
     }
 
     private onNumberGrown(clip: FontClip): void {

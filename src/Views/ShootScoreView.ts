@@ -34,6 +34,8 @@ export class ShootScoreView extends ShootScoreUI {
     constructor() {
         super();
         this.name = "ShootScoreView";
+        // Its counts change and its light points come and go at nearly every hit of a busy fight.
+        this.drawGroup = true;
         const bus = EventManager.GetInstance();
         bus.on(ShootScoreView.UPDATE_HIT_NUM, this, this.onUpdateHitNum);
         bus.on(GameFightMgr.ELEMENT_EFFECT, this, this.elementTakeEffect);

@@ -170,6 +170,41 @@ describe("the mirror follows the tree", () => {
         expect(near(await colourAt(280, 280), "#ffffff")).toBe(true);
     });
 
+    it("draws a node with a drawing list of its own in its place among its siblings, and follows what changes inside it", async () => {
+        await change(({ kit, block }) => {
+            kit.stage.addChild(block("A", "#e02020", 100, 100, 200, 200));
+            const g = block("G", "#20c040", 150, 150, 200, 200);
+            g.drawGroup = true;
+            kit.stage.addChild(g);
+            kit.stage.addChild(block("C", "#ffffff", 250, 250, 200, 200));
+        });
+        // Over A, under C.
+        expect(near(await colourAt(200, 200), GREEN)).toBe(true);
+        expect(near(await colourAt(280, 280), "#ffffff")).toBe(true);
+        await change(({ kit, block }) => {
+            const g = kit.stage.getChildByName("G")!;
+            g.addChild(block("Dot", "#2040ff", 10, 10, 40, 40));
+            g.pos(120, 120);
+        });
+        expect(near(await colourAt(140, 140), "#2040ff")).toBe(true);
+        expect(near(await colourAt(310, 310), "#ffffff")).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("G")!.getChildByName("Dot")!.visible = false;
+            kit.stage.getChildByName("G")!.alpha = 0.5;
+        });
+        // Half green over red, the dot gone.
+        expect(near(await colourAt(140, 140), "#807030")).toBe(true);
+        await change(({ kit }) => {
+            const g = kit.stage.getChildByName("G")!;
+            g.getChildByName("Dot")!.visible = true;
+            g.alpha = 1;
+            g.drawGroup = false;
+        });
+        expect(near(await colourAt(140, 140), "#2040ff")).toBe(true);
+        expect(near(await colourAt(200, 200), GREEN)).toBe(true);
+        expect(near(await colourAt(310, 310), "#ffffff")).toBe(true);
+    });
+
     it("draws a picture added empty once it gets one, under the sibling added after it, and drops it again", async () => {
         await change(({ kit, Image, block }) => {
             const pic = new Image();
@@ -412,6 +447,46 @@ describe("the mirror follows the tree", () => {
         });
         expect(near(await colourAt(200, 200), GREEN)).toBe(true);
         expect(near(await colourAt(120, 120), "#ffffff")).toBe(true);
+    });
+
+    it("mirrors a subtree as it joins the drawn stage, not before, and draws where it was moved in that frame", async () => {
+        const mirrored = await change(({ kit, Sprite, Box }) => {
+            const holder = new Box();
+            holder.name = "Holder";
+            const pic = new Sprite();
+            pic.name = "Pic";
+            pic.texture = "test/button.png";
+            pic.size(100, 100);
+            holder.addChild(pic);
+            const before = pic.renderData !== null;
+            kit.stage.addChild(holder);
+            const after = pic.renderData !== null;
+            // Straight into its Pixi object, before its parent has taken it in.
+            pic.pos(300, 400);
+            return [before, after];
+        });
+        expect(mirrored).toEqual([false, true]);
+        expect(near(await colourAt(350, 450), RED)).toBe(true);
+        expect(near(await colourAt(50, 50), BG)).toBe(true);
+    });
+
+    it("draws nothing of a node added and taken off in one frame, and frees its mirror once destroyed", async () => {
+        await change(({ kit, block }) => {
+            const a = block("A", "#e02020", 100, 100, 200, 200);
+            kit.stage.addChild(a);
+            a.removeSelf();
+            (window as unknown as Record<string, unknown>).__held = a;
+        });
+        expect(near(await colourAt(200, 200), BG)).toBe(true);
+        await change(() => {
+            (window as unknown as { __held: { destroy(): void } }).__held.destroy();
+        });
+        // Views taken off the tree are looked at every few dozen frames.
+        await frames(page, 40);
+        const freed = await page.evaluate(
+            () => (window as unknown as { __held: { renderData: unknown } }).__held.renderData === null,
+        );
+        expect(freed).toBe(true);
     });
 
     it("logs no page error through all of it", () => {

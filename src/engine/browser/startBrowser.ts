@@ -89,6 +89,8 @@ export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
         context: early ? (early.getContext("webgl2") ?? undefined) : undefined,
         probe: probe ?? undefined,
     });
+    // The stage is mirrored from now on, so what the game adds is built where it is added.
+    renderer.mirror(kit);
     // Nothing is drawn while the stage is empty: at a phone's pixel ratio a frame costs as much
     // drawn empty as full, and the game's first screen would wait behind it.
     let drawing = false;

@@ -20,6 +20,11 @@ export interface TextMeasurer {
 /** Something that wants to know which nodes changed since the last frame (the renderer). */
 export interface DirtySink {
     push(node: object): void;
+    /**
+     * A node was added under a node the sink already mirrors: it makes the new node's own mirror
+     * (with its subtree's) now, so it is made where the node was added rather than in a later frame.
+     */
+    joined(node: object): void;
 }
 
 /** Approximate metrics: CJK and full-width characters are one em wide, others about half. */

@@ -106,6 +106,7 @@ export class Node extends EventDispatcher {
     private _order = 0;
     protected _blendMode: BlendMode = "normal";
     protected _mask: Node | null = null;
+    protected _drawGroup = false;
 
     protected _left = Number.NaN;
     protected _right = Number.NaN;
@@ -465,6 +466,20 @@ export class Node extends EventDispatcher {
         this.markDirty(Dirty.VISUAL);
     }
 
+    /**
+     * True: the renderer keeps the subtree's drawing list apart from the screen's, so that texts
+     * changing and children coming and going in it redo only that small list. For a small subtree
+     * that changes all the time; each group costs a break in the batching of its surroundings.
+     */
+    get drawGroup(): boolean {
+        return this._drawGroup;
+    }
+    set drawGroup(v: boolean) {
+        if (v === this._drawGroup) return;
+        this._drawGroup = v;
+        this.markDirty(Dirty.VISUAL);
+    }
+
     /** True when children are clipped to the box. */
     get clip(): boolean {
         return this._clip;
@@ -532,6 +547,10 @@ export class Node extends EventDispatcher {
         child.markDirty(Dirty.TRANSFORM | Dirty.VISUAL);
         child.applyOwnConstraints();
         if (!wasParented && this._displayed) child.setDisplayed(true);
+        // Under a drawn parent the child is drawn next frame anyway: its renderer objects are made
+        // here, where it joins (a scene set up at start-up is built at start-up, not in the first
+        // frame), and its moves go straight to them from then on.
+        if (this.renderData !== null && child.parent === this && !child.destroyed) runtime.dirty?.joined(child);
         return child;
     }
 

@@ -169,6 +169,7 @@ export class NodeView {
             this.updateFilters();
         }
         if (n.mask !== this.maskNode) this.setMask(n.mask);
+        if (n.drawGroup !== r.isRenderGroup) r.isRenderGroup = n.drawGroup;
     }
 
     /** Everything drawn from the node's content and size. */
@@ -314,6 +315,8 @@ export class NodeView {
         root.alpha = sprite.alpha;
         root.visible = sprite.visible;
         root.blendMode = sprite.blendMode;
+        root.isRenderGroup = sprite.isRenderGroup;
+        sprite.isRenderGroup = false;
         sprite.filters = null;
         sprite.alpha = 1;
         sprite.visible = sprite.renderable;

@@ -127,13 +127,19 @@ export class PixiRenderer implements DirtySink, ViewContext {
         return this.pixi.canvas as HTMLCanvasElement;
     }
 
-    /** Starts mirroring the kit's stage and drawing after every frame; follows later inits. */
-    attach(kit: Kit): void {
+    /** Starts mirroring the kit's stage, without drawing it yet; follows later inits. */
+    mirror(kit: Kit): void {
+        if (this.kit === kit) return;
         this.kit = kit;
         runtime.dirty = this;
-        kit.addLateHook(this.frame);
         kit.onInit(this.rebind);
         this.rebind();
+    }
+
+    /** Mirrors the kit's stage and draws it after every frame. */
+    attach(kit: Kit): void {
+        this.mirror(kit);
+        kit.addLateHook(this.frame);
     }
 
     /** Resizes the surface (CSS pixels) and refits the stage to its width. */
@@ -150,6 +156,12 @@ export class PixiRenderer implements DirtySink, ViewContext {
 
     push(node: object): void {
         this.queue[this.queued++] = node as Node;
+    }
+
+    joined(node: object): void {
+        const view = this.viewOf(node as Node);
+        // Its parent takes it in at the next flush, unless it leaves again first.
+        if (!view.root.parent) this.detached.add(view);
     }
 
     /** Applies every queued change to the mirror. */

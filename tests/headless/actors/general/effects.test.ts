@@ -56,20 +56,49 @@ describe("a launched weapon's effects, over the generated assets", () => {
         expect(twangs()).toBe(2);
         b.bus.event(b.GameFightMgr.MONSTER_DEAD, foe.monster.FightId);
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_FIND_ENEMY);
-        // Handed back to its templet for reuse: off the weapon and still.
-        expect(attack.parent).toBeNull();
-        expect(attack.isPlaying).toBe(false);
+        // Gone from view: still and hidden on the weapon, kept for its next showing.
+        expect(attack.parent).toBe(actor.IMG_Base_Effect);
+        expect([attack.visible, attack.isPlaying]).toEqual([false, false]);
         expect(actor.effects.attackEffect).toBeNull();
         expect(actor.IMG_Body!.visible).toBe(true);
         const twangsBefore = twangs();
         await settle(16);
-        // Back into battle on the other monster: a new effect and a new run of twangs.
+        // Back into battle on the other monster: the same rig from its start, in the step of its
+        // first twang as a rig from the cache comes, and a new run of twangs.
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_BATTLE);
-        await settle(316);
-        const again = actor.effects.attackEffect!;
-        expect(players(actor.IMG_Base_Effect)).toContain(again);
-        expect(again.isPlaying).toBe(true);
+        for (let t = 0; t < 400 && twangs() === twangsBefore; t += 4) await settle(4);
         expect(twangs()).toBe(twangsBefore + 1);
+        expect(actor.effects.attackEffect).toBe(attack);
+        expect([attack.visible, attack.isPlaying, attack.index]).toEqual([true, true, 0]);
+        expect(actor.IMG_Body!.visible).toBe(false);
+        expect(players(actor.IMG_Base_Effect)).toHaveLength(2);
+        expect(twangs()).toBe(twangsBefore + 1);
+    });
+
+    it("a weapon taken from the pool again flies with the flight rig it showed before, and it never shows after its launch", async () => {
+        const first = b.launch();
+        await settle(16);
+        const wind = first.actor.effects.windEffect!;
+        b.bus.event(b.GameFightMgr.GENERAL_DEAD, [first.actor.FightId]);
+        await settle(1000);
+        expect(first.node.parent).toBeNull();
+        expect([wind.parent, wind.visible, wind.isPlaying]).toEqual([first.actor.IMG_Base_Effect, false, false]);
+
+        const again = b.launch();
+        expect(again.node).toBe(first.node);
+        expect(wind.visible).toBe(false);
+        await settle(16);
+        expect(again.actor.effects.windEffect).toBe(wind);
+        expect([wind.visible, wind.isPlaying, again.actor.IMG_Body!.visible]).toEqual([true, true, false]);
+        expect(players(again.actor.IMG_Base_Effect)).toEqual([wind]);
+
+        // Asked for and ended in one step: the kept rig stays hidden.
+        b.bus.event(b.GameFightMgr.GENERAL_DEAD, [again.actor.FightId]);
+        await settle(1000);
+        const third = b.launch();
+        b.bus.event(b.GameFightMgr.GENERAL_DEAD, [third.actor.FightId]);
+        await settle(100);
+        expect([wind.visible, third.actor.effects.windEffect]).toEqual([false, null]);
     });
 
     it("a bomb shield's explosion plays once over the weapon and hides itself at its end", async () => {

@@ -8,9 +8,15 @@ afterEach(finishWorld);
 const MG2 = 3;
 const RIGHT = { x: 1, y: 0 };
 
-function numbers(w: World, node: { getChildByName(name: string): unknown }): FontClip[] {
+/** Every damage number in the holder, in drawing order, shown or waiting hidden. */
+function kept(w: World, node: { getChildByName(name: string): unknown }): FontClip[] {
     const holder = node.getChildByName("IMG_Txt_Show") as { children: readonly unknown[] };
     return holder.children.filter((c) => c instanceof w.engine.FontClip) as FontClip[];
+}
+
+/** The damage numbers on show, in drawing order. */
+function numbers(w: World, node: { getChildByName(name: string): unknown }): FontClip[] {
+    return kept(w, node).filter((c) => c.visible);
 }
 
 function barWidth(node: { getChildByName(name: string): unknown }): number {
@@ -90,10 +96,12 @@ describe("damage numbers", () => {
             expect([clip.x, clip.y]).toEqual([endX, -100]);
             expect(clip.scaleX).toBeCloseTo(1.2, 9);
             w.kit.advance(199);
-            expect(clip.parent).not.toBeNull();
+            expect(clip.visible).toBe(true);
             w.kit.advance(1);
-            expect(clip.parent).toBeNull();
+            // It waits hidden in the holder, at rest.
             expect(numbers(w, node)).toHaveLength(0);
+            expect(kept(w, node)).toEqual([clip]);
+            expect(clip.scaleX).toBe(1);
             // The next hit of the style reuses the clip, reset.
             monster.OnHurt(7);
             const [next] = numbers(w, node);
@@ -101,6 +109,45 @@ describe("damage numbers", () => {
             expect([next.value, next.x, next.y, next.scaleX]).toEqual(["7", 24, -30, 1]);
         },
     );
+
+    it("always draws a new number over the ones still shown, and reuses a waiting one only where it would", async () => {
+        const w = await monsterWorld();
+        const { node, monster } = w.spawn(MG2);
+        monster.OnHurt(1);
+        w.kit.advance(100);
+        monster.OnHurt(2);
+        w.kit.advance(550);
+        // "1" has finished below "2", which still shows: "3" must go on top, not into the place of "1".
+        monster.OnHurt(3);
+        expect(numbers(w, node).map((c) => c.value)).toEqual(["2", "3"]);
+        const [one, two, three] = kept(w, node);
+        expect(one.visible).toBe(false);
+        w.kit.advance(100);
+        // With "3" alone on show, "2" and "1" wait below it; a ram's number is of the other style.
+        monster.OnShootHurt(4, null, 0, 1, "dao1001", false);
+        expect(numbers(w, node).map((c) => c.value)).toEqual(["3", "4"]);
+        w.kit.advance(600);
+        // All finished: the lowest waiting number of the style comes back, and the holder has not grown.
+        monster.OnHurt(5);
+        expect(numbers(w, node)).toEqual([one]);
+        expect(one.value).toBe("5");
+        monster.OnHurt(6);
+        expect(numbers(w, node)).toEqual([one, two]);
+        expect(kept(w, node)).toHaveLength(4);
+        expect(three.visible).toBe(false);
+    });
+
+    it("keeps as many numbers as it showed at once, over many hits", async () => {
+        const w = await monsterWorld();
+        const { node, monster } = w.spawn(MG2);
+        for (let i = 0; i < 30; i++) {
+            monster.OnHurt(1);
+            monster.OnShootHurt(1, null, 0, 1, "dao1001", false);
+            w.kit.advance(700);
+        }
+        expect(kept(w, node)).toHaveLength(2);
+        expect(numbers(w, node)).toHaveLength(0);
+    });
 
     it("shows a ram's number in the critical style with its icon", async () => {
         const w = await monsterWorld();
