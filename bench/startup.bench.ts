@@ -149,7 +149,14 @@ interface Load {
     times: Required<{ [K in keyof StartupTimes]: number }>;
 }
 
-export async function firstLoad(browser: Browser, url: string, throttle: number, samples: Sample[]): Promise<Load> {
+/** One first load of the page at `url`; `query` is added to its address (for example "&seed=3"). */
+export async function firstLoad(
+    browser: Browser,
+    url: string,
+    throttle: number,
+    samples: Sample[],
+    query = "",
+): Promise<Load> {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -166,7 +173,7 @@ export async function firstLoad(browser: Browser, url: string, throttle: number,
     // tsx names the script's inner functions through a helper of its own, which the page lacks.
     const script = `(() => { const __name = (f) => f; (${watchStartup.toString()})(${JSON.stringify(samples)}); })();`;
     await page.addInitScript({ content: script });
-    await page.goto(`${url}/?automation=1`);
+    await page.goto(`${url}/?automation=1${query}`);
     const deadline = Date.now() + 120_000;
     let times: StartupTimes = { loadingDrawn: null, homeBuilt: null, startTappable: null };
     while (Date.now() < deadline) {
