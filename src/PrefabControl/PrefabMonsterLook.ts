@@ -353,8 +353,8 @@ export class PrefabMonsterLook {
     /**
      * A finished number of the style waiting hidden in the holder, drawn above every number still
      * shown (a new number always covers the older ones), or null. Numbers stay in their holder when
-     * they finish: taking them out and putting them back would make the renderer redo its drawing
-     * list at nearly every hit.
+     * they finish, so that a renderer able to keep a hidden node in place can show it again without
+     * redoing its drawing list.
      */
     private waitingNumber(holder: Image, style: number): FontClip | null {
         const kids = holder.children;
