@@ -359,12 +359,20 @@ export class PrefabMonsterLook {
     private waitingNumber(holder: Image, style: number): FontClip | null {
         const kids = holder.children;
         let found: FontClip | null = null;
-        for (let i = kids.length - 1; i >= 0; i--) {
+        let i = kids.length - 1;
+        for (; i >= 0; i--) {
             const kid = kids[i];
             if (kid.visible) break;
             if (this.numberStyles.get(kid as FontClip) === style) found = kid as FontClip;
         }
-        return found;
+        if (found) return found;
+        // Under hits that never pause, one waiting below a shown number moves up: else the holder
+        // would gain a number at every hit.
+        for (; i >= 0; i--) {
+            const kid = kids[i];
+            if (!kid.visible && this.numberStyles.get(kid as FontClip) === style) found = kid as FontClip;
+        }
+        return found ? holder.addChild(found) : null;
     }
 
     /** A number from the style's pool, added on top of the holder and kept there from now on. */

@@ -48,10 +48,11 @@ export interface RendererOptions {
 LazySegmenter.restore();
 
 /**
- * The most pictures one batch draws from. A phone's GPU offers 16, the software GL of a headless
- * browser 32; every pixel of a batch runs a chain of that many picture choices, so a longer chain
- * costs fill on every frame (the loading screen's first frame drew 100 ms sooner with 8 than with
- * 32), while even a busy fight needs only a few batches of 8.
+ * The most pictures one batch draws from. Phones' GPUs commonly offer 16, the software GL of a
+ * headless browser 32, and every pixel of a batch runs a chain of that many picture choices: a
+ * long chain costs fill on every frame (the loading screen's first frame reached the screen over
+ * 100 ms sooner with 8 than with 32), while a crowded fight draws in four batches of 8 where it
+ * drew in one of 32.
  */
 export const MAX_BATCH_TEXTURES = 8;
 

@@ -165,10 +165,13 @@ class BrowserSound implements SoundPlayer {
 
     /**
      * The library suspends its context when none of its own sounds has played for a while, and only
-     * its own plays wake it: an effect wakes it too, once a gesture has allowed audio.
+     * its own plays wake it: an effect wakes it too, once a gesture has allowed audio. A phone may
+     * also interrupt a running context (a call); the library's plays resumed that too.
      */
     private wake(ctx: BaseAudioContext): void {
-        if (this.unlocked && ctx.state === "suspended") (ctx as AudioContext).resume().catch(() => {});
+        if (this.unlocked && ctx.state !== "running" && ctx.state !== "closed") {
+            (ctx as AudioContext).resume().catch(() => {});
+        }
     }
 
     private readonly unlock = (): void => {

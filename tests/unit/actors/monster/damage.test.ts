@@ -117,24 +117,25 @@ describe("damage numbers", () => {
         w.kit.advance(100);
         monster.OnHurt(2);
         w.kit.advance(550);
-        // "1" has finished below "2", which still shows: "3" must go on top, not into the place of "1".
+        // "1" has finished below "2", which still shows: "3" must go on top, not into the place of "1",
+        // so "1" comes up over "2" rather than the holder growing.
         monster.OnHurt(3);
         expect(numbers(w, node).map((c) => c.value)).toEqual(["2", "3"]);
-        const [one, two, three] = kept(w, node);
-        expect(one.visible).toBe(false);
+        const [two, one] = kept(w, node);
+        expect(kept(w, node)).toHaveLength(2);
+        expect(one.value).toBe("3");
         w.kit.advance(100);
-        // With "3" alone on show, "2" and "1" wait below it; a ram's number is of the other style.
+        // With "3" alone on show, "2" waits below it; a ram's number is of the other style.
         monster.OnShootHurt(4, null, 0, 1, "dao1001", false);
         expect(numbers(w, node).map((c) => c.value)).toEqual(["3", "4"]);
         w.kit.advance(600);
         // All finished: the lowest waiting number of the style comes back, and the holder has not grown.
         monster.OnHurt(5);
-        expect(numbers(w, node)).toEqual([one]);
-        expect(one.value).toBe("5");
+        expect(numbers(w, node)).toEqual([two]);
+        expect(two.value).toBe("5");
         monster.OnHurt(6);
-        expect(numbers(w, node)).toEqual([one, two]);
-        expect(kept(w, node)).toHaveLength(4);
-        expect(three.visible).toBe(false);
+        expect(numbers(w, node)).toEqual([two, one]);
+        expect(kept(w, node)).toHaveLength(3);
     });
 
     it("keeps as many numbers as it showed at once, over many hits", async () => {
@@ -147,6 +148,20 @@ describe("damage numbers", () => {
         }
         expect(kept(w, node)).toHaveLength(2);
         expect(numbers(w, node)).toHaveLength(0);
+    });
+
+    it("does not grow the holder under a steady stream of hits, each new number still on top", async () => {
+        const w = await monsterWorld();
+        const { node, monster } = w.spawn(MG2);
+        // A hit every 200 ms: the newest number never finishes before the next, and three show at once.
+        for (let i = 0; i < 40; i++) {
+            monster.OnHurt(1);
+            const all = kept(w, node);
+            expect(all[all.length - 1].visible).toBe(true);
+            expect(numbers(w, node).length).toBeLessThanOrEqual(3);
+            w.kit.advance(200);
+        }
+        expect(kept(w, node).length).toBeLessThanOrEqual(4);
     });
 
     it("shows a ram's number in the critical style with its icon", async () => {

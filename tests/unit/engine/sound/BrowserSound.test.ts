@@ -502,5 +502,12 @@ describe("BrowserSound with Web Audio", () => {
         ctx.state = "suspended";
         sound.playSound("sound/coin.ogg");
         expect(ctx.resume).toHaveBeenCalledTimes(2);
+        // A phone's interruption (a call) leaves the context neither running nor suspended.
+        ctx.state = "interrupted";
+        sound.playSound("sound/coin.ogg");
+        expect(ctx.resume).toHaveBeenCalledTimes(3);
+        ctx.state = "closed";
+        sound.playSound("sound/coin.ogg");
+        expect(ctx.resume).toHaveBeenCalledTimes(3);
     });
 });
