@@ -24,6 +24,15 @@ async function loudest(page: Page, ms: number): Promise<number> {
     }, ms);
 }
 
+/**
+ * The loudest over `ms` from the moment a sound is first heard: a first play may still be fetching
+ * and decoding its file, which on a busy machine can outlast a window opened at the play call.
+ */
+async function loudestOnceHeard(page: Page, ms: number): Promise<number> {
+    await page.waitForFunction(() => window.__sound!.peak() > 0, null, { timeout: 5000, polling: 10 });
+    return loudest(page, ms);
+}
+
 describe("sound effects in the browser", () => {
     it("are heard through the library's master gain, at their volume, and end with their file", async () => {
         const page = await session.open("sound", "", "window.__sound !== undefined");
@@ -34,10 +43,10 @@ describe("sound effects in the browser", () => {
         expect(await loudest(page, 200)).toBe(0);
 
         await page.evaluate(() => window.__sound!.play("full", "sound/arrowhurt.ogg"));
-        const full = await loudest(page, 150);
+        const full = await loudestOnceHeard(page, 150);
         await page.waitForTimeout(1500);
         await page.evaluate(() => window.__sound!.play("quiet", "sound/arrowhurt.ogg", 0.25));
-        const quiet = await loudest(page, 150);
+        const quiet = await loudestOnceHeard(page, 150);
         expect(full).toBeGreaterThan(0.05);
         expect(quiet / full).toBeGreaterThan(0.15);
         expect(quiet / full).toBeLessThan(0.35);
@@ -73,7 +82,7 @@ describe("sound effects in the browser", () => {
             // What waited plays out; the next effect is heard.
             await page.waitForFunction(() => window.__sound!.stopped("held"), null, { timeout: 5000 });
             await page.evaluate(() => window.__sound!.play("after", "sound/arrowhurt.ogg"));
-            expect(await loudest(page, 150)).toBeGreaterThan(0.05);
+            expect(await loudestOnceHeard(page, 150)).toBeGreaterThan(0.05);
             expect(session.errors).toEqual([]);
         } finally {
             await context.close();
