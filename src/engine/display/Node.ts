@@ -19,7 +19,8 @@ export const Dirty = {
 /**
  * The renderer's object for a node, which carries its position and turn. A move or turn is written
  * straight into it, in the same pass as the code that moved the node: a second pass over every
- * moved node each frame costs more than the move itself.
+ * moved node each frame costs more than the move itself. While it is there it holds the node's
+ * position (read back from it), so a move is one store, not two.
  */
 export interface NodeMirror {
     x: number;
@@ -83,7 +84,10 @@ export class Node extends EventDispatcher {
 
     protected _x = 0;
     protected _y = 0;
-    /** Where moves and turns are written as they happen, while a renderer draws the node. Kept beside the fields a move writes. */
+    /**
+     * Where moves and turns are written as they happen, while a renderer draws the node; it holds
+     * x and y meanwhile. Set through `setMirror`. Kept beside the fields a move writes.
+     */
     mirror: NodeMirror | null = null;
     /** The renderer's own record of this node. */
     renderData: object | null = null;
@@ -135,25 +139,48 @@ export class Node extends EventDispatcher {
     // ---- position and transform ----
 
     get x(): number {
-        return this._x;
+        const mirror = this.mirror;
+        return mirror === null ? this._x : mirror.x;
     }
     set x(v: number) {
-        if (v === this._x) return;
-        this._x = v;
         const mirror = this.mirror;
         if (mirror !== null) mirror.x = v;
-        else this.markDirty(Dirty.MOVE);
+        else if (v !== this._x) {
+            this._x = v;
+            this.markDirty(Dirty.MOVE);
+        }
     }
 
     get y(): number {
-        return this._y;
+        const mirror = this.mirror;
+        return mirror === null ? this._y : mirror.y;
     }
     set y(v: number) {
-        if (v === this._y) return;
-        this._y = v;
         const mirror = this.mirror;
         if (mirror !== null) mirror.y = v;
-        else this.markDirty(Dirty.MOVE);
+        else if (v !== this._y) {
+            this._y = v;
+            this.markDirty(Dirty.MOVE);
+        }
+    }
+
+    /**
+     * Hands the node's position and turn to the renderer's object `m`, which holds x and y from
+     * now on; null takes them back (the object is going), as does a new object.
+     */
+    setMirror(m: NodeMirror | null): void {
+        const old = this.mirror;
+        if (old === m) return;
+        if (old !== null) {
+            this._x = old.x;
+            this._y = old.y;
+        }
+        this.mirror = m;
+        if (m !== null) {
+            m.x = this._x;
+            m.y = this._y;
+            m.rotation = this._rotation * DEG;
+        }
     }
 
     pos(x: number, y: number): this {
@@ -733,8 +760,8 @@ export class Node extends EventDispatcher {
         out.b = b;
         out.c = c;
         out.d = d;
-        out.tx = this._x - (px * a + py * c);
-        out.ty = this._y - (px * b + py * d);
+        out.tx = this.x - (px * a + py * c);
+        out.ty = this.y - (px * b + py * d);
         return out;
     }
 
