@@ -656,8 +656,13 @@ export class Node extends EventDispatcher {
     }
 
     getComponent<T extends Script>(cls: abstract new (...args: any[]) => T): T | null {
-        if (!this._components) return null;
-        for (const c of this._components) if (c instanceof cls) return c;
+        const list = this._components;
+        if (!list) return null;
+        // Indexed: game code looks behaviours up many times a frame, and a for-of walk made an iterator each time.
+        for (let i = 0; i < list.length; i++) {
+            const c = list[i];
+            if (c instanceof cls) return c;
+        }
         return null;
     }
 
