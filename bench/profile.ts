@@ -6,7 +6,12 @@
 //     the renderer's phases timed from inside the page (flush, Pixi's update, rebuilds, draw);
 //     --variants ",a=1" alternates runs of the page as is and with extra query parameters;
 //     --causes also lists what first asked for each rebuild (slow: stack traces)
-import { writeFileSync } from "node:fs";
+//   npx tsx bench/profile.ts stress-trace [--throttle 4] [--slow 12]: traces the stress bench's
+//     measured frames (CPU samples, garbage collection) and prints what the slowest frames spend
+//     their time on against the others; --again reads the last trace (out/stress-trace.json) again
+//   npx tsx bench/profile.ts stress-heap [--throttle 4]: what the stress bench's measured frames
+//     allocate (collected or not), by function, from V8's sampling heap profiler
+import { readFileSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { Browser } from "playwright-core";
 import { launchChromium, startViteServer } from "../tests/browser/harness";
@@ -57,6 +62,14 @@ if (which === "stress-phases") {
     const vi = args.indexOf("--variants");
     const variants = vi >= 0 ? args[vi + 1].split(",") : [""];
     await phases(opt("runs", 1), args.includes("--causes"), variants);
+    process.exit(0);
+}
+if (which === "stress-heap") {
+    await heapFrames();
+    process.exit(0);
+}
+if (which === "stress-trace") {
+    await traceFrames(opt("slow", 12));
     process.exit(0);
 }
 const target = pages[which];
@@ -225,4 +238,327 @@ async function openPhonePage(browser: Browser, pageUrl: string) {
     const cdp = await context.newCDPSession(page);
     await page.goto(pageUrl);
     return { context, page, cdp };
+}
+
+interface TraceEvent {
+    name: string;
+    cat: string;
+    ph: string;
+    ts: number;
+    dur?: number;
+    pid: number;
+    tid: number;
+    id?: string;
+    args?: {
+        data?: {
+            startTime?: number;
+            cpuProfile?: { nodes?: TraceNode[]; samples?: number[] };
+            timeDeltas?: number[];
+        };
+    };
+}
+interface TraceNode {
+    id: number;
+    parent?: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** One measured frame of a trace: its callbacks' time, garbage collection in them, its CPU samples. */
+interface TracedFrame {
+    work: number;
+    gc: number;
+    samples: number[];
+}
+
+function parseTrace(text: string): TraceEvent[] {
+    const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+    return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+async function traceFrames(slow: number): Promise<void> {
+    if (args.includes("--again")) {
+        // The last trace once more, e.g. with another --slow.
+        const work = JSON.parse(readFileSync("out/stress-trace-work.json", "utf8")) as number[];
+        reportTrace(parseTrace(readFileSync("out/stress-trace.json", "utf8")), work, slow);
+        return;
+    }
+    const { server, url } = await startViteServer(["bench/pages/*.html"]);
+    const browser = await launchChromium();
+    try {
+        const { context, page, cdp } = await openPhonePage(
+            browser,
+            `${url}/bench/pages/stress.html?automation=1&marks=1`,
+        );
+        await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000 });
+        if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+        const cats = [
+            "devtools.timeline",
+            "v8",
+            "v8.execute",
+            "disabled-by-default-v8.gc",
+            "disabled-by-default-v8.cpu_profiler",
+            "blink.user_timing",
+        ];
+        await cdp.send("Tracing.start", { traceConfig: { includedCategories: cats }, transferMode: "ReturnAsStream" });
+        await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000 });
+        const done = new Promise<string>((resolve) =>
+            cdp.once("Tracing.tracingComplete", (e) => resolve((e as { stream: string }).stream)),
+        );
+        await cdp.send("Tracing.end");
+        const stream = await done;
+        let text = "";
+        for (;;) {
+            const chunk = (await cdp.send("IO.read", { handle: stream, size: 1 << 22 })) as {
+                data: string;
+                eof: boolean;
+            };
+            text += chunk.data;
+            if (chunk.eof) break;
+        }
+        await cdp.send("IO.close", { handle: stream });
+        const pageWork = ((await page.evaluate("window.__benchResult")) as StressTimes).work;
+        await context.close();
+        writeFileSync("out/stress-trace.json", text);
+        writeFileSync("out/stress-trace-work.json", JSON.stringify(pageWork));
+        reportTrace(parseTrace(text), pageWork, slow);
+    } finally {
+        await browser.close();
+        await server.close();
+    }
+}
+
+function reportTrace(events: TraceEvent[], pageWork: number[], slow: number): void {
+    const marks = events.filter((e) => e.name === "stress-frame" && e.cat.includes("user_timing"));
+    if (marks.length < 2) throw new Error("no frame marks in the trace");
+    const { pid, tid } = marks[0];
+    const starts = [...new Set(marks.map((m) => m.ts))].sort((a, b) => a - b);
+    const main = events.filter((e) => e.pid === pid && e.tid === tid);
+    const frames: TracedFrame[] = starts.slice(0, -1).map(() => ({ work: 0, gc: 0, samples: [] }));
+    const frameAt = (ts: number): number => {
+        let lo = 0;
+        let hi = starts.length - 1;
+        if (ts < starts[0] || ts >= starts[hi]) return -1;
+        while (hi - lo > 1) {
+            const mid = (lo + hi) >> 1;
+            if (starts[mid] <= ts) lo = mid;
+            else hi = mid;
+        }
+        return lo;
+    };
+    // Only time inside animation-frame callbacks counts, as in the page's own figure.
+    const windows = main
+        .filter((e) => e.name === "FireAnimationFrame" && e.ph === "X")
+        .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+        .sort((a, b) => a[0] - b[0]);
+    const inWindow = (ts: number): boolean => {
+        let lo = 0;
+        let hi = windows.length;
+        while (lo < hi) {
+            const mid = (lo + hi) >> 1;
+            if (windows[mid][0] <= ts) lo = mid + 1;
+            else hi = mid;
+        }
+        return lo > 0 && ts < windows[lo - 1][1];
+    };
+    for (const [a, b] of windows) {
+        const f = frameAt(a);
+        if (f >= 0) frames[f].work += (b - a) / 1000;
+    }
+    const gcNames = new Set(["MinorGC", "MajorGC", "V8.GC_SCAVENGER", "V8.GC_MC_BACKGROUND", "BlinkGC.AtomicPhase"]);
+    const gcKinds = new Map<string, number>();
+    for (const e of main) {
+        if (e.ph !== "X" || !(gcNames.has(e.name) || e.name === "V8.GCFinalizeMC" || e.name === "V8.GCScavenger"))
+            continue;
+        if (!inWindow(e.ts)) continue;
+        const f = frameAt(e.ts);
+        if (f < 0) continue;
+        if (e.name === "MinorGC" || e.name === "MajorGC") frames[f].gc += (e.dur ?? 0) / 1000;
+        gcKinds.set(e.name, (gcKinds.get(e.name) ?? 0) + 1);
+    }
+    // CPU samples: the profile's chunks, on the main thread's profile.
+    const nodes = new Map<number, TraceNode>();
+    const profile = events.find((e) => e.name === "Profile" && e.pid === pid && e.tid === tid);
+    let at = profile?.args?.data?.startTime ?? 0;
+    const sampleTimes: [number, number][] = [];
+    for (const e of events) {
+        if (e.name !== "ProfileChunk" || e.pid !== pid || (profile?.id && e.id !== profile.id)) continue;
+        const d = e.args?.data;
+        for (const n of d?.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+        const samples = d?.cpuProfile?.samples ?? [];
+        const deltas = d?.timeDeltas ?? [];
+        for (let i = 0; i < samples.length; i++) {
+            at += deltas[i] ?? 0;
+            sampleTimes.push([at, samples[i]]);
+        }
+    }
+    sampleTimes.sort((a, b) => a[0] - b[0]);
+    const sampleMs = new Map<number, number>();
+    for (let i = 0; i < sampleTimes.length; i++) {
+        const [ts, id] = sampleTimes[i];
+        if (!inWindow(ts)) continue;
+        const f = frameAt(ts);
+        if (f < 0) continue;
+        frames[f].samples.push(id);
+        const next = sampleTimes[i + 1]?.[0] ?? ts;
+        sampleMs.set(i, Math.min(next - ts, 2000) / 1000);
+    }
+    const label = (n: TraceNode): string => {
+        const c = n.callFrame;
+        const file = (c.url ?? "").replace(/\?.*$/, "").replace(/^.*\/(src|bench|tools|deps)\//, "$1/");
+        return `${c.functionName || "(anon)"} ${file}${c.url ? `:${c.lineNumber + 1}` : ""}`;
+    };
+    const interval =
+        sampleTimes.length > 1 ? (sampleTimes.at(-1)![0] - sampleTimes[0][0]) / sampleTimes.length / 1000 : 0;
+    /** Time per function, inclusive of callees and by self, summed over some frames and divided by their count. */
+    const spend = (list: TracedFrame[]) => {
+        const incl = new Map<string, number>();
+        const self = new Map<string, number>();
+        for (const f of list) {
+            for (const id of f.samples) {
+                const leaf = nodes.get(id);
+                if (!leaf) continue;
+                self.set(label(leaf), (self.get(label(leaf)) ?? 0) + interval);
+                const seen = new Set<string>();
+                for (let n: TraceNode | undefined = leaf; n; n = n.parent ? nodes.get(n.parent) : undefined) {
+                    const k = label(n);
+                    if (seen.has(k)) continue;
+                    seen.add(k);
+                    incl.set(k, (incl.get(k) ?? 0) + interval);
+                }
+            }
+        }
+        const per = (m: Map<string, number>) => new Map([...m].map(([k, v]) => [k, v / list.length]));
+        return { incl: per(incl), self: per(self) };
+    };
+    // --game: slowest by the game's own step (the frame less the renderer's hook).
+    const hookOf = (f: TracedFrame) => [...spend([f]).incl].find(([k]) => k.startsWith("runHook "))?.[1] ?? 0;
+    const key = args.includes("--game") ? frames.map((f) => f.work - hookOf(f)) : frames.map((f) => f.work);
+    const order = frames.map((_, i) => i).sort((a, b) => key[b] - key[a]);
+    const slowSet = new Set(order.slice(0, slow));
+    const slowFrames = order.slice(0, slow).map((i) => frames[i]);
+    const rest = frames.filter((_, i) => !slowSet.has(i));
+    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
+    console.log(
+        `throttle ${throttle}x, ${frames.length} frames traced (page counted ${pageWork.length}), sample every ${interval.toFixed(3)} ms`,
+    );
+    console.log(`gc events in callbacks: ${[...gcKinds].map(([k, n]) => `${k} ${n}`).join(", ")}`);
+    console.log(
+        `slowest ${slow}: work mean ${mean(slowFrames.map((f) => f.work)).toFixed(2)} ms, gc mean ${mean(slowFrames.map((f) => f.gc)).toFixed(2)} ms; ` +
+            `others: work mean ${mean(rest.map((f) => f.work)).toFixed(2)} ms, gc mean ${mean(rest.map((f) => f.gc)).toFixed(2)} ms`,
+    );
+    console.log(`\nslowest frames (index: work, gc):`);
+    console.log(
+        order
+            .slice(0, slow)
+            .map((i) => `${i}: ${frames[i].work.toFixed(1)}, ${frames[i].gc.toFixed(1)}`)
+            .join(" | "),
+    );
+    const a = spend(slowFrames);
+    const b = spend(rest);
+    const table = (title: string, ma: Map<string, number>, mb: Map<string, number>) => {
+        console.log(`\n${title}: ms per frame, slowest ${slow} / others / difference`);
+        const keys = [...new Set([...ma.keys(), ...mb.keys()])];
+        keys.sort((x, y) => (ma.get(y) ?? 0) - (mb.get(y) ?? 0) - ((ma.get(x) ?? 0) - (mb.get(x) ?? 0)));
+        for (const k of keys.slice(0, top)) {
+            const x = ma.get(k) ?? 0;
+            const y = mb.get(k) ?? 0;
+            console.log(
+                `${x.toFixed(2).padStart(7)} ${y.toFixed(2).padStart(7)} ${(x - y).toFixed(2).padStart(7)}  ${k}`,
+            );
+        }
+    };
+    const ui = args.indexOf("--under");
+    if (ui >= 0) {
+        // Where the time below one function goes, over every traced frame: its callees, two levels deep.
+        const want = args[ui + 1];
+        const below = new Map<string, number>();
+        let total = 0;
+        for (const f of frames) {
+            for (const id of f.samples) {
+                const stack: string[] = [];
+                for (let n = nodes.get(id); n; n = n.parent ? nodes.get(n.parent) : undefined) stack.push(label(n));
+                let at = stack.length - 1;
+                while (at >= 0 && !stack[at].startsWith(`${want} `)) at--;
+                if (at < 0) continue;
+                total += interval;
+                const key = [stack[at - 1] ?? "(self)", stack[at - 2] ?? ""].filter(Boolean).join("  >  ");
+                below.set(key, (below.get(key) ?? 0) + interval);
+            }
+        }
+        console.log(`\nunder ${want}: ${(total / frames.length).toFixed(3)} ms per frame`);
+        for (const [k, v] of [...below].sort((x, y) => y[1] - x[1]).slice(0, 40))
+            console.log(`${(v / frames.length).toFixed(3).padStart(7)}  ${k}`);
+    }
+    if (args.includes("--each")) {
+        // Each slow frame on its own: the functions below the frame's entry points that took over 1 ms.
+        const entry = /^\((root|program)\)|stress\.ts|startBrowser\.ts|Kit\.ts:(111|115)|deps\//;
+        for (const i of order.slice(0, slow)) {
+            const { incl } = spend([frames[i]]);
+            const big = [...incl]
+                .filter(([k, v]) => v >= 1 && !entry.test(k))
+                .sort((x, y) => y[1] - x[1])
+                .slice(0, 14)
+                .map(([k, v]) => `${v.toFixed(1)} ${k.replace(/ (deps|src)\//, " ")}`);
+            console.log(
+                `\nframe ${i}: ${frames[i].work.toFixed(1)} ms, game ${(frames[i].work - hookOf(frames[i])).toFixed(1)}, gc ${frames[i].gc.toFixed(1)}\n  ${big.join("\n  ")}`,
+            );
+        }
+    }
+    table("inclusive", a.incl, b.incl);
+    table("self", a.self, b.self);
+    writeFileSync("out/trace-frames.json", JSON.stringify({ frames: frames.map((f) => ({ work: f.work, gc: f.gc })) }));
+}
+
+interface HeapNode {
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    selfSize: number;
+    children: HeapNode[];
+}
+
+async function heapFrames(): Promise<void> {
+    const { server, url } = await startViteServer(["bench/pages/*.html"]);
+    const browser = await launchChromium();
+    try {
+        const { context, page, cdp } = await openPhonePage(browser, `${url}/bench/pages/stress.html?automation=1`);
+        await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000 });
+        if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+        await cdp.send("HeapProfiler.enable");
+        await cdp.send("HeapProfiler.startSampling", {
+            samplingInterval: 1024,
+            includeObjectsCollectedByMajorGC: true,
+            includeObjectsCollectedByMinorGC: true,
+        } as never);
+        await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000 });
+        const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as { profile: { head: HeapNode } };
+        const frames = ((await page.evaluate("window.__benchResult")) as StressTimes).work.length;
+        await context.close();
+        const self = new Map<string, number>();
+        const incl = new Map<string, number>();
+        const walk = (n: HeapNode, stack: string[]): number => {
+            const c = n.callFrame;
+            const file = c.url.replace(/\?.*$/, "").replace(/^.*\/(src|bench|tools|deps)\//, "$1/");
+            const key = `${c.functionName || "(anon)"} ${file}${c.url ? `:${c.lineNumber + 1}` : ""}`;
+            self.set(key, (self.get(key) ?? 0) + n.selfSize);
+            let sum = n.selfSize;
+            for (const k of n.children) sum += walk(k, [...stack, key]);
+            if (!stack.includes(key)) incl.set(key, (incl.get(key) ?? 0) + sum);
+            return sum;
+        };
+        const total = walk(profile.head, []);
+        // The sampling spans the measured frames and a few around them.
+        console.log(
+            `allocated ${(total / 1024).toFixed(0)} KB over about ${frames} frames: ${(total / 1024 / frames).toFixed(1)} KB a frame`,
+        );
+        for (const [title, m] of [
+            ["self", self],
+            ["inclusive", incl],
+        ] as const) {
+            console.log(`\n${title}, KB a frame`);
+            for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, top))
+                console.log(`${(v / 1024 / frames).toFixed(2).padStart(8)}  ${k}`);
+        }
+    } finally {
+        await browser.close();
+        await server.close();
+    }
 }

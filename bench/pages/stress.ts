@@ -57,8 +57,14 @@ class FrameMeter {
         this.work += performance.now() - started;
     }
 
+    /** With `?marks=1`: a user-timing mark at each measured frame's start, for a trace to split frames by. */
+    marks = false;
+
     private nextFrame(t: number): void {
         this.phases?.frame(this.measuring && this.frames >= WARMUP_FRAMES);
+        const f = this.frames;
+        if (this.marks && this.measuring && f >= WARMUP_FRAMES - 1 && f < WARMUP_FRAMES + MEASURED_FRAMES)
+            performance.mark("stress-frame");
         if (this.measuring) {
             if (this.frames >= WARMUP_FRAMES) {
                 this.times.work.push(this.work);
@@ -357,6 +363,7 @@ if (new URLSearchParams(location.search).get("phases") === "1" && runtime.dirty 
     if (new URLSearchParams(location.search).get("group") === "0" && scene.ShootScoreArea)
         scene.ShootScoreArea.drawGroup = false;
 }
+meter.marks = new URLSearchParams(location.search).get("marks") === "1";
 meter.fixed = true;
 (window as unknown as { __stress: () => unknown }).__stress = () => ({
     monsters: fight.AllLiveMonster.length,

@@ -15,6 +15,8 @@ export const POOL_KNIFE_LIGHT = "Knife_light";
 export const POOL_ENERGY_DROP = "FireEnemy";
 /** Flying reward icons. */
 export const POOL_FLY_COIN = "FlyCoin";
+/** The faded sprites of energy flames, for the next flame's drops. */
+export const POOL_FLAME_SPRITE = "FlameSprite";
 /** Floating tips of the whole game. */
 export const POOL_GLOBAL_TIP = "GlobalTip";
 /** Skill cards of the strengthening screen. */

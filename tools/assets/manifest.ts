@@ -79,7 +79,11 @@ const baseUI: AssetEntry[] = [
     image(`${BASE}end_manycoin.png`, [234, 170], "heap of gold coins"),
     image(`${BASE}end_shengli.png`, [430, 150], "gold ribbon title reading 胜利"),
     image(`${BASE}end_shibai.png`, [430, 150], "grey-blue ribbon title reading 失败"),
-    image(`${BASE}end_suijitiao.png`, [633, 70], "multiplier bar of coloured segments x2 x3 x5 x3 x2"),
+    image(
+        `${BASE}end_suijitiao.png`,
+        [633, 70],
+        "multiplier bar, one coloured segment per arrow zone: x2 x3 x4 x5 x4 x3 x2",
+    ),
     image(`${BASE}exchange-coins.png`, [150, 150], "pouch of coins"),
     image(`${BASE}faceMask.png`, [104, 104], "round gold frame of the skill button"),
     image(`${BASE}fire_cur_hear_bg.png`, [180, 40], "dark pill behind the field count"),

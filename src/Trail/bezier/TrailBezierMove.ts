@@ -1,4 +1,5 @@
-import { kit, type Node, type Point, Sprite } from "../../engine";
+import { POOL_FLAME_SPRITE } from "../../Configs/PoolNames";
+import { kit, type Node, type Point, Pool, Sprite } from "../../engine";
 import { MainGameScene } from "../../scene/MainGameScene";
 import { MathUtil } from "../../Tool/MathUtil";
 import { FireTrail } from "../FireTrail";
@@ -55,11 +56,7 @@ export class TrailBezierMove {
     }
 
     private dropSprite(): void {
-        const sprite = new Sprite();
-        sprite.size(SPRITE_W, SPRITE_H);
-        sprite.anchorX = 0.5;
-        sprite.anchorY = 0.5;
-        sprite.loadImage(SPRITE_URL);
+        const sprite = Pool.getItemByCreateFun(POOL_FLAME_SPRITE, makeFlameSprite);
         sprite.scale(SPRITE_SCALE, SPRITE_SCALE);
         sprite.alpha = 1;
         sprite.pos(this.current.x, this.current.y);
@@ -73,10 +70,22 @@ export class TrailBezierMove {
             prev.x = this.current.x;
             prev.y = this.current.y;
         } else {
+            sprite.rotation = 0;
             this.previous = { x: this.current.x, y: this.current.y };
         }
         sprite.zOrder = 0;
         this.layer.addChild(sprite);
-        sprite.addComponent(FireTrail).onChange(FADE_MS);
+        sprite.getComponent(FireTrail)?.onChange(FADE_MS);
     }
+}
+
+/** A flame sprite as it is first made: its picture, size, centre and fade behaviour stay through its uses. */
+function makeFlameSprite(): Sprite {
+    const sprite = new Sprite();
+    sprite.size(SPRITE_W, SPRITE_H);
+    sprite.anchorX = 0.5;
+    sprite.anchorY = 0.5;
+    sprite.loadImage(SPRITE_URL);
+    sprite.addComponent(FireTrail);
+    return sprite;
 }

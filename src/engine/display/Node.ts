@@ -731,9 +731,13 @@ export class Node extends EventDispatcher {
     }
 
     getComponent<T extends Script>(cls: abstract new (...args: any[]) => T): T | null {
-        const comps = this.rare === null ? null : this.rare.components;
-        if (!comps) return null;
-        for (const c of comps) if (c instanceof cls) return c;
+        const list = this.rare === null ? null : this.rare.components;
+        if (!list) return null;
+        // Indexed: game code looks behaviours up many times a frame, and a for-of walk made an iterator each time.
+        for (let i = 0; i < list.length; i++) {
+            const c = list[i];
+            if (c instanceof cls) return c;
+        }
         return null;
     }
 

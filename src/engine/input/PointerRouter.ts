@@ -37,6 +37,9 @@ export function hitTest(root: Node, stageX: number, stageY: number): Node | null
 
 function hitNode(node: Node, px: number, py: number, scratch: Point): Node | null {
     if (!node.visible || node.destroyed) return null;
+    const kids = node.children;
+    // Most nodes are leaves that take no pointer (sprites of bodies and effects): nothing to place.
+    if (kids.length === 0 && (node.mouseThrough || !node.takesPointer())) return null;
     let lx = px;
     let ly = py;
     if (node.parent) {
@@ -53,7 +56,6 @@ function hitNode(node: Node, px: number, py: number, scratch: Point): Node | nul
         }
     }
     if (node.clip && !insideBox(node, lx, ly)) return null;
-    const kids = node.children;
     for (let i = kids.length - 1; i >= 0; i--) {
         const hit = hitNode(kids[i], lx, ly, scratch);
         if (hit) return hit;
@@ -117,13 +119,11 @@ export class PointerRouter {
         this.downChain = [];
         this.updateHover(chain);
         // The captured nodes that the release point missed hear it first; the stage stays last.
-        const under = new Set(chain);
-        const captured = pressedOn.filter((n) => !under.has(n));
+        const captured = pressedOn.filter((n) => !chain.includes(n));
         dispatch(captured.length > 0 ? [...captured, ...chain] : chain, Event.MOUSE_UP, x, y);
         if (pressedOn.length > 0) {
             // A click reaches the nodes that were under the pointer both at press and at release.
-            const pressedSet = new Set(pressedOn);
-            const clickChain = chain.filter((n) => pressedSet.has(n));
+            const clickChain = chain.filter((n) => pressedOn.includes(n));
             if (clickChain.length > 0) dispatch(clickChain, Event.CLICK, x, y);
         }
         // A lifted finger hovers over nothing; the next touch starts a fresh chain.
@@ -172,21 +172,21 @@ export class PointerRouter {
         return node.hitTestLocal(local.x, local.y);
     }
 
+    /** Chains are a few nodes long: looked through as arrays, not made into sets at every move. */
     private updateHover(chain: Node[]): void {
-        const now = new Set(chain);
-        const before = new Set(this.hovered);
+        const before = this.hovered;
         const x = this.stage.mouseX;
         const y = this.stage.mouseY;
-        const kept: Node[] = [];
-        for (const node of this.hovered) {
-            if (now.has(node)) continue;
-            if (this.keepsPointer(node)) kept.push(node);
+        let kept: Node[] | null = null;
+        for (const node of before) {
+            if (chain.includes(node)) continue;
+            if (this.keepsPointer(node)) (kept ??= []).push(node);
             else dispatchOne(node, Event.MOUSE_OUT, x, y);
         }
         for (let i = chain.length - 1; i >= 0; i--) {
-            if (!before.has(chain[i])) dispatchOne(chain[i], Event.MOUSE_OVER, x, y);
+            if (!before.includes(chain[i])) dispatchOne(chain[i], Event.MOUSE_OVER, x, y);
         }
-        this.hovered = kept.length > 0 ? [...chain, ...kept] : chain;
+        this.hovered = kept ? [...chain, ...kept] : chain;
     }
 }
 

@@ -1,3 +1,5 @@
+import { resolve } from "node:path";
+import sharp from "sharp";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type BattleWorld, battleWorld } from "./battleWorld";
 
@@ -81,6 +83,45 @@ describe("the end screen's multiplier", () => {
     ])("at arrow x %i is %i", async (x, m) => {
         const { multiplierAt } = await import("../../../src/Views/GameEndView2");
         expect(multiplierAt(x)).toBe(m);
+    });
+
+    it("paints under the arrow's tip one look of the bar for each multiplier it pays", async () => {
+        const { w, end } = await lostFight(4, 0);
+        const { multiplierAt } = await import("../../../src/Views/GameEndView2");
+        const bar = await sharp(resolve("public", end.Img_Bar.skin))
+            .ensureAlpha()
+            .raw()
+            .toBuffer({ resolveWithObject: true });
+        await w.advance(100);
+        // The arrow's tip is the middle of its picture; the bar is sampled near its top, above the labels.
+        const tipOffset = end.Img_Jiantou.width / 2 - end.Img_Bar.x;
+        const row = 12;
+        const colour = (arrowX: number) => {
+            const i = (row * bar.info.width + Math.round(arrowX + tipOffset)) * 4;
+            return [bar.data[i], bar.data[i + 1], bar.data[i + 2]];
+        };
+        // The runs of one multiplier over the arrow's whole sweep, each sampled just inside both ends;
+        // the run at the far left lies over the bar's frame.
+        const runs: { m: number; from: number; to: number }[] = [];
+        for (let x = 26; x <= 656; x++) {
+            const m = multiplierAt(x);
+            if (runs.at(-1)?.m === m) runs.at(-1)!.to = x;
+            else runs.push({ m, from: x, to: x });
+        }
+        const samples = runs.slice(1).flatMap(({ m, from, to }) => [
+            { m, at: from + 3, rgb: colour(from + 3) },
+            { m, at: to - 3, rgb: colour(to - 3) },
+        ]);
+        const apart = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i])));
+        for (const a of samples) {
+            for (const b of samples) {
+                const d = apart(a.rgb, b.rgb);
+                const why = `arrow at ${a.at} (x${a.m}) against ${b.at} (x${b.m}): ${a.rgb} / ${b.rgb}`;
+                if (a.m === b.m) expect(d, why).toBeLessThan(16);
+                else expect(d, why).toBeGreaterThan(40);
+            }
+        }
+        expect(new Set(samples.map((s) => s.m))).toEqual(new Set([1, 2, 3, 4, 5]));
     });
 
     it("sweeps 26 to 656 and back, once across in about 0.3 s, from x 36 at each opening after the first", async () => {

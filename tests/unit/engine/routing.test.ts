@@ -29,6 +29,7 @@ function fixture() {
     const spun = box("spun", scene, 600, 900, 100, 20, { mouseEnabled: true });
     spun.pivot(50, 10);
     spun.rotation = 90;
+    box("throughLeaf", scene, 0, 700, 100, 50, { mouseEnabled: true, mouseThrough: true });
     return { stage, field, scene, launch, popup, backdrop, button, hidden, deco, spun };
 }
 
@@ -43,6 +44,7 @@ describe("pointer routing", () => {
         ["a node that takes no events: the layer below", 10, 900, "field"],
         ["a quarter-turned bar, inside its turned box", 600, 945, "spun"],
         ["beside the quarter-turned bar, where its unturned box would be", 645, 900, "field"],
+        ["a through leaf that takes events: what lies below", 50, 720, "backdrop"],
     ])("a tap on %s reaches the right node", (_what, x, y, expected) => {
         expect(hitTest(f.stage, x, y)?.name).toBe(expected);
     });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { kit, type Node, Sprite } from "../../../src/engine";
+import { POOL_FLAME_SPRITE } from "../../../src/Configs/PoolNames";
+import { kit, type Node, Pool, Sprite } from "../../../src/engine";
 import { EasyBezier } from "../../../src/Trail/bezier/EasyBezier";
 import { TrailBezierMove } from "../../../src/Trail/bezier/TrailBezierMove";
 import { FireTrailUtil } from "../../../src/Trail/FireTrailUtil";
@@ -74,7 +75,43 @@ describe("energy flame", () => {
         expect(first.alpha).toBeGreaterThan(0);
         expect(first.alpha).toBeLessThan(1);
         kit.advance(260, 16);
-        expect([first.destroyed, first.parent]).toEqual([true, null]);
+        expect([first.destroyed, first.parent]).toEqual([false, null]);
+    });
+
+    it("gives a faded sprite to a later drop as good as new: shown, at scale 0.2, unturned for a first drop", () => {
+        const layer = setUp();
+        scriptRandom([0, 0, 0]);
+        const down = new EasyBezier([
+            [0, 0],
+            [0, 30],
+        ]);
+        new TrailBezierMove(down, 15, () => {}, layer);
+        kit.advance(32, 16);
+        const turned = layer.getChildAt(1) as Sprite;
+        expect(turned.rotation).toBeCloseTo(180, 9);
+        kit.advance(600, 16);
+        expect(layer.numChildren).toBe(0);
+        const made = Pool.size(POOL_FLAME_SPRITE);
+        expect(made).toBe(2);
+        new TrailBezierMove(straight(15), 15, () => {}, layer);
+        kit.advance(16, 16);
+        const again = layer.getChildAt(0) as Sprite;
+        expect([again.alpha, again.scaleX, again.scaleY, again.rotation, again.x, again.y]).toEqual([
+            1, 0.2, 0.2, 0, 15, 100,
+        ]);
+        expect([again.width, again.height, again.anchorX, again.anchorY, again.textureUrl]).toEqual([
+            50,
+            256,
+            0.5,
+            0.5,
+            "res/trail/trail3.png",
+        ]);
+        expect(Pool.size(POOL_FLAME_SPRITE)).toBe(made - 1);
+        // Drawn over what the layer held already, as a new sprite would be.
+        const other = layer.addChild(new Sprite());
+        new TrailBezierMove(straight(15), 15, () => {}, layer);
+        kit.advance(16, 16);
+        expect(layer.children.indexOf(other)).toBeLessThan(layer.numChildren - 1);
     });
 
     it("keeps the last rotation where a curve's ends meet and its sprites fall on one point", () => {

@@ -754,17 +754,25 @@ export const UI_PAINTERS: Record<string, Painter> = {
         caption(ctx, "失败", w / 2, h * 0.58, { size: 64, fill: "#e6eefc" });
     },
     "res/baseUI/end_suijitiao.png": (ctx, w, h) => {
+        // One segment per zone of the end screen's arrow, so the label under the arrow's tip is what
+        // a claim pays. The zones end at these arrow x; the arrow (50 wide) points with its middle
+        // and the bar stands at x 58.5, so its tip is 33.5 left of its x on the bar.
+        const tip = (arrowX: number) => arrowX - 33.5;
         const parts = [
-            ["x2", HUES.green],
-            ["x3", HUES.blue],
-            ["x5", HUES.red],
-            ["x3", HUES.blue],
-            ["x2", HUES.green],
+            [102, "x2", HUES.green],
+            [186, "x3", HUES.blue],
+            [276, "x4", HUES.purple],
+            [407, "x5", HUES.red],
+            [506, "x4", HUES.purple],
+            [585, "x3", HUES.blue],
+            [650, "x2", HUES.green],
+            // The arrow's turn beyond 650 pays 1: too narrow for a label.
+            [Number.POSITIVE_INFINITY, "", HUES.grey],
         ] as const;
-        const sw = (w - 8) / parts.length;
         inked(ctx, () => roundRect(ctx, 2, 2, w - 4, h - 4, 20), "#3a2430", 4);
-        parts.forEach(([label, hue], i) => {
-            const x = 4 + i * sw;
+        let left = 4;
+        for (const [upper, label, hue] of parts) {
+            const right = Math.min(w - 4, tip(upper));
             within(
                 ctx,
                 () => roundRect(ctx, 4, 4, w - 8, h - 8, 17),
@@ -773,11 +781,12 @@ export const UI_PAINTERS: Record<string, Painter> = {
                         [0, tint(hue, 0.3)],
                         [1, tint(hue, -0.2)],
                     ]) as unknown as string;
-                    ctx.fillRect(x + 1.5, 4, sw - 3, h - 8);
+                    ctx.fillRect(left + 1, 4, right - left - 2, h - 8);
                 },
             );
-            caption(ctx, label, x + sw / 2, h / 2, { size: 34 });
-        });
+            if (label) caption(ctx, label, (left + right) / 2, h / 2, { size: 30 });
+            left = right;
+        }
     },
     "res/baseUI/exchange-coins.png": (ctx, w, h, rand) => {
         glow(ctx, w / 2, h / 2, w / 2, "#ffd65a", 0.45);
