@@ -6,9 +6,10 @@ import type { Bench } from "./types";
 /**
  * Pages, each with both sides taking many turns; the figures pool every page's turns. Where the
  * browser happens to lay out each side's objects in memory differs from page to page and moves
- * a page's figure by a tenth or more, so the figure pools several pages.
+ * a page's figure by a tenth or more (0.97 to 1.54 for the same code, 4 pages apart by 0.15 in
+ * their pooled figure), so the figure pools several pages.
  */
-const PAGES = 4;
+const PAGES = 8;
 const VIEWPORT = { width: 390, height: 844 };
 
 function median(values: number[]): number {
