@@ -24,8 +24,8 @@ function quantile(values: number[], q: number): number {
 
 /**
  * A turn's script time per frame: the median of its frames, so the frames where the shared machine
- * took the core away do not count. The page's clock ticks in 0.1 ms, about a twelfth of a frame's
- * script time here, and the pairs' median smooths that further.
+ * took the core away do not count. The pages are served cross-origin isolated, so their clock ticks
+ * in microseconds, not in steps of 0.1 ms (about a twelfth of a frame's script time here).
  */
 function turnTime(frames: number[]): number {
     return median(frames);
@@ -37,6 +37,7 @@ async function measure(browser: Browser, url: string): Promise<AlternateTimes> {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(url);
+    if (!(await page.evaluate("self.crossOriginIsolated"))) throw new Error("bench page is not cross-origin isolated");
     await page.waitForFunction("window.__alternate !== undefined", null, { timeout: 900_000, polling: 1000 });
     const times = (await page.evaluate("window.__alternate")) as AlternateTimes;
     await context.close();
@@ -53,7 +54,7 @@ async function measure(browser: Browser, url: string): Promise<AlternateTimes> {
 const bench: Bench = {
     name: "kit overhead (2,000 moving sprites, kit vs plain Pixi, taking turns in one page)",
     async run() {
-        const { server, url } = await startViteServer(["bench/pages/*.html"]);
+        const { server, url } = await startViteServer(["bench/pages/*.html"], { isolated: true });
         const browser = await launchChromium(["--disable-frame-rate-limit", "--disable-gpu-vsync"]);
         try {
             const kit: number[] = [];

@@ -237,6 +237,9 @@ export class FireAreaView extends FireAreaViewUI {
     /** A press in the drag region: aiming starts when a weapon is chosen, the field has room and it is affordable. */
     onUpdateArrow(): void {
         if (!this.generalData) return;
+        // Under the boss banner the fight has not started, and a launch would spend its energy on a
+        // weapon the registry drops.
+        if (!GameFightMgr.GetInstance().IsInGame) return;
         if (this.weaponNum >= FIELD_CAP) {
             UiUtils.ShowText(TIP_FIELD_FULL);
             return;

@@ -40,8 +40,18 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
     return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-/** A Vite dev server over the repository on a free port; pages under tests/ and bench/ are served as written. */
-export async function startViteServer(entries: string[]): Promise<{ server: ViteDevServer; url: string }> {
+/**
+ * A Vite dev server over the repository on a free port; pages under tests/ and bench/ are served as
+ * written. `isolated` sends the headers that make its pages cross-origin isolated, where the page's
+ * clock ticks in microseconds instead of a tenth of a millisecond.
+ */
+export async function startViteServer(
+    entries: string[],
+    opts: { isolated?: boolean } = {},
+): Promise<{ server: ViteDevServer; url: string }> {
+    const headers = opts.isolated
+        ? { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" }
+        : undefined;
     const server = await createServer({
         root: ROOT,
         configFile: path.join(ROOT, "vite.config.ts"),
@@ -49,7 +59,7 @@ export async function startViteServer(entries: string[]): Promise<{ server: Vite
         clearScreen: false,
         // Our own optimiser cache: node_modules may be shared with other checkouts running Vite.
         cacheDir: path.join(ROOT, ".cache/vite-harness"),
-        server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
+        server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null, headers },
         // Bundling pixi.js up front, so the first page load is not reloaded halfway by the optimiser.
         optimizeDeps: { entries, include: ["pixi.js"] },
     });

@@ -489,6 +489,60 @@ describe("the mirror follows the tree", () => {
         expect(freed).toBe(true);
     });
 
+    it("keeps a node's place and turn through its mirror changing and going: leaf to box, mask dropped, destroyed", async () => {
+        const read = (n: { x: number; y: number; rotation: number; mirror: unknown }) => [
+            n.x,
+            n.y,
+            n.rotation,
+            n.mirror !== null,
+        ];
+        const asLeaf = await change(({ kit, Sprite }) => {
+            const pic = new Sprite();
+            pic.name = "Pic";
+            pic.texture = "test/button.png";
+            pic.size(100, 100);
+            kit.stage.addChild(pic);
+            pic.pos(300.25, 400.5);
+            pic.rotation = 0.3;
+            return [pic.x, pic.y, pic.rotation];
+        });
+        expect(asLeaf).toEqual([300.25, 400.5, 0.3]);
+        // A child turns the lone picture into a box at the next flush.
+        const asBox = await change(({ kit, block }) => {
+            const pic = kit.stage.getChildByName("Pic")!;
+            pic.addChild(block("Kid", "#20c040", 0, 0, 10, 10));
+            return null;
+        });
+        expect(asBox).toBeNull();
+        const afterSwap = await page.evaluate(`(${read.toString()})(window.__tree.kit.stage.getChildByName("Pic"))`);
+        expect(afterSwap).toEqual([300.25, 400.5, 0.3, true]);
+        expect(near(await colourAt(370, 470), RED)).toBe(true);
+        expect(near(await colourAt(305, 405), GREEN)).toBe(true);
+        const dropped = await change(({ kit, block }) => {
+            const holder = block("Holder", "#e02020", 0, 0, 200, 200);
+            kit.stage.addChild(holder);
+            const m = block("Mask", "#ffffff", 0, 0, 50, 50);
+            holder.mask = m;
+            (window as unknown as Record<string, unknown>).__mask = m;
+            return null;
+        });
+        expect(dropped).toBeNull();
+        await change(({ kit }) => {
+            const m = (window as unknown as Record<string, { pos(x: number, y: number): void }>).__mask;
+            m.pos(10.5, 20.75);
+            kit.stage.getChildByName("Holder")!.mask = null;
+        });
+        const mask = await page.evaluate(`(${read.toString()})(window.__mask)`);
+        expect(mask).toEqual([10.5, 20.75, 0, false]);
+        await change(({ kit }) => {
+            const pic = kit.stage.getChildByName("Pic")!;
+            (window as unknown as Record<string, unknown>).__held = pic;
+            pic.destroy();
+        });
+        const gone = await page.evaluate(`(${read.toString()})(window.__held)`);
+        expect(gone).toEqual([300.25, 400.5, 0.3, false]);
+    });
+
     it("logs no page error through all of it", () => {
         expect(session.errors).toEqual([]);
     });

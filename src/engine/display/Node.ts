@@ -19,7 +19,8 @@ export const Dirty = {
 /**
  * The renderer's object for a node, which carries its position and turn. A move or turn is written
  * straight into it, in the same pass as the code that moved the node: a second pass over every
- * moved node each frame costs more than the move itself.
+ * moved node each frame costs more than the move itself. While it is there it holds the node's
+ * position (read back from it), so a move is one store, not two.
  */
 export interface NodeMirror {
     x: number;
@@ -67,6 +68,59 @@ function inRect(r: Rect, x: number, y: number): boolean {
     return x >= r.x && y >= r.y && x < r.x + r.width && y < r.y + r.height;
 }
 
+/**
+ * The settings most nodes never change, kept in one object made on first use: a plain moving
+ * sprite's node stays small, so more of a busy screen's nodes and pictures share the caches.
+ */
+interface Rare {
+    anchorX: number;
+    anchorY: number;
+    skewX: number;
+    gray: boolean;
+    blendMode: BlendMode;
+    mask: Node | null;
+    drawGroup: boolean;
+    clip: boolean;
+    left: number;
+    right: number;
+    top: number;
+    bottom: number;
+    centerX: number;
+    centerY: number;
+    /** Some constraint is set; kept so the hot setters (scale, size) skip the check. */
+    constrained: boolean;
+    placing: boolean;
+    hitArea: HitArea | null;
+    graphics: Graphics | null;
+    components: Script[] | null;
+    pointerListened: boolean;
+}
+
+function makeRare(): Rare {
+    return {
+        anchorX: Number.NaN,
+        anchorY: Number.NaN,
+        skewX: 0,
+        gray: false,
+        blendMode: "normal",
+        mask: null,
+        drawGroup: false,
+        clip: false,
+        left: Number.NaN,
+        right: Number.NaN,
+        top: Number.NaN,
+        bottom: Number.NaN,
+        centerX: Number.NaN,
+        centerY: Number.NaN,
+        constrained: false,
+        placing: false,
+        hitArea: null,
+        graphics: null,
+        components: null,
+        pointerListened: false,
+    };
+}
+
 /** Rises with every child added at the end, so later children sort after earlier ones. */
 let orderCounter = 0;
 
@@ -83,7 +137,10 @@ export class Node extends EventDispatcher {
 
     protected _x = 0;
     protected _y = 0;
-    /** Where moves and turns are written as they happen, while a renderer draws the node. Kept beside the fields a move writes. */
+    /**
+     * Where moves and turns are written as they happen, while a renderer draws the node; it holds
+     * x and y meanwhile. Set through `setMirror`. Kept beside the fields a move writes.
+     */
     mirror: NodeMirror | null = null;
     /** The renderer's own record of this node. */
     renderData: object | null = null;
@@ -92,40 +149,21 @@ export class Node extends EventDispatcher {
     protected _height = Number.NaN;
     protected _pivotX = 0;
     protected _pivotY = 0;
-    protected _anchorX = Number.NaN;
-    protected _anchorY = Number.NaN;
     protected _scaleX = 1;
     protected _scaleY = 1;
     protected _rotation = 0;
-    protected _skewX = 0;
     protected _alpha = 1;
     protected _visible = true;
-    protected _gray = false;
     protected _zOrder = 0;
     /** Position in child order, which breaks zOrder ties. */
     private _order = 0;
-    protected _blendMode: BlendMode = "normal";
-    protected _mask: Node | null = null;
-    protected _drawGroup = false;
-
-    protected _left = Number.NaN;
-    protected _right = Number.NaN;
-    protected _top = Number.NaN;
-    protected _bottom = Number.NaN;
-    protected _centerX = Number.NaN;
-    protected _centerY = Number.NaN;
+    /** Anchors, skew, look, constraints, hit area, drawing and behaviours, once any is set. */
+    private rare: Rare | null = null;
 
     /** True: takes pointer events. */
     mouseEnabled = false;
     /** True: an event hitting none of the children passes on to what lies below. */
     mouseThrough = false;
-    /** Replaces the box (0, 0, width, height) as the region that catches pointer events. */
-    hitArea: HitArea | null = null;
-    /** True: children are clipped to this node's box. */
-    protected _clip = false;
-
-    private _graphics: Graphics | null = null;
-    private _components: Script[] | null = null;
     private _displayed = false;
     destroyed = false;
 
@@ -135,25 +173,48 @@ export class Node extends EventDispatcher {
     // ---- position and transform ----
 
     get x(): number {
-        return this._x;
+        const mirror = this.mirror;
+        return mirror === null ? this._x : mirror.x;
     }
     set x(v: number) {
-        if (v === this._x) return;
-        this._x = v;
         const mirror = this.mirror;
         if (mirror !== null) mirror.x = v;
-        else this.markDirty(Dirty.MOVE);
+        else if (v !== this._x) {
+            this._x = v;
+            this.markDirty(Dirty.MOVE);
+        }
     }
 
     get y(): number {
-        return this._y;
+        const mirror = this.mirror;
+        return mirror === null ? this._y : mirror.y;
     }
     set y(v: number) {
-        if (v === this._y) return;
-        this._y = v;
         const mirror = this.mirror;
         if (mirror !== null) mirror.y = v;
-        else this.markDirty(Dirty.MOVE);
+        else if (v !== this._y) {
+            this._y = v;
+            this.markDirty(Dirty.MOVE);
+        }
+    }
+
+    /**
+     * Hands the node's position and turn to the renderer's object `m`, which holds x and y from
+     * now on; null takes them back (the object is going), as does a new object.
+     */
+    setMirror(m: NodeMirror | null): void {
+        const old = this.mirror;
+        if (old === m) return;
+        if (old !== null) {
+            this._x = old.x;
+            this._y = old.y;
+        }
+        this.mirror = m;
+        if (m !== null) {
+            m.x = this._x;
+            m.y = this._y;
+            m.rotation = this._rotation * DEG;
+        }
     }
 
     pos(x: number, y: number): this {
@@ -202,30 +263,32 @@ export class Node extends EventDispatcher {
 
     /** Degrees of horizontal skew. */
     get skewX(): number {
-        return this._skewX;
+        return this.rare === null ? 0 : this.rare.skewX;
     }
     set skewX(v: number) {
-        if (v === this._skewX) return;
-        this._skewX = v;
+        if (v === this.skewX) return;
+        this.own().skewX = v;
         this.markDirty(Dirty.TRANSFORM);
     }
 
     /** The pivot in own units: fixed, or the anchor fraction of the current size. */
     get pivotX(): number {
-        return Number.isNaN(this._anchorX) ? this._pivotX : this._anchorX * this.width;
+        const r = this.rare;
+        return r === null || Number.isNaN(r.anchorX) ? this._pivotX : r.anchorX * this.width;
     }
     set pivotX(v: number) {
-        this._anchorX = Number.NaN;
+        if (this.rare !== null) this.rare.anchorX = Number.NaN;
         this._pivotX = v;
         this.markDirty(Dirty.TRANSFORM);
         this.applyOwnConstraints();
     }
 
     get pivotY(): number {
-        return Number.isNaN(this._anchorY) ? this._pivotY : this._anchorY * this.height;
+        const r = this.rare;
+        return r === null || Number.isNaN(r.anchorY) ? this._pivotY : r.anchorY * this.height;
     }
     set pivotY(v: number) {
-        this._anchorY = Number.NaN;
+        if (this.rare !== null) this.rare.anchorY = Number.NaN;
         this._pivotY = v;
         this.markDirty(Dirty.TRANSFORM);
         this.applyOwnConstraints();
@@ -239,19 +302,19 @@ export class Node extends EventDispatcher {
 
     /** Pivot as a fraction of the width, followed when the width changes; NaN when unset. */
     get anchorX(): number {
-        return this._anchorX;
+        return this.rare === null ? Number.NaN : this.rare.anchorX;
     }
     set anchorX(v: number) {
-        this._anchorX = v;
+        this.own().anchorX = v;
         this.markDirty(Dirty.TRANSFORM);
         this.applyOwnConstraints();
     }
 
     get anchorY(): number {
-        return this._anchorY;
+        return this.rare === null ? Number.NaN : this.rare.anchorY;
     }
     set anchorY(v: number) {
-        this._anchorY = v;
+        this.own().anchorY = v;
         this.markDirty(Dirty.TRANSFORM);
         this.applyOwnConstraints();
     }
@@ -315,107 +378,99 @@ export class Node extends EventDispatcher {
     // ---- constraints ----
 
     get left(): number {
-        return this._left;
+        return this.rare === null ? Number.NaN : this.rare.left;
     }
     set left(v: number) {
-        this._left = v;
-        this.constrained = this.hasConstraints();
+        const r = this.own();
+        r.left = v;
+        r.constrained = hasConstraints(r);
         this.applyOwnConstraints();
     }
     get right(): number {
-        return this._right;
+        return this.rare === null ? Number.NaN : this.rare.right;
     }
     set right(v: number) {
-        this._right = v;
-        this.constrained = this.hasConstraints();
+        const r = this.own();
+        r.right = v;
+        r.constrained = hasConstraints(r);
         this.applyOwnConstraints();
     }
     get top(): number {
-        return this._top;
+        return this.rare === null ? Number.NaN : this.rare.top;
     }
     set top(v: number) {
-        this._top = v;
-        this.constrained = this.hasConstraints();
+        const r = this.own();
+        r.top = v;
+        r.constrained = hasConstraints(r);
         this.applyOwnConstraints();
     }
     get bottom(): number {
-        return this._bottom;
+        return this.rare === null ? Number.NaN : this.rare.bottom;
     }
     set bottom(v: number) {
-        this._bottom = v;
-        this.constrained = this.hasConstraints();
+        const r = this.own();
+        r.bottom = v;
+        r.constrained = hasConstraints(r);
         this.applyOwnConstraints();
     }
     get centerX(): number {
-        return this._centerX;
+        return this.rare === null ? Number.NaN : this.rare.centerX;
     }
     set centerX(v: number) {
-        this._centerX = v;
-        this.constrained = this.hasConstraints();
+        const r = this.own();
+        r.centerX = v;
+        r.constrained = hasConstraints(r);
         this.applyOwnConstraints();
     }
     get centerY(): number {
-        return this._centerY;
+        return this.rare === null ? Number.NaN : this.rare.centerY;
     }
     set centerY(v: number) {
-        this._centerY = v;
-        this.constrained = this.hasConstraints();
+        const r = this.own();
+        r.centerY = v;
+        r.constrained = hasConstraints(r);
         this.applyOwnConstraints();
     }
 
-    private hasConstraints(): boolean {
-        return !(
-            Number.isNaN(this._left) &&
-            Number.isNaN(this._right) &&
-            Number.isNaN(this._top) &&
-            Number.isNaN(this._bottom) &&
-            Number.isNaN(this._centerX) &&
-            Number.isNaN(this._centerY)
-        );
-    }
-
-    private placing = false;
-    /** Some constraint is set; kept so the hot setters (scale, size) skip the check. */
-    private constrained = false;
-
     /** Places the node's drawn box (size times scale) against the parent's edges and centre. */
     applyOwnConstraints(): void {
+        const r = this.rare;
         const parent = this.parent;
-        if (!this.constrained || !parent || this.placing) return;
-        this.placing = true;
+        if (r === null || !r.constrained || !parent || r.placing) return;
+        r.placing = true;
         try {
             const pw = parent.width;
             const ph = parent.height;
-            if (!Number.isNaN(this._left) && !Number.isNaN(this._right)) {
-                const w = (pw - this._left - this._right) / (this._scaleX || 1);
+            if (!Number.isNaN(r.left) && !Number.isNaN(r.right)) {
+                const w = (pw - r.left - r.right) / (this._scaleX || 1);
                 if (w !== this._width) {
                     this._width = w;
                     this.sizeChanged();
                 }
-                this.x = this._left + this.pivotX * this._scaleX;
-            } else if (!Number.isNaN(this._left)) {
-                this.x = this._left + this.pivotX * this._scaleX;
-            } else if (!Number.isNaN(this._right)) {
-                this.x = pw - this._right - (this.width - this.pivotX) * this._scaleX;
-            } else if (!Number.isNaN(this._centerX)) {
-                this.x = pw / 2 + this._centerX - (this.width / 2 - this.pivotX) * this._scaleX;
+                this.x = r.left + this.pivotX * this._scaleX;
+            } else if (!Number.isNaN(r.left)) {
+                this.x = r.left + this.pivotX * this._scaleX;
+            } else if (!Number.isNaN(r.right)) {
+                this.x = pw - r.right - (this.width - this.pivotX) * this._scaleX;
+            } else if (!Number.isNaN(r.centerX)) {
+                this.x = pw / 2 + r.centerX - (this.width / 2 - this.pivotX) * this._scaleX;
             }
-            if (!Number.isNaN(this._top) && !Number.isNaN(this._bottom)) {
-                const h = (ph - this._top - this._bottom) / (this._scaleY || 1);
+            if (!Number.isNaN(r.top) && !Number.isNaN(r.bottom)) {
+                const h = (ph - r.top - r.bottom) / (this._scaleY || 1);
                 if (h !== this._height) {
                     this._height = h;
                     this.sizeChanged();
                 }
-                this.y = this._top + this.pivotY * this._scaleY;
-            } else if (!Number.isNaN(this._top)) {
-                this.y = this._top + this.pivotY * this._scaleY;
-            } else if (!Number.isNaN(this._bottom)) {
-                this.y = ph - this._bottom - (this.height - this.pivotY) * this._scaleY;
-            } else if (!Number.isNaN(this._centerY)) {
-                this.y = ph / 2 + this._centerY - (this.height / 2 - this.pivotY) * this._scaleY;
+                this.y = r.top + this.pivotY * this._scaleY;
+            } else if (!Number.isNaN(r.top)) {
+                this.y = r.top + this.pivotY * this._scaleY;
+            } else if (!Number.isNaN(r.bottom)) {
+                this.y = ph - r.bottom - (this.height - this.pivotY) * this._scaleY;
+            } else if (!Number.isNaN(r.centerY)) {
+                this.y = ph / 2 + r.centerY - (this.height / 2 - this.pivotY) * this._scaleY;
             }
         } finally {
-            this.placing = false;
+            r.placing = false;
         }
     }
 
@@ -441,28 +496,28 @@ export class Node extends EventDispatcher {
 
     /** Drawn desaturated, with its children. */
     get gray(): boolean {
-        return this._gray;
+        return this.rare?.gray === true;
     }
     set gray(v: boolean) {
-        if (v === this._gray) return;
-        this._gray = v;
+        if (v === this.gray) return;
+        this.own().gray = v;
         this.markDirty(Dirty.VISUAL);
     }
 
     get blendMode(): BlendMode {
-        return this._blendMode;
+        return this.rare === null ? "normal" : this.rare.blendMode;
     }
     set blendMode(v: BlendMode) {
-        this._blendMode = v;
+        this.own().blendMode = v;
         this.markDirty(Dirty.VISUAL);
     }
 
     /** A node (not in the tree) whose drawn shape, in this node's coordinates, limits what is seen. */
     get mask(): Node | null {
-        return this._mask;
+        return this.rare === null ? null : this.rare.mask;
     }
     set mask(v: Node | null) {
-        this._mask = v;
+        this.own().mask = v;
         this.markDirty(Dirty.VISUAL);
     }
 
@@ -472,28 +527,46 @@ export class Node extends EventDispatcher {
      * that changes all the time; each group costs a break in the batching of its surroundings.
      */
     get drawGroup(): boolean {
-        return this._drawGroup;
+        return this.rare?.drawGroup === true;
     }
     set drawGroup(v: boolean) {
-        if (v === this._drawGroup) return;
-        this._drawGroup = v;
+        if (v === this.drawGroup) return;
+        this.own().drawGroup = v;
         this.markDirty(Dirty.VISUAL);
     }
 
     /** True when children are clipped to the box. */
     get clip(): boolean {
-        return this._clip;
+        return this.rare?.clip === true;
+    }
+
+    /** Set by containers that clip their children (before they are first drawn). */
+    protected set _clip(v: boolean) {
+        this.own().clip = v;
+    }
+    protected get _clip(): boolean {
+        return this.clip;
+    }
+
+    /** Replaces the box (0, 0, width, height) as the region that catches pointer events. */
+    get hitArea(): HitArea | null {
+        return this.rare === null ? null : this.rare.hitArea;
+    }
+    set hitArea(v: HitArea | null) {
+        if (v === null && this.rare === null) return;
+        this.own().hitArea = v;
     }
 
     /** Vector drawing in own coordinates, made on first use. */
     get graphics(): Graphics {
-        if (!this._graphics) this._graphics = new Graphics(() => this.markDirty(Dirty.CONTENT));
-        return this._graphics;
+        const r = this.own();
+        if (!r.graphics) r.graphics = new Graphics(() => this.markDirty(Dirty.CONTENT));
+        return r.graphics;
     }
 
     /** The drawing if one was ever made, without making one. */
     get graphicsOrNull(): Graphics | null {
-        return this._graphics;
+        return this.rare === null ? null : this.rare.graphics;
     }
 
     /** Higher draws above lower among siblings; equal values keep child order. */
@@ -626,14 +699,15 @@ export class Node extends EventDispatcher {
     setDisplayed(v: boolean): void {
         if (this._displayed === v) return;
         this._displayed = v;
+        const comps = this.rare === null ? null : this.rare.components;
         if (v) {
-            if (this._components) enableAll(this._components, true);
+            if (comps) enableAll(comps, true);
             this.event(Event.DISPLAY);
             this.displayChanged();
             displayAll(this._children, true);
         } else {
             displayAll(this._children, false);
-            if (this._components) enableAll(this._components, false);
+            if (comps) enableAll(comps, false);
             this.event(Event.UNDISPLAY);
             this.displayChanged();
         }
@@ -648,15 +722,16 @@ export class Node extends EventDispatcher {
 
     addComponentInstance<T extends Script>(comp: T): T {
         comp.owner = this;
-        if (!this._components) this._components = [];
-        this._components.push(comp);
+        const r = this.own();
+        if (!r.components) r.components = [];
+        r.components.push(comp);
         safe(() => comp.onAwake());
         if (this._displayed) safe(() => comp.onEnable());
         return comp;
     }
 
     getComponent<T extends Script>(cls: abstract new (...args: any[]) => T): T | null {
-        const list = this._components;
+        const list = this.rare === null ? null : this.rare.components;
         if (!list) return null;
         // Indexed: game code looks behaviours up many times a frame, and a for-of walk made an iterator each time.
         for (let i = 0; i < list.length; i++) {
@@ -667,31 +742,31 @@ export class Node extends EventDispatcher {
     }
 
     get components(): readonly Script[] {
-        return this._components ?? [];
+        return this.rare?.components ?? [];
     }
 
     /** Taken from a pool (or made for one): each behaviour's `onPoolInit` runs. */
     poolInit(): void {
-        if (this._components) for (const c of this._components.slice()) safe(() => c.onPoolInit());
+        const comps = this.rare === null ? null : this.rare.components;
+        if (comps) for (const c of comps.slice()) safe(() => c.onPoolInit());
     }
 
     /** Given back to a pool: each behaviour's `onPoolReset` runs. */
     poolReset(): void {
-        if (this._components) for (const c of this._components.slice()) safe(() => c.onPoolReset());
+        const comps = this.rare === null ? null : this.rare.components;
+        if (comps) for (const c of comps.slice()) safe(() => c.onPoolReset());
     }
 
     // ---- pointer ----
 
     protected override onListenerAdded(type: string): void {
-        if (isPointerEvent(type)) this.pointerListened = true;
+        if (isPointerEvent(type)) this.own().pointerListened = true;
     }
-
-    private pointerListened = false;
 
     /** True when pointer events stop at this node: mouseEnabled, or code listens for them. */
     takesPointer(): boolean {
         if (this.mouseEnabled) return true;
-        if (!this.pointerListened) return false;
+        if (this.rare === null || !this.rare.pointerListened) return false;
         return (
             this.hasListener(Event.MOUSE_DOWN) ||
             this.hasListener(Event.MOUSE_UP) ||
@@ -725,7 +800,7 @@ export class Node extends EventDispatcher {
     /** The matrix from this node's coordinates to its parent's. */
     localMatrix(out: Matrix = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }): Matrix {
         const r = this._rotation * DEG;
-        const k = this._skewX * DEG;
+        const k = this.skewX * DEG;
         const sx = this._scaleX;
         const sy = this._scaleY;
         const a = Math.cos(r) * sx;
@@ -738,8 +813,8 @@ export class Node extends EventDispatcher {
         out.b = b;
         out.c = c;
         out.d = d;
-        out.tx = this._x - (px * a + py * c);
-        out.ty = this._y - (px * b + py * d);
+        out.tx = this.x - (px * a + py * c);
+        out.ty = this.y - (px * b + py * d);
         return out;
     }
 
@@ -800,8 +875,9 @@ export class Node extends EventDispatcher {
         this.destroyed = true;
         for (const child of this._children.slice()) child.destroy();
         this._children.length = 0;
-        if (this._components) {
-            for (const c of this._components) {
+        const comps = this.rare === null ? null : this.rare.components;
+        if (comps) {
+            for (const c of comps) {
                 c.alive = false;
                 safe(() => c.onDestroy());
                 runtime.timer.clearAll(c);
@@ -811,12 +887,29 @@ export class Node extends EventDispatcher {
         this.offAll();
     }
 
+    /** The rare settings, made on first use. */
+    private own(): Rare {
+        if (this.rare === null) this.rare = makeRare();
+        return this.rare;
+    }
+
     protected markDirty(flag: number): void {
         const sink = runtime.dirty;
         if (!sink) return;
         if (this.dirtyFlags === 0) sink.push(this);
         this.dirtyFlags |= flag;
     }
+}
+
+function hasConstraints(r: Rare): boolean {
+    return !(
+        Number.isNaN(r.left) &&
+        Number.isNaN(r.right) &&
+        Number.isNaN(r.top) &&
+        Number.isNaN(r.bottom) &&
+        Number.isNaN(r.centerX) &&
+        Number.isNaN(r.centerY)
+    );
 }
 
 function invertApply(m: Matrix, p: Point, out: Point): Point {

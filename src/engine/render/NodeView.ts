@@ -36,6 +36,9 @@ enum Slot {
 }
 const SLOTS = 4;
 
+/** Shared by every view without children (most sprites), so those need no array of their own. */
+export const NO_KIDS: readonly NodeView[] = Object.freeze([]);
+
 const BLEND: Record<BlendMode, BLEND_MODES> = { normal: "inherit", add: "add", erase: "erase" };
 
 /** What a node's own content is when it is nothing but a picture: plain, or cut in nine slices. */
@@ -75,14 +78,15 @@ export class NodeView {
     private stretchX = 1;
     private stretchY = 1;
     /** Views of the children, in drawing order, as of the last children sync. */
-    kids: NodeView[] = [];
+    kids: readonly NodeView[] = NO_KIDS;
     /** Scratch mark for the children sync. */
     mark = 0;
     /** The parent's view that lists this one among its children, as of its last children sync. */
     placedBy: NodeView | null = null;
     released = false;
 
-    private readonly slots: (Container | null)[] = new Array(SLOTS).fill(null);
+    /** The node's own content by slot; made with the first content a container holds. */
+    private slots: (Container | null)[] | null = null;
     private contentCount = 0;
     private clipMask: Graphics | null = null;
     private drawingVersion = -1;
@@ -102,11 +106,11 @@ export class NodeView {
         if (lone !== Picture.None) {
             this.leaf = lone === Picture.Nine ? new NineSlice(Texture.EMPTY) : new Sprite();
             this._root = this._childHost = this.leaf;
-            node.mirror = this.leaf;
+            node.setMirror(this.leaf);
             return;
         }
         this._root = this._childHost = new Container();
-        node.mirror = this._root;
+        node.setMirror(this._root);
         if (node.clip) {
             this._childHost = new Container();
             this.clipMask = new Graphics();
@@ -193,7 +197,7 @@ export class NodeView {
         const g = n.graphicsOrNull;
         if (g && g.version !== this.drawingVersion) {
             this.drawingVersion = g.version;
-            const drawing = (this.slots[Slot.Drawing] as Graphics | null) ?? this.place(Slot.Drawing, new Graphics());
+            const drawing = (this.slot(Slot.Drawing) as Graphics | null) ?? this.place(Slot.Drawing, new Graphics());
             drawCommands(drawing, g.commands);
         }
         if (this.clipMask) this.clipMask.clear().rect(0, 0, n.width, n.height).fill(0xffffff);
@@ -208,7 +212,7 @@ export class NodeView {
         const old = this.kids;
         for (const k of old) k.mark = stamp;
         const kids = this.node.children;
-        const next: NodeView[] = new Array(kids.length);
+        const next: NodeView[] = kids.length === 0 ? (NO_KIDS as NodeView[]) : new Array(kids.length);
         for (let i = 0; i < kids.length; i++) {
             const kv = this.ctx.viewOf(kids[i]);
             kv.mark = 0;
@@ -276,12 +280,12 @@ export class NodeView {
 
     /** Re-rasterises the letters at a new resolution (the screen changed). */
     setTextResolution(res: number): void {
-        const t = this.slots[Slot.Letters];
+        const t = this.slot(Slot.Letters);
         if (t instanceof Text) t.resolution = res;
     }
 
     get hasText(): boolean {
-        return this.slots[Slot.Letters] !== null;
+        return this.slot(Slot.Letters) !== null;
     }
 
     /** The mask's view, so the renderer can release it with this one. */
@@ -292,16 +296,17 @@ export class NodeView {
     /** Frees the Pixi objects this view made; the children's views are the caller's business. */
     destroyOwn(): void {
         this.released = true;
+        // The node takes its position back before the objects holding it go.
+        if (this.node.renderData === this) {
+            this.node.renderData = null;
+            this.node.setMirror(null);
+        }
         this.root.mask = null;
         if (this.clipMask) this._childHost.mask = null;
-        for (let i = 0; i < SLOTS; i++) this.slots[i]?.destroy();
+        if (this.slots) for (let i = 0; i < SLOTS; i++) this.slots[i]?.destroy();
         this.clipMask?.destroy();
         if (this._childHost !== this._root) this._childHost.destroy({ children: false });
         this._root.destroy({ children: false });
-        if (this.node.renderData === this) {
-            this.node.renderData = null;
-            this.node.mirror = null;
-        }
     }
 
     /** Turns a lone-picture view into a container with the picture inside, in the same place. */
@@ -312,6 +317,9 @@ export class NodeView {
         const parent = sprite.parent;
         const index = parent ? parent.getChildIndex(sprite) : -1;
         const root = new Container();
+        // Moves and turns go to the new root; a lone picture's stretch folds into its pivot and
+        // scale, never its position or turn, so either kind of root takes them as they are.
+        this.node.setMirror(root);
         root.alpha = sprite.alpha;
         root.visible = sprite.visible;
         root.blendMode = sprite.blendMode;
@@ -328,10 +336,7 @@ export class NodeView {
         sprite.skew.set(0, 0);
         sprite.scale.set(1, 1);
         this._root = this._childHost = root;
-        // Moves and turns go to the new root; a lone picture's stretch folds into its pivot and
-        // scale, never its position or turn, so either kind of root takes them as they are.
-        this.node.mirror = root;
-        this.slots[Slot.Picture] = sprite;
+        this.ownSlots()[Slot.Picture] = sprite;
         this.contentCount = 1;
         root.addChild(sprite);
         if (parent) parent.addChildAt(root, index);
@@ -415,19 +420,29 @@ export class NodeView {
         this.root.filters = list.length > 0 ? list : null;
     }
 
+    private slot(slot: Slot): Container | null {
+        return this.slots === null ? null : this.slots[slot];
+    }
+
+    private ownSlots(): (Container | null)[] {
+        if (this.slots === null) this.slots = [null, null, null, null];
+        return this.slots;
+    }
+
     private place<T extends Container>(slot: Slot, obj: T): T {
         let index = 0;
-        for (let i = 0; i < slot; i++) if (this.slots[i]) index++;
-        this.slots[slot] = obj;
+        const slots = this.ownSlots();
+        for (let i = 0; i < slot; i++) if (slots[i]) index++;
+        slots[slot] = obj;
         this.root.addChildAt(obj, index);
         this.contentCount++;
         return obj;
     }
 
     private drop(slot: Slot): void {
-        const obj = this.slots[slot];
+        const obj = this.slot(slot);
         if (!obj) return;
-        this.slots[slot] = null;
+        this.slots![slot] = null;
         this.contentCount--;
         obj.destroy();
     }
@@ -437,7 +452,7 @@ export class NodeView {
         const w = n.width;
         const h = n.height;
         const pixiTex: Texture | null = tex ? this.ctx.textures.get(tex) : null;
-        let pic = this.slots[Slot.Picture];
+        let pic = this.slot(Slot.Picture);
         if (!pixiTex || !tex || tex.width <= 0 || tex.height <= 0) {
             if (pic) pic.visible = false;
             return;
@@ -469,7 +484,7 @@ export class NodeView {
         const w = n.width;
         const h = n.height;
         if (label?.bgColor) {
-            const bg = (this.slots[Slot.Background] as Graphics | null) ?? this.place(Slot.Background, new Graphics());
+            const bg = (this.slot(Slot.Background) as Graphics | null) ?? this.place(Slot.Background, new Graphics());
             bg.clear().rect(0, 0, w, h).fill(label.bgColor);
         } else {
             this.drop(Slot.Background);
@@ -480,7 +495,7 @@ export class NodeView {
             this.styleKey = "";
             return;
         }
-        let t = this.slots[Slot.Letters] as Text | null;
+        let t = this.slot(Slot.Letters) as Text | null;
         if (!t) {
             t = this.place(Slot.Letters, new Text({ text: "", resolution: this.ctx.textResolution }));
             this.ctx.textAdded(this);

@@ -24,7 +24,7 @@ import { runtime } from "../core/runtime";
 import { Dirty, type Node } from "../display/Node";
 import type { Kit } from "../Kit";
 import { BatchProgramLink } from "./BatchProgramLink";
-import { NodeView, type ViewContext } from "./NodeView";
+import { NO_KIDS, NodeView, type ViewContext } from "./NodeView";
 import { TextureCache } from "./TextureCache";
 
 /** How the drawing surface is made. */
@@ -244,7 +244,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
                 this.detached.add(kid);
             }
         }
-        view.kids = [];
+        view.kids = NO_KIDS;
         const mask = view.mask;
         view.destroyOwn();
         if (mask) this.release(mask);

@@ -119,6 +119,37 @@ describe("the boss banner", () => {
         await backHome(w);
     });
 
+    it("takes no launch while it slides, so no energy is spent on a weapon that never comes; after it a launch flies", async () => {
+        // The knife chosen: this player owns no bow, the first choice from level 7.
+        const w = await home(8, { lastChooseWeapon: "1" });
+        const { FireAreaView } = await import("../../../src/Views/FireAreaView");
+        const { GeneralBornMgr } = await import("../../../src/Mgrs/GeneralBornMgr");
+        w.record(FireAreaView.FIRE_READY, GeneralBornMgr.GENERAL_FIRE);
+        await w.tapStart();
+        const view = w.scene().FireView!;
+        /** A finger pressed above the weapon buttons, drawn back and let go 200 ms later. */
+        const launch = async () => {
+            const at = view.localToGlobal({ x: 369, y: 150 });
+            w.kit.pointer.down(at.x, at.y);
+            w.kit.pointer.move(at.x, at.y + 200);
+            await w.advance(200);
+            w.kit.pointer.up(at.x, at.y + 200);
+            await w.settle();
+        };
+        await w.advance(200);
+        const energy = view.weaponEnemyNum;
+        await launch();
+        expect([w.count(FireAreaView.FIRE_READY), w.count(GeneralBornMgr.GENERAL_FIRE)]).toEqual([0, 0]);
+        expect(view.weaponEnemyNum).toBe(energy);
+        await w.advance(1000);
+        expect(w.count(w.MonsterBornMgr.START_FIGHT)).toBe(1);
+        await launch();
+        await w.advance(100);
+        expect([w.count(FireAreaView.FIRE_READY), w.count(GeneralBornMgr.GENERAL_FIRE)]).toEqual([1, 1]);
+        expect(w.fight().AllLiveHero).toHaveLength(1);
+        await backHome(w);
+    });
+
     it("starts one fight for two taps on Start", async () => {
         const w = await home(8);
         const start = w.scene().BTN_Start;

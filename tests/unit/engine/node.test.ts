@@ -110,3 +110,30 @@ describe("Node geometry", () => {
         expect(child.visibleInTree).toBe(true);
     });
 });
+
+describe("Node position while a renderer's object holds it", () => {
+    it("writes moves into the object, reads them back from it, and keeps them when the object goes", () => {
+        const parent = new Node();
+        const n = parent.addChild(new Node());
+        n.pos(10, 20);
+        n.rotation = 90;
+        const held = { x: 0, y: 0, rotation: 0 };
+        n.setMirror(held);
+        // The object starts from the node's place and turn.
+        expect(held).toEqual({ x: 10, y: 20, rotation: Math.PI / 2 });
+        n.pos(30.5, 40.25);
+        expect([held.x, held.y]).toEqual([30.5, 40.25]);
+        expect(n.localToGlobal({ x: 0, y: 0 })).toEqual({ x: 30.5, y: 40.25 });
+        // Code outside the node (the renderer) may also have written it.
+        held.x = 31;
+        expect(n.x).toBe(31);
+        const next = { x: 0, y: 0, rotation: 0 };
+        n.setMirror(next);
+        expect([next.x, next.y]).toEqual([31, 40.25]);
+        n.setMirror(null);
+        next.x = 99;
+        expect([n.x, n.y, n.rotation]).toEqual([31, 40.25, 90]);
+        n.x = 32;
+        expect([n.x, next.x]).toEqual([32, 99]);
+    });
+});

@@ -49,6 +49,20 @@ function describeValue(value: unknown): unknown {
     return out;
 }
 
+/** The node's rarely set settings, kept in one object, under the names they are known by here. */
+const RARE_AS_IS = new Set(["constrained", "placing", "hitArea", "pointerListened"]);
+
+/** A node's fields, with those it keeps in its object of rare settings spread among them. */
+function fieldsOf(node: Node): [string, unknown][] {
+    const out: [string, unknown][] = [];
+    for (const [key, value] of Object.entries(node)) {
+        if (key !== "rare") out.push([key, value]);
+        else if (value !== null)
+            for (const [k, v] of Object.entries(value as object)) out.push([RARE_AS_IS.has(k) ? k : `_${k}`, v]);
+    }
+    return out;
+}
+
 const KIT_KINDS: (new () => Node)[] = [Scene, View, List, Panel, Box, Label, Text, Image, Sprite, Node];
 const defaults = new Map<new () => Node, Record<string, string>>();
 
@@ -58,7 +72,10 @@ function defaultsOf(node: Node): Record<string, string> {
     let found = defaults.get(kind);
     if (!found) {
         found = {};
-        for (const [k, v] of Object.entries(new kind())) found[k] = JSON.stringify(describeValue(v));
+        const fresh = new kind();
+        // Sets nothing new, but makes the rare settings so their defaults are listed too.
+        fresh.blendMode = "normal";
+        for (const [k, v] of fieldsOf(fresh)) found[k] = JSON.stringify(describeValue(v));
         defaults.set(kind, found);
     }
     return found;
@@ -68,7 +85,7 @@ function defaultsOf(node: Node): Record<string, string> {
 function snapshot(node: Node): unknown {
     const out: Record<string, unknown> = { kind: node.constructor.name };
     const fresh = defaultsOf(node);
-    for (const [key, value] of Object.entries(node)) {
+    for (const [key, value] of fieldsOf(node)) {
         if (SKIP.has(key) || typeof value === "function") continue;
         if (fresh[key] === JSON.stringify(describeValue(value))) continue;
         if (key === "_children") continue;
