@@ -10,7 +10,8 @@
 //     measured frames (CPU samples, garbage collection) and prints what the slowest frames spend
 //     their time on against the others; --again reads the last trace (out/stress-trace.json) again
 //   npx tsx bench/profile.ts stress-heap [--throttle 4]: what the stress bench's measured frames
-//     allocate (collected or not), by function, from V8's sampling heap profiler
+//     allocate (collected or not), by function, from V8's sampling heap profiler; --live: only
+//     what is still held when the frames end
 import { readFileSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { Browser } from "playwright-core";
@@ -523,10 +524,12 @@ async function heapFrames(): Promise<void> {
         await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000 });
         if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
         await cdp.send("HeapProfiler.enable");
+        // --live: only what is still held at the end (what the young generation promotes).
+        const all = !args.includes("--live");
         await cdp.send("HeapProfiler.startSampling", {
             samplingInterval: 1024,
-            includeObjectsCollectedByMajorGC: true,
-            includeObjectsCollectedByMinorGC: true,
+            includeObjectsCollectedByMajorGC: all,
+            includeObjectsCollectedByMinorGC: all,
         } as never);
         await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000 });
         const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as { profile: { head: HeapNode } };

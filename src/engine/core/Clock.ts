@@ -9,9 +9,12 @@ export class Clock {
         this.epochAtZero = epochAtZero;
     }
 
-    /** Wall-clock milliseconds since the epoch, as the game must read it. */
+    /**
+     * Wall-clock milliseconds since the epoch, as the game must read it: whole, as a device clock
+     * gives them, since the game stores them (claim and sign-in times) as plain digits.
+     */
     wallNow(): number {
-        return this.epochAtZero + this.now;
+        return Math.floor(this.epochAtZero + this.now);
     }
 
     /** Sets the wall clock (tests, or a device whose clock was changed). */

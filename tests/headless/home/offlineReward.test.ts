@@ -46,10 +46,14 @@ describe("the idle-reward popup", () => {
 
     it("pays the coins on the free claim, restarts only the coin clock and closes", async () => {
         const { w, view } = await awayFor(HOUR_MS);
+        // A 60 Hz frame ends between two milliseconds.
+        w.kit.step(1000 / 60);
         w.tap(view.BTN_GetCoinReward);
         expect(view.visible).toBe(false);
         expect(w.wallet().AllMoney).toBe(2000 + 1980);
         expect(w.store.getItem("MoneyData")).toBe(JSON.stringify("3980"));
+        // Stored as whole milliseconds, as a device clock gives them, though frames end between them.
+        expect(w.store.getItem("lastRewardTime_coin")).toMatch(/^\d+$/);
         expect(w.store.getItem("lastRewardTime_coin")).toBe(String(w.kit.clock.wallNow()));
         w.bus().event(w.CollectCoinView.SHOW_OFFLINE_VIEW);
         expect(lines(view)).toEqual(["X0", "X40", ""]);
