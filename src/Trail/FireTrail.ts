@@ -1,6 +1,13 @@
 import { POOL_FLAME_SPRITE } from "../Configs/PoolNames";
 import { Deferred, Pool, Script, Tween } from "../engine";
 
+/**
+ * Faded sprites kept for later drops: about two flames' worth (a flame drops one a frame and each
+ * lasts half a second). Beyond it they are destroyed, so a burst of flames does not leave the pool
+ * larger for the rest of the session.
+ */
+export const FLAME_SPRITES_KEPT = 60;
+
 /** Fades one flame sprite out and then puts it away for a later drop. */
 export class FireTrail extends Script {
     /**
@@ -13,7 +20,8 @@ export class FireTrail extends Script {
         const node = this.owner;
         Tween.to(node, { alpha: 0, scaleX: 0, scaleY: 0 }, ms, null, () => {
             node.removeSelf();
-            Pool.recover(POOL_FLAME_SPRITE, node);
+            if (Pool.size(POOL_FLAME_SPRITE) < FLAME_SPRITES_KEPT) Pool.recover(POOL_FLAME_SPRITE, node);
+            else node.destroy();
             gone.resolve();
         });
         return gone;

@@ -3,6 +3,7 @@ import { POOL_FLAME_SPRITE } from "../../../src/Configs/PoolNames";
 import { kit, type Node, Pool, Sprite } from "../../../src/engine";
 import { EasyBezier } from "../../../src/Trail/bezier/EasyBezier";
 import { TrailBezierMove } from "../../../src/Trail/bezier/TrailBezierMove";
+import { FLAME_SPRITES_KEPT } from "../../../src/Trail/FireTrail";
 import { FireTrailUtil } from "../../../src/Trail/FireTrailUtil";
 import { leftovers, scriptRandom, startTrailKit } from "./support";
 
@@ -112,6 +113,19 @@ describe("energy flame", () => {
         new TrailBezierMove(straight(15), 15, () => {}, layer);
         kit.advance(16, 16);
         expect(layer.children.indexOf(other)).toBeLessThan(layer.numChildren - 1);
+    });
+
+    it("keeps at most two flames' worth of faded sprites after a burst of flames, destroying the rest", () => {
+        const layer = setUp();
+        scriptRandom([0, 0, 0, 0, 0]);
+        const dropped = vi.spyOn(layer, "addChild");
+        for (let i = 0; i < 5; i++) new TrailBezierMove(straight(700), 15, () => {}, layer);
+        kit.advance(1500, 16);
+        expect(layer.numChildren).toBe(0);
+        expect(Pool.size(POOL_FLAME_SPRITE)).toBe(FLAME_SPRITES_KEPT);
+        const sprites = new Set(dropped.mock.calls.map(([s]) => s as Sprite));
+        const destroyed = [...sprites].filter((s) => s.destroyed).length;
+        expect(destroyed).toBe(sprites.size - FLAME_SPRITES_KEPT);
     });
 
     it("keeps the last rotation where a curve's ends meet and its sprites fall on one point", () => {
