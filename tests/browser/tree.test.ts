@@ -549,6 +549,63 @@ describe("the mirror follows the tree", () => {
         expect(near(await colourAt(120, 120), "#ffffff")).toBe(true);
     });
 
+    it.each([
+        ["plain", ""],
+        ["nine-slice", "4,4,4,4"],
+    ])("keeps a %s picture that has nothing to show out of Pixi's tree, and puts it back below the drawing and children", async (_, grid) => {
+        await page.evaluate((g) => {
+            (window as unknown as { __grid: string }).__grid = g;
+        }, grid);
+        /** Pixi objects under the picture node's own container. */
+        const objects = () =>
+            page.evaluate(() => {
+                const pic = window.__tree!.kit.stage.getChildByName("Pic")!;
+                return (pic.renderData as { root: { children: unknown[] } }).root.children.length;
+            });
+        await change(({ kit, Image, block }) => {
+            const pic = new Image();
+            pic.sizeGrid = (window as unknown as { __grid: string }).__grid;
+            pic.name = "Pic";
+            pic.pos(100, 100).size(200, 200);
+            pic.graphics.drawRect(100, 0, 100, 100, "#20c040");
+            pic.addChild(block("Dot", "#ffffff", 10, 10, 20, 20));
+            kit.stage.addChild(pic);
+        });
+        // The drawing and the child only.
+        expect(await objects()).toBe(2);
+        /** Gives the node its picture and waits for it to be drawn. */
+        const skin = async () => {
+            await change(({ kit }) => {
+                (kit.stage.getChildByName("Pic") as unknown as { skin: string }).skin = "test/button.png";
+            });
+            await page.waitForFunction(() => {
+                const pic = window.__tree!.kit.stage.getChildByName("Pic") as unknown as { texture: unknown };
+                return pic.texture !== null;
+            });
+            await frames(page, 2);
+        };
+        await skin();
+        expect(await objects()).toBe(3);
+        expect(near(await colourAt(250, 150), GREEN)).toBe(true);
+        expect(near(await colourAt(120, 120), "#ffffff")).toBe(true);
+        expect(near(await colourAt(200, 250), PALETTE.button)).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("Pic")!.width = 0;
+        });
+        expect(await objects()).toBe(2);
+        expect(near(await colourAt(200, 250), BG)).toBe(true);
+        await change(({ kit }) => {
+            const pic = kit.stage.getChildByName("Pic")!;
+            pic.width = 200;
+            (pic as unknown as { skin: string | null }).skin = null;
+        });
+        expect(await objects()).toBe(2);
+        await skin();
+        expect(near(await colourAt(250, 150), GREEN)).toBe(true);
+        expect(near(await colourAt(120, 120), "#ffffff")).toBe(true);
+        expect(near(await colourAt(200, 250), PALETTE.button)).toBe(true);
+    });
+
     it("mirrors a subtree as it joins the drawn stage, not before, and draws where it was moved in that frame", async () => {
         const mirrored = await change(({ kit, Sprite, Box }) => {
             const holder = new Box();

@@ -335,7 +335,9 @@ export class NodeView {
         sprite.isRenderGroup = false;
         sprite.filters = null;
         sprite.alpha = 1;
-        sprite.visible = sprite.renderable;
+        // An empty or unloaded picture stays out of the container until it has something to show.
+        const shows = sprite.renderable;
+        sprite.visible = true;
         sprite.renderable = true;
         sprite.blendMode = "inherit";
         sprite.position.set(0, 0);
@@ -345,8 +347,10 @@ export class NodeView {
         sprite.scale.set(1, 1);
         this._root = this._childHost = root;
         this.ownSlots()[Slot.Picture] = sprite;
-        this.contentCount = 1;
-        root.addChild(sprite);
+        if (shows) {
+            this.contentCount = 1;
+            root.addChild(sprite);
+        }
         if (parent) parent.addChildAt(root, index);
         this.updateFilters();
         this.syncTransform();
@@ -438,20 +442,41 @@ export class NodeView {
     }
 
     private place<T extends Container>(slot: Slot, obj: T): T {
-        let index = 0;
-        const slots = this.ownSlots();
-        for (let i = 0; i < slot; i++) if (slots[i]) index++;
-        slots[slot] = obj;
-        this.root.addChildAt(obj, index);
+        this.ownSlots()[slot] = obj;
+        this.root.addChildAt(obj, this.slotIndex(slot));
         this.contentCount++;
         return obj;
+    }
+
+    /** Where a slot's object goes in the root: after the other slots' objects that are in it. */
+    private slotIndex(slot: Slot): number {
+        const slots = this.slots!;
+        let index = 0;
+        for (let i = 0; i < slot; i++) if (slots[i]?.parent === this.root) index++;
+        return index;
+    }
+
+    /**
+     * Puts a slot's object in the root or takes it out. One with nothing to show is kept out, as
+     * hidden children are: Pixi would walk it at every move of the node.
+     */
+    private showSlot(slot: Slot, on: boolean): void {
+        const obj = this.slots![slot]!;
+        if (on === (obj.parent === this.root)) return;
+        if (on) {
+            this.root.addChildAt(obj, this.slotIndex(slot));
+            this.contentCount++;
+        } else {
+            this.root.removeChild(obj);
+            this.contentCount--;
+        }
     }
 
     private drop(slot: Slot): void {
         const obj = this.slot(slot);
         if (!obj) return;
         this.slots![slot] = null;
-        this.contentCount--;
+        if (obj.parent === this.root) this.contentCount--;
         obj.destroy();
     }
 
@@ -462,7 +487,7 @@ export class NodeView {
         const pixiTex: Texture | null = tex ? this.ctx.textures.get(tex) : null;
         let pic = this.slot(Slot.Picture);
         if (!pixiTex || !tex || tex.width <= 0 || tex.height <= 0) {
-            if (pic) pic.visible = false;
+            if (pic) this.showSlot(Slot.Picture, false);
             return;
         }
         if (grid) {
@@ -473,8 +498,9 @@ export class NodeView {
             const nine = pic as NineSlice;
             nine.texture = pixiTex;
             // A bar shrunk to nothing must leave no sliver of its borders.
-            nine.visible = w > 0 && h > 0;
-            if (nine.visible) nine.layout(grid, w, h);
+            const shows = w > 0 && h > 0;
+            if (shows) nine.layout(grid, w, h);
+            this.showSlot(Slot.Picture, shows);
             return;
         }
         if (!(pic instanceof Sprite)) {
@@ -483,8 +509,8 @@ export class NodeView {
         }
         const sprite = pic as Sprite;
         sprite.texture = pixiTex;
-        sprite.visible = w !== 0 && h !== 0;
         sprite.scale.set(w / tex.width, h / tex.height);
+        this.showSlot(Slot.Picture, w !== 0 && h !== 0);
     }
 
     private dropPictures(): void {
