@@ -91,6 +91,8 @@ export class NodeView {
     /** The node's own content by slot; made with the first content a container holds. */
     private slots: (Container | null)[] | null = null;
     private contentCount = 0;
+    /** How many children's roots the container holds, as of the last placing. */
+    private placedCount = 0;
     private clipMask: Graphics | null = null;
     private drawingVersion = -1;
     private styleKey = "";
@@ -256,11 +258,26 @@ export class NodeView {
             if (host.children[at] !== root) host.addChildAt(root, at);
             at++;
         }
+        this.placedCount = at - this.childBase;
     }
 
-    /** True when the node may put something on the screen: shown, and not an empty lone picture. */
+    /**
+     * True when the node may put something on the screen: shown, and neither an empty lone picture
+     * nor a container holding nothing (no content of its own, no child placed).
+     */
     get draws(): boolean {
-        return this.node.visible && (this.leaf === null || this.leaf.renderable);
+        if (!this.node.visible) return false;
+        const leaf = this.leaf;
+        if (leaf !== null) return leaf.renderable;
+        // A clipped, masked or filtered container is kept in place as it is.
+        return (
+            this.contentCount > 0 ||
+            this.placedCount > 0 ||
+            this.clipMask !== null ||
+            this.maskView !== null ||
+            this.gray ||
+            this.isolated
+        );
     }
 
     /** True when the root is in its parent's container or out of it as `draws` says it should be. */
