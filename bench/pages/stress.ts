@@ -357,6 +357,11 @@ if (new URLSearchParams(location.search).get("phases") === "1" && runtime.dirty 
     (window as unknown as { __renderer: PixiRenderer }).__renderer = runtime.dirty;
     (window as unknown as { __scene: MainGameScene }).__scene = scene;
     if (new URLSearchParams(location.search).get("causes") === "1") meter.phases.traceCauses();
+    // Experiment: every text value drawn again when it comes back, as before they were kept.
+    if (new URLSearchParams(location.search).get("keep") === "0") {
+        runtime.dirty.textPictures.keep = 0;
+        runtime.dirty.textPictures.clear();
+    }
     const rg = new URLSearchParams(location.search).get("rg");
     if (rg === "monsters") meter.phases.groups = () => fight.AllLiveMonster;
     // Experiment: the hit counters drawn in the screen's own drawing list, as before they had one.

@@ -326,6 +326,106 @@ describe("the mirror follows the tree", () => {
     });
 
     it.each([
+        ["plain", false],
+        ["bold, italic and stroked", true],
+    ])("draws a %s text value that comes back from its kept picture, pixel for pixel", async (_, fancy) => {
+        await page.evaluate((f) => {
+            (window as unknown as { __fancy: boolean }).__fancy = f;
+        }, fancy);
+        await change(({ kit, Label }) => {
+            const label = new Label();
+            label.name = "Count";
+            label.fontSize = 40;
+            label.color = "#ffe000";
+            if ((window as unknown as { __fancy: boolean }).__fancy) {
+                label.bold = label.italic = true;
+                label.stroke = 3;
+                label.strokeColor = "#202020";
+            }
+            label.text = "发射数量: 7/8";
+            label.pos(100, 100);
+            kit.stage.addChild(label);
+        });
+        const clip = { x: 40, y: 40, width: 300, height: 60 };
+        const first = await page.screenshot({ clip });
+        const drawn = await change(({ kit, textsDrawn }) => {
+            const before = textsDrawn();
+            (kit.stage.getChildByName("Count") as unknown as { text: string }).text = "发射数量: 8/8";
+            return before;
+        });
+        const other = await page.screenshot({ clip });
+        await change(({ kit }) => {
+            (kit.stage.getChildByName("Count") as unknown as { text: string }).text = "发射数量: 7/8";
+        });
+        const after = await page.evaluate(() => window.__tree!.textsDrawn());
+        expect(other.equals(first)).toBe(false);
+        // Only "8/8" was drawn; "7/8" came back from its picture.
+        expect(after - drawn).toBe(1);
+        expect((await page.screenshot({ clip })).equals(first)).toBe(true);
+    });
+
+    it("keeps the pictures of a text's last values only, and gives them back when the label goes", async () => {
+        await change(({ kit, Label }) => {
+            const label = new Label();
+            label.name = "Count";
+            label.fontSize = 40;
+            kit.stage.addChild(label);
+        });
+        /** Shows `v` for one frame; how many pictures that drew, and how many are kept after. */
+        const show = (v: string) =>
+            page.evaluate(async (value) => {
+                const t = window.__tree!;
+                const before = t.textsDrawn();
+                (t.kit.stage.getChildByName("Count") as unknown as { text: string }).text = value;
+                await new Promise((r) => requestAnimationFrame(r));
+                await new Promise((r) => requestAnimationFrame(r));
+                return { drawn: t.textsDrawn() - before, kept: t.renderer().textPictures.size };
+            }, v);
+        for (let i = 0; i <= 14; i++) expect((await show(`v${i}`)).drawn).toBe(1);
+        // v14 shows, v2..v13 are kept, v0 and v1 were given back.
+        expect(await show("v3")).toEqual({ drawn: 0, kept: 12 });
+        expect((await show("v0")).drawn).toBe(1);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("Count")!.destroy();
+        });
+        expect(await page.evaluate(() => window.__tree!.renderer().textPictures.size)).toBe(0);
+    });
+
+    it("draws a kept text value right after the drawing context was lost and restored", async () => {
+        await change(({ kit, Label }) => {
+            const label = new Label();
+            label.name = "Count";
+            label.fontSize = 40;
+            label.color = "#ffe000";
+            label.text = "1000";
+            label.pos(100, 100);
+            kit.stage.addChild(label);
+        });
+        const clip = { x: 40, y: 40, width: 300, height: 60 };
+        const first = await page.screenshot({ clip });
+        await change(({ kit }) => {
+            (kit.stage.getChildByName("Count") as unknown as { text: string }).text = "999";
+        });
+        const restored = await page.evaluate(async () => {
+            const gl = window.__tree!.renderer().pixi as unknown as { gl: WebGL2RenderingContext };
+            const lose = gl.gl.getExtension("WEBGL_lose_context")!;
+            const canvas = gl.gl.canvas as HTMLCanvasElement;
+            const back = new Promise((r) => canvas.addEventListener("webglcontextrestored", r, { once: true }));
+            lose.loseContext();
+            await new Promise((r) => setTimeout(r, 50));
+            lose.restoreContext();
+            await back;
+            return true;
+        });
+        expect(restored).toBe(true);
+        await frames(page, 2);
+        await change(({ kit }) => {
+            (kit.stage.getChildByName("Count") as unknown as { text: string }).text = "1000";
+        });
+        expect((await page.screenshot({ clip })).equals(first)).toBe(true);
+    });
+
+    it.each([
         ["stretched", ""],
         ["nine-slice", "8,8,8,8"],
     ])("keeps a %s, turned lone picture in place when it first needs a container", async (_, grid) => {

@@ -8,6 +8,7 @@ import { Text as KitText } from "../ui/Text";
 import { drawCommands } from "./drawCommands";
 import { fontFamilies } from "./fonts";
 import { NineSlice } from "./NineSlice";
+import type { TextPictures } from "./TextPictures";
 import type { TextureCache } from "./TextureCache";
 
 const DEG = Math.PI / 180;
@@ -15,6 +16,8 @@ const DEG = Math.PI / 180;
 /** What a view needs from the renderer that owns it. */
 export interface ViewContext {
     readonly textures: TextureCache;
+    /** Keeps the pictures of text values that may come back. */
+    readonly textPictures: TextPictures;
     /** Pixels per design unit that text is rasterised at. */
     readonly textResolution: number;
     readonly grayFilter: Filter;
@@ -96,6 +99,8 @@ export class NodeView {
     private gray = false;
     private blend: BlendMode = "normal";
     private isolated = false;
+    /** Whether the text pictures hold pictures this view's letters showed. */
+    private keepsPictures = false;
 
     constructor(
         readonly node: Node,
@@ -282,6 +287,8 @@ export class NodeView {
     setTextResolution(res: number): void {
         const t = this.slot(Slot.Letters);
         if (t instanceof Text) t.resolution = res;
+        // Pictures drawn at the old resolution would never be asked for again.
+        this.dropPictures();
     }
 
     get hasText(): boolean {
@@ -296,6 +303,7 @@ export class NodeView {
     /** Frees the Pixi objects this view made; the children's views are the caller's business. */
     destroyOwn(): void {
         this.released = true;
+        this.dropPictures();
         // The node takes its position back before the objects holding it go.
         if (this.node.renderData === this) {
             this.node.renderData = null;
@@ -479,6 +487,12 @@ export class NodeView {
         sprite.scale.set(w / tex.width, h / tex.height);
     }
 
+    private dropPictures(): void {
+        if (!this.keepsPictures) return;
+        this.keepsPictures = false;
+        this.ctx.textPictures.drop(this);
+    }
+
     private syncText(n: KitText): void {
         const label = n instanceof Label ? n : null;
         const w = n.width;
@@ -501,6 +515,11 @@ export class NodeView {
             this.ctx.textAdded(this);
         }
         const key = `${n.font}|${n.fontSize}|${n.color}|${n.bold}|${n.italic}|${n.align}|${n.stroke}|${n.strokeColor}|${n.leading}|${n.lineHeight}`;
+        const value = lines.join("\n");
+        if (key !== this.styleKey || value !== t.text) {
+            this.ctx.textPictures.leave(this, t);
+            this.keepsPictures = true;
+        }
         if (key !== this.styleKey) {
             this.styleKey = key;
             t.style = new TextStyle({
@@ -516,7 +535,7 @@ export class NodeView {
                 whiteSpace: "pre",
             });
         }
-        t.text = lines.join("\n");
+        t.text = value;
         // The block sits in the node's box by the alignments; the kit has broken the lines already.
         const ax = n.align === "center" ? 0.5 : n.align === "right" ? 1 : 0;
         const ay = n.valign === "middle" ? 0.5 : n.valign === "bottom" ? 1 : 0;

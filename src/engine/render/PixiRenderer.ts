@@ -25,6 +25,7 @@ import { Dirty, type Node } from "../display/Node";
 import type { Kit } from "../Kit";
 import { BatchProgramLink } from "./BatchProgramLink";
 import { NO_KIDS, NodeView, type ViewContext } from "./NodeView";
+import { TextPictures } from "./TextPictures";
 import { TextureCache } from "./TextureCache";
 
 /** How the drawing surface is made. */
@@ -66,6 +67,7 @@ const SWEEP_FRAMES = 30;
  */
 export class PixiRenderer implements DirtySink, ViewContext {
     readonly textures = new TextureCache();
+    readonly textPictures: TextPictures;
     readonly grayFilter: Filter;
     readonly isolateFilter: Filter;
     textResolution = 1;
@@ -90,6 +92,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
         private batchLink: BatchProgramLink | null,
     ) {
         this.cssWidth = opts.width;
+        this.textPictures = new TextPictures(pixi);
         const gray = new ColorMatrixFilter({ resolution: "inherit", antialias: "inherit" });
         gray.desaturate();
         this.grayFilter = gray;
@@ -264,6 +267,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
         if (runtime.dirty === this) runtime.dirty = null;
         if (this.stageView) this.release(this.stageView);
         for (const v of [...this.detached]) this.release(v);
+        this.textPictures.destroy();
         this.textures.destroy();
         this.pixi.destroy();
     }

@@ -12,40 +12,47 @@ afterAll(async () => {
     await session?.close();
 });
 
-/** The loudest the master gain got over `ms`, sampled every 20 ms. */
+/** The loudest the master gain got over the next `ms`. */
 async function loudest(page: Page, ms: number): Promise<number> {
-    return page.evaluate(async (ms) => {
-        let peak = 0;
-        for (let t = 0; t < ms; t += 20) {
-            peak = Math.max(peak, window.__sound!.peak());
-            await new Promise((r) => setTimeout(r, 20));
-        }
-        return peak;
-    }, ms);
+    await page.evaluate(() => window.__sound!.resetPeak());
+    await page.waitForTimeout(ms);
+    return page.evaluate(() => window.__sound!.peak());
+}
+
+/** Starts an effect with the meter set back to silence, for `loudestOnceHeard` to judge it alone. */
+async function play(page: Page, name: string, url: string, volume?: number): Promise<void> {
+    await page.evaluate(
+        ([name, url, volume]) => {
+            window.__sound!.resetPeak();
+            window.__sound!.play(name as string, url as string, volume as number | undefined);
+        },
+        [name, url, volume] as const,
+    );
 }
 
 /**
- * The loudest over `ms` from the moment a sound is first heard: a first play may still be fetching
+ * The loudest from the last `play` until `ms` after its sound is first heard: a first play may still be fetching
  * and decoding its file, which on a busy machine can outlast a window opened at the play call.
  */
 async function loudestOnceHeard(page: Page, ms: number): Promise<number> {
     await page.waitForFunction(() => window.__sound!.peak() > 0, null, { timeout: 5000, polling: 10 });
-    return loudest(page, ms);
+    await page.waitForTimeout(ms);
+    return page.evaluate(() => window.__sound!.peak());
 }
 
 describe("sound effects in the browser", () => {
     it("are heard through the library's master gain, at their volume, and end with their file", async () => {
         const page = await session.open("sound", "", "window.__sound !== undefined");
         // The first play fetches the library, which then plays that one itself.
-        await page.evaluate(() => window.__sound!.play("first", "sound/arrowhurt.ogg"));
+        await play(page, "first", "sound/arrowhurt.ogg");
         await page.waitForFunction(() => window.__sound!.contextState() === "running" || window.__sound!.peak() > 0);
         await page.waitForTimeout(1500);
         expect(await loudest(page, 200)).toBe(0);
 
-        await page.evaluate(() => window.__sound!.play("full", "sound/arrowhurt.ogg"));
+        await play(page, "full", "sound/arrowhurt.ogg");
         const full = await loudestOnceHeard(page, 150);
         await page.waitForTimeout(1500);
-        await page.evaluate(() => window.__sound!.play("quiet", "sound/arrowhurt.ogg", 0.25));
+        await play(page, "quiet", "sound/arrowhurt.ogg", 0.25);
         const quiet = await loudestOnceHeard(page, 150);
         expect(full).toBeGreaterThan(0.05);
         expect(quiet / full).toBeGreaterThan(0.15);
@@ -69,10 +76,10 @@ describe("sound effects in the browser", () => {
         try {
             await page.goto(`${inject("baseUrl")}/tests/browser/fixtures/sound.html`);
             await page.waitForFunction(() => window.__sound !== undefined);
-            await page.evaluate(() => window.__sound!.play("library", "sound/arrowhurt.ogg"));
+            await play(page, "library", "sound/arrowhurt.ogg");
             await page.waitForFunction(() => window.__sound!.contextState() !== "none");
             await page.waitForTimeout(1500);
-            await page.evaluate(() => window.__sound!.play("held", "sound/arrowhurt.ogg"));
+            await play(page, "held", "sound/arrowhurt.ogg");
             expect(await loudest(page, 300)).toBe(0);
             expect(await page.evaluate(() => window.__sound!.contextState())).toBe("suspended");
             expect(await page.evaluate(() => window.__sound!.stopped("held"))).toBe(false);
@@ -81,7 +88,7 @@ describe("sound effects in the browser", () => {
             await page.waitForFunction(() => window.__sound!.contextState() === "running");
             // What waited plays out; the next effect is heard.
             await page.waitForFunction(() => window.__sound!.stopped("held"), null, { timeout: 5000 });
-            await page.evaluate(() => window.__sound!.play("after", "sound/arrowhurt.ogg"));
+            await play(page, "after", "sound/arrowhurt.ogg");
             expect(await loudestOnceHeard(page, 150)).toBeGreaterThan(0.05);
             expect(session.errors).toEqual([]);
         } finally {

@@ -1,0 +1,81 @@
+import type { Renderer, Text } from "pixi.js";
+
+/**
+ * How many of the values a text has left keep their drawn pictures. A counter that ticks over a
+ * small range (an energy count, "7/8" and "8/8") comes back to one of its last few values, and each
+ * return would otherwise rasterise and upload the letters again.
+ */
+export const KEPT_TEXT_VALUES = 12;
+
+/**
+ * Keeps the drawn pictures of the last values each text showed, by holding a share in Pixi's own
+ * count of the texture for that value, so a value that returns is drawn from its kept picture, the
+ * same pixels as before. Each owner's shares are given back when it goes, and all of them when the
+ * drawing context is lost (the pictures' canvases went back to Pixi's pool after upload, so a kept
+ * texture could not be uploaded again).
+ */
+export class TextPictures {
+    /** Per owner, the keys it holds a share in, oldest first. */
+    private readonly kept = new Map<object, string[]>();
+    /** Values kept per owner; 0 keeps none. */
+    keep = KEPT_TEXT_VALUES;
+
+    constructor(private readonly pixi: Renderer) {
+        pixi.runners.contextChange.add(this);
+    }
+
+    /** Before `text` shows another value or style: keeps the picture of what it shows now, if drawn. */
+    leave(owner: object, text: Text): void {
+        if (this.keep <= 0) return;
+        const system = this.pixi.canvasText;
+        const key = text.styleKey;
+        // Not drawn yet (set twice between frames): there is nothing to keep.
+        if (system.getReferenceCount(key) === 0) return;
+        let keys = this.kept.get(owner);
+        if (!keys) {
+            keys = [];
+            this.kept.set(owner, keys);
+        }
+        const at = keys.indexOf(key);
+        if (at >= 0) {
+            keys.splice(at, 1);
+            keys.push(key);
+            return;
+        }
+        // The texture exists, so this only adds a share.
+        system.getManagedTexture(text);
+        keys.push(key);
+        while (keys.length > this.keep) system.decreaseReferenceCount(keys.shift()!);
+    }
+
+    /** Gives back every picture `owner` keeps. */
+    drop(owner: object): void {
+        const keys = this.kept.get(owner);
+        if (!keys) return;
+        this.kept.delete(owner);
+        const system = this.pixi.canvasText;
+        for (const key of keys) system.decreaseReferenceCount(key);
+    }
+
+    /** The pictures kept for all owners. */
+    get size(): number {
+        let n = 0;
+        for (const keys of this.kept.values()) n += keys.length;
+        return n;
+    }
+
+    /** Gives back every kept picture. */
+    clear(): void {
+        for (const owner of [...this.kept.keys()]) this.drop(owner);
+    }
+
+    /** A new context: every kept texture lost its pixels. */
+    contextChange(): void {
+        this.clear();
+    }
+
+    destroy(): void {
+        this.clear();
+        this.pixi.runners.contextChange.remove(this);
+    }
+}
