@@ -141,6 +141,14 @@ export class SkeletonPlayer extends Sprite {
     private stale = false;
     private staleClip: Clip | null = null;
     private staleTime = 0;
+    /**
+     * The clip the parts were last posed from (null: the setup pose). While it stays the same, a
+     * part placed directly last time only needs the fields the clip moves: the others hold the
+     * values written then, and most rigs move two fields of seven.
+     */
+    private posedClip: Clip | null = null;
+    /** Per part: last placed without a matrix (no skew), so its unmoved fields are as written. */
+    private readonly placedDirect: boolean[];
 
     constructor(readonly templet: Templet) {
         super();
@@ -154,6 +162,7 @@ export class SkeletonPlayer extends Sprite {
         this.world = templet.parts.map(() => ({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }));
         this.worldAlpha = templet.parts.map(() => 1);
         this.hasChildren = templet.parts.map((_, i) => templet.parentOf.includes(i));
+        this.placedDirect = templet.parts.map(() => false);
         this.pose(null, 0);
     }
 
@@ -347,6 +356,8 @@ export class SkeletonPlayer extends Sprite {
         if (runtime.unwatched) return;
         const { parts, parentOf, poseOrder } = this.templet;
         const local = scratch;
+        const sameClip = clip !== null && clip === this.posedClip;
+        this.posedClip = clip;
         // Every frame for every part of every rig: no closures or temporaries in here.
         for (let k = 0; k < poseOrder.length; k++) {
             const i = poseOrder[k];
@@ -363,9 +374,16 @@ export class SkeletonPlayer extends Sprite {
             // take apart. Only parents need the matrix, for their children.
             if (p < 0 && sx > 0 && sy > 0 && !this.hasChildren[i]) {
                 this.worldAlpha[i] = alpha;
-                placeDirect(this.partNodes[i], tx, ty, degrees, sx, sy, Math.max(0, Math.min(1, alpha)));
+                const node = this.partNodes[i];
+                if (sameClip && this.placedDirect[i]) {
+                    if (c) placeMoved(node, c, tx, ty, degrees, sx, sy, alpha);
+                } else {
+                    placeDirect(node, tx, ty, degrees, sx, sy, Math.max(0, Math.min(1, alpha)));
+                    this.placedDirect[i] = true;
+                }
                 continue;
             }
+            this.placedDirect[i] = false;
             const r = degrees * DEG;
             const cos = Math.cos(r);
             const sin = Math.sin(r);
@@ -462,17 +480,40 @@ function place(node: Sprite, m: Affine, alpha: number): void {
 
 /** `place` for a part whose transform is its own turn and a positive scale, without a matrix. */
 function placeDirect(node: Sprite, x: number, y: number, degrees: number, sx: number, sy: number, alpha: number): void {
-    // In (-180, 180], as the matrix's angle comes out.
-    let rotation = degrees % 360;
-    if (rotation > 180) rotation -= 360;
-    else if (rotation <= -180) rotation += 360;
     node.x = x;
     node.y = y;
-    node.rotation = rotation;
+    node.rotation = halfTurn(degrees);
     node.skewX = 0;
     node.scaleX = sx;
     node.scaleY = sy;
     node.alpha = alpha;
+}
+
+/** In (-180, 180], as the matrix's angle comes out. */
+function halfTurn(degrees: number): number {
+    const rotation = degrees % 360;
+    if (rotation > 180) return rotation - 360;
+    if (rotation <= -180) return rotation + 360;
+    return rotation;
+}
+
+/** `placeDirect` of only the fields that `curves` move: the rest hold what the last pose wrote. */
+function placeMoved(
+    node: Sprite,
+    curves: Record<Field, Curve | null>,
+    x: number,
+    y: number,
+    degrees: number,
+    sx: number,
+    sy: number,
+    alpha: number,
+): void {
+    if (curves.x) node.x = x;
+    if (curves.y) node.y = y;
+    if (curves.rotation) node.rotation = halfTurn(degrees);
+    if (curves.scaleX) node.scaleX = sx;
+    if (curves.scaleY) node.scaleY = sy;
+    if (curves.alpha) node.alpha = Math.max(0, Math.min(1, alpha));
 }
 
 /**

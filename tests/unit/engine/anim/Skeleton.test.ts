@@ -238,6 +238,107 @@ describe("SkeletonPlayer", () => {
             expect(pose(player)).toEqual(pose(shown));
         });
 
+        describe("from one frame to the next", () => {
+            /** Two lone parts; each clip moves fields the other leaves at the setup values. */
+            const flat = (): RigData => ({
+                ...rig(),
+                parts: [
+                    part("a", null, { frame: { x: 0, y: 0, w: 10, h: 10 }, x: 5, y: 6, rotation: 20, alpha: 0.8 }),
+                    part("b", null, { frame: { x: 10, y: 0, w: 10, h: 10 }, scaleX: 1.5 }),
+                ],
+                animations: [
+                    {
+                        name: "bob",
+                        duration: 200,
+                        tracks: {
+                            a: [
+                                { t: 0, y: 6 },
+                                { t: 100, y: -4 },
+                                { t: 200, y: 6 },
+                            ],
+                        },
+                    },
+                    {
+                        name: "spin",
+                        duration: 300,
+                        tracks: {
+                            a: [
+                                { t: 0, rotation: 0, scaleY: 1, alpha: 1 },
+                                { t: 300, rotation: 400, scaleY: 3, alpha: 0 },
+                            ],
+                            b: [
+                                { t: 0, x: 0 },
+                                { t: 300, x: 30 },
+                            ],
+                        },
+                    },
+                ],
+            });
+            const fields = (p: SkeletonPlayer) =>
+                p.children.map((c) => [c.x, c.y, c.rotation, c.skewX, c.scaleX, c.scaleY, c.alpha]);
+
+            it("poses every part as a player that never played anything else would, after each switch", () => {
+                const flatTemplet = new Templet(resource(flat()));
+                const moving = flatTemplet.buildArmature();
+                // Each step: the clip to switch to, shown or hidden while it plays, and for how long.
+                const steps: [string, boolean, number][] = [
+                    ["spin", true, 150],
+                    ["bob", true, 130],
+                    ["spin", false, 70],
+                    ["bob", true, 60],
+                    ["spin", true, 290],
+                ];
+                for (const [clip, shown, ms] of steps) {
+                    const fresh = flatTemplet.buildArmature();
+                    for (const p of [moving, fresh]) p.play(clip, true);
+                    moving.visible = shown;
+                    for (let t = 0; t < ms; t += 10) {
+                        run(10);
+                        if (shown) expect(fields(moving)).toEqual(fields(fresh));
+                    }
+                    moving.visible = true;
+                    expect(fields(moving)).toEqual(fields(fresh));
+                    fresh.destroy();
+                }
+            });
+
+            it("drops the skew a mirrored frame left once the scale is plain again", () => {
+                const lone = new Templet(
+                    resource({
+                        ...rig(),
+                        parts: [part("blade", null, { frame: { x: 0, y: 0, w: 10, h: 10 } })],
+                        animations: [
+                            {
+                                name: "flip",
+                                duration: 300,
+                                tracks: {
+                                    blade: [
+                                        { t: 0, rotation: 30, scaleX: 1 },
+                                        { t: 150, rotation: 30, scaleX: -1 },
+                                        { t: 300, rotation: 30, scaleX: 1 },
+                                    ],
+                                },
+                            },
+                        ],
+                    }),
+                ).buildArmature();
+                lone.play(0, true);
+                const blade = lone.getChildByName<Node>("blade")!;
+                const r = (30 * Math.PI) / 180;
+                for (let t = 10; t <= 600; t += 10) {
+                    run(10);
+                    const phase = t % 300;
+                    const sx = phase <= 150 ? 1 - phase / 75 : -1 + (phase - 150) / 75;
+                    const m = blade.localMatrix();
+                    expect([m.a, m.b, m.c, m.d]).toEqual(
+                        [Math.cos(r) * sx, Math.sin(r) * sx, -Math.sin(r), Math.cos(r)].map((v) =>
+                            expect.closeTo(v, 9),
+                        ),
+                    );
+                }
+            });
+        });
+
         it("gives every player of one templet its own pose", () => {
             const other = templet.buildArmature();
             player.play(0, true);
