@@ -653,6 +653,69 @@ describe("the mirror follows the tree", () => {
         },
     );
 
+    it("draws a picture whose children are all hidden again as one object, pixel for pixel as before it had any", async () => {
+        /** Pixi objects in the stage's tree. */
+        const objects = () =>
+            page.evaluate(() => {
+                type Obj = { children: Obj[] };
+                const count = (o: Obj): number => o.children.reduce((n, c) => n + count(c), 1);
+                return count((window.__tree!.kit.stage.renderData as { root: Obj }).root);
+            });
+        await change(({ kit, Image, block }) => {
+            kit.stage.addChild(block("A", "#20c040", 100, 100, 400, 400));
+            const pic = new Image("test/panel.png");
+            pic.name = "Pic";
+            pic.size(200, 100).pivot(100, 50).pos(300, 300);
+            pic.rotation = 30;
+            pic.alpha = 0.8;
+            kit.stage.addChild(pic);
+            kit.stage.addChild(block("C", "#ffffff", 350, 300, 200, 200));
+        });
+        await page.waitForFunction(() => window.__tree!.kit.stage.getChildByName("Pic")!.renderData !== null);
+        await frames(page, 2);
+        const clip = { x: 30, y: 30, width: 300, height: 300 };
+        const alone = await page.screenshot({ clip });
+        const count = await objects();
+        await change(({ kit, block }) => {
+            kit.stage.getChildByName("Pic")!.addChild(block("Dot", "#2040ff", 0, 0, 40, 40));
+        });
+        expect((await page.screenshot({ clip })).equals(alone)).toBe(false);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("Pic")!.getChildByName("Dot")!.visible = false;
+        });
+        expect(await objects()).toBe(count);
+        expect((await page.screenshot({ clip })).equals(alone)).toBe(true);
+        // Shown again, the child is drawn over the picture, and the picture under C.
+        await change(({ kit }) => {
+            const pic = kit.stage.getChildByName("Pic")!;
+            pic.rotation = 0;
+            pic.alpha = 1;
+            pic.getChildByName("Dot")!.visible = true;
+        });
+        expect(near(await colourAt(220, 270), "#2040ff")).toBe(true);
+        expect(near(await colourAt(380, 330), "#ffffff")).toBe(true);
+    });
+
+    it("leaves nothing behind of a picture that loses its picture as it gets a child", async () => {
+        await change(({ kit, Image }) => {
+            const pic = new Image("test/button.png");
+            pic.name = "Pic";
+            pic.size(200, 200).pos(300, 300);
+            kit.stage.addChild(pic);
+        });
+        await page.waitForFunction(() => window.__tree!.kit.stage.getChildByName("Pic")!.renderData !== null);
+        await frames(page, 2);
+        expect(near(await colourAt(400, 400), PALETTE.button)).toBe(true);
+        await change(({ kit, block }) => {
+            const pic = kit.stage.getChildByName("Pic")! as unknown as { skin: string | null };
+            pic.skin = null;
+            kit.stage.getChildByName("Pic")!.addChild(block("Dot", "#2040ff", 0, 0, 40, 40));
+        });
+        expect(near(await colourAt(320, 320), "#2040ff")).toBe(true);
+        expect(near(await colourAt(400, 400), BG)).toBe(true);
+        expect(near(await colourAt(20, 20), BG)).toBe(true);
+    });
+
     it("mirrors a subtree as it joins the drawn stage, not before, and draws where it was moved in that frame", async () => {
         const mirrored = await change(({ kit, Sprite, Box }) => {
             const holder = new Box();

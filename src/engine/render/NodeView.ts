@@ -51,6 +51,10 @@ enum Picture {
     Nine = 2,
 }
 
+function kidDraws(kid: NodeView): boolean {
+    return kid.draws;
+}
+
 /** The kind of a lone picture: one Pixi object can stand for the node, with no container. */
 function lonePicture(node: Node): Picture {
     return node.children.length === 0 && !node.clip && node.mask === null ? onlyPicture(node) : Picture.None;
@@ -93,6 +97,10 @@ export class NodeView {
     private contentCount = 0;
     /** How many children's roots the container holds, as of the last placing. */
     private placedCount = 0;
+    /** A container put by when the view went back to a lone picture, for the next time it needs one. */
+    private spare: Container | null = null;
+    /** A mask's container must stay: Pixi keeps the mask object out of normal drawing by reference. */
+    private keepsContainer = false;
     private clipMask: Graphics | null = null;
     private drawingVersion = -1;
     private styleKey = "";
@@ -212,10 +220,7 @@ export class NodeView {
 
     /** Takes in the node's children; returns the views that are no longer children. */
     syncChildren(stamp: number): NodeView[] | null {
-        if (this.leaf) {
-            if (this.node.children.length === 0) return null;
-            this.ensureContainer();
-        }
+        if (this.leaf && this.node.children.length === 0 && this.kids.length === 0) return null;
         const old = this.kids;
         for (const k of old) k.mark = stamp;
         const kids = this.node.children;
@@ -236,8 +241,8 @@ export class NodeView {
             if (k.placedBy === this) k.placedBy = null;
             (gone ??= []).push(k);
         }
-        this.placeKids();
         this.updateIsolation();
+        this.placeKids();
         return gone;
     }
 
@@ -247,6 +252,11 @@ export class NodeView {
      * or empty ones would only be walked past.
      */
     placeKids(): void {
+        // A lone picture takes a container once a child shows, and goes back to being one once none does.
+        if (this.leaf) {
+            if (!this.kids.some(kidDraws)) return;
+            this.ensureContainer();
+        }
         const host = this.childHost;
         let at = this.childBase;
         for (const kv of this.kids) {
@@ -259,6 +269,50 @@ export class NodeView {
             at++;
         }
         this.placedCount = at - this.childBase;
+        if (this.placedCount === 0 && this.canBeLeaf()) this.toLeaf();
+    }
+
+    /** True when the node could be drawn by its picture alone, with no container around it. */
+    private canBeLeaf(): boolean {
+        const n = this.node;
+        return (
+            !this.keepsContainer &&
+            !this.isolated &&
+            !n.clip &&
+            n.mask === null &&
+            this.slot(Slot.Picture) !== null &&
+            onlyPicture(n) !== Picture.None
+        );
+    }
+
+    /**
+     * Turns a container whose children are all hidden back into a lone picture, in the same place:
+     * the container and its picture were two objects for Pixi to walk where one draws the same.
+     */
+    private toLeaf(): void {
+        const root = this._root;
+        const pic = this.slots![Slot.Picture] as Sprite | NineSlice;
+        const shows = pic.parent === root;
+        this.slots![Slot.Picture] = null;
+        this.contentCount = 0;
+        pic.removeFromParent();
+        const parent = root.parent;
+        const index = parent ? parent.getChildIndex(root) : -1;
+        root.removeFromParent();
+        this.leaf = pic;
+        this._root = this._childHost = pic;
+        this.node.setMirror(pic);
+        pic.alpha = root.alpha;
+        pic.visible = root.visible;
+        pic.blendMode = root.blendMode;
+        pic.isRenderGroup = root.isRenderGroup;
+        root.isRenderGroup = false;
+        root.filters = null;
+        this.updateFilters();
+        pic.renderable = shows;
+        this.spare = root;
+        this.syncContent();
+        if (parent && this.draws) parent.addChildAt(pic, index);
     }
 
     /**
@@ -332,6 +386,8 @@ export class NodeView {
         this.clipMask?.destroy();
         if (this._childHost !== this._root) this._childHost.destroy({ children: false });
         this._root.destroy({ children: false });
+        this.spare?.destroy();
+        this.spare = null;
     }
 
     /** Turns a lone-picture view into a container with the picture inside, in the same place. */
@@ -341,7 +397,9 @@ export class NodeView {
         this.leaf = null;
         const parent = sprite.parent;
         const index = parent ? parent.getChildIndex(sprite) : -1;
-        const root = new Container();
+        sprite.removeFromParent();
+        const root = this.spare ?? new Container();
+        this.spare = null;
         // Moves and turns go to the new root; a lone picture's stretch folds into its pivot and
         // scale, never its position or turn, so either kind of root takes them as they are.
         this.node.setMirror(root);
@@ -436,6 +494,7 @@ export class NodeView {
         const mv = this.ctx.viewOf(mask);
         // Pixi keeps the mask object out of normal drawing by reference, so it must not be swapped later.
         mv.ensureContainer();
+        mv.keepsContainer = true;
         this.maskView = mv;
         // The mask lives in this node's coordinates.
         this.root.addChild(mv.root);
