@@ -53,6 +53,8 @@ const STEP_GET_STONE = 18;
 /** The tutorial's stones are won: the checkpoint moves from 13 to 16. */
 const CHECKPOINT_STONES_SHORT = 13;
 const CHECKPOINT_STONES_WON = 16;
+/** More than any stage, whatever its height. */
+const COVER_ALL = { x: -10_000, y: -10_000, width: 20_000, height: 20_000 };
 
 /** The lucky box: two boxes that turn gems, or a video-marked press, into strengthening stones. */
 export class LuckyBoxView extends LuckyBoxViewUI {
@@ -75,6 +77,10 @@ export class LuckyBoxView extends LuckyBoxViewUI {
         super();
         this.name = "LuckyBoxView";
         this.visible = false;
+        // While the backdrop hides for a spin, a tap beside the boxes stops here: it would reach
+        // the screen below (closing the strengthening screen under a tutorial step, or pressing Start).
+        this.mouseEnabled = true;
+        this.hitArea = COVER_ALL;
     }
 
     /** Opens the popup, or resets it when it is open already. */

@@ -170,6 +170,50 @@ describe("the mirror follows the tree", () => {
         expect(near(await colourAt(280, 280), "#ffffff")).toBe(true);
     });
 
+    it("keeps holders with nothing shown in them out of Pixi's tree, and draws them in their place once a child inside shows", async () => {
+        /** Pixi objects under the stage's container. */
+        const objects = () =>
+            page.evaluate(() => {
+                const stage = window.__tree!.kit.stage;
+                return (stage.renderData as { root: { children: unknown[] } }).root.children.length;
+            });
+        await change(({ kit, Box, block }) => {
+            kit.stage.addChild(block("A", "#e02020", 100, 100, 200, 200));
+            const outer = new Box();
+            outer.name = "Outer";
+            outer.pos(50, 50);
+            const inner = new Box();
+            inner.name = "Inner";
+            inner.pos(50, 50);
+            const b = block("B", "#20c040", 50, 50, 200, 200);
+            b.visible = false;
+            inner.addChild(b);
+            outer.addChild(inner);
+            kit.stage.addChild(outer);
+            kit.stage.addChild(block("C", "#ffffff", 250, 250, 200, 200));
+        });
+        // The backdrop, A and C.
+        expect(await objects()).toBe(3);
+        expect(near(await colourAt(200, 200), RED)).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("Outer")!.getChildByName("Inner")!.getChildByName("B")!.visible = true;
+        });
+        expect(await objects()).toBe(4);
+        // Over A, under C.
+        expect(near(await colourAt(200, 200), GREEN)).toBe(true);
+        expect(near(await colourAt(280, 280), "#ffffff")).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("Outer")!.getChildByName("Inner")!.getChildByName("B")!.destroy();
+        });
+        expect(await objects()).toBe(3);
+        expect(near(await colourAt(200, 200), RED)).toBe(true);
+        await change(({ kit, block }) => {
+            kit.stage.getChildByName("Outer")!.addChild(block("D", "#2040ff", 50, 50, 200, 200));
+        });
+        expect(near(await colourAt(200, 200), "#2040ff")).toBe(true);
+        expect(near(await colourAt(280, 280), "#ffffff")).toBe(true);
+    });
+
     it("draws a node with a drawing list of its own in its place among its siblings, and follows what changes inside it", async () => {
         await change(({ kit, block }) => {
             kit.stage.addChild(block("A", "#e02020", 100, 100, 200, 200));
@@ -548,6 +592,66 @@ describe("the mirror follows the tree", () => {
         expect(near(await colourAt(200, 200), GREEN)).toBe(true);
         expect(near(await colourAt(120, 120), "#ffffff")).toBe(true);
     });
+
+    it.each([
+        ["plain", ""],
+        ["nine-slice", "4,4,4,4"],
+    ])(
+        "keeps a %s picture that has nothing to show out of Pixi's tree, and puts it back below the drawing and children",
+        async (_, grid) => {
+            await page.evaluate((g) => {
+                (window as unknown as { __grid: string }).__grid = g;
+            }, grid);
+            /** Pixi objects under the picture node's own container. */
+            const objects = () =>
+                page.evaluate(() => {
+                    const pic = window.__tree!.kit.stage.getChildByName("Pic")!;
+                    return (pic.renderData as { root: { children: unknown[] } }).root.children.length;
+                });
+            await change(({ kit, Image, block }) => {
+                const pic = new Image();
+                pic.sizeGrid = (window as unknown as { __grid: string }).__grid;
+                pic.name = "Pic";
+                pic.pos(100, 100).size(200, 200);
+                pic.graphics.drawRect(100, 0, 100, 100, "#20c040");
+                pic.addChild(block("Dot", "#ffffff", 10, 10, 20, 20));
+                kit.stage.addChild(pic);
+            });
+            // The drawing and the child only.
+            expect(await objects()).toBe(2);
+            /** Gives the node its picture and waits for it to be drawn. */
+            const skin = async () => {
+                await change(({ kit }) => {
+                    (kit.stage.getChildByName("Pic") as unknown as { skin: string }).skin = "test/button.png";
+                });
+                await page.waitForFunction(() => {
+                    const pic = window.__tree!.kit.stage.getChildByName("Pic") as unknown as { texture: unknown };
+                    return pic.texture !== null;
+                });
+                await frames(page, 2);
+            };
+            await skin();
+            expect(await objects()).toBe(3);
+            expect(near(await colourAt(250, 150), GREEN)).toBe(true);
+            expect(near(await colourAt(120, 120), "#ffffff")).toBe(true);
+            expect(near(await colourAt(200, 250), PALETTE.button)).toBe(true);
+            await change(({ kit }) => {
+                kit.stage.getChildByName("Pic")!.width = 0;
+            });
+            expect(await objects()).toBe(2);
+            expect(near(await colourAt(200, 250), BG)).toBe(true);
+            await change(({ kit }) => {
+                const pic = kit.stage.getChildByName("Pic")!;
+                pic.width = 200;
+                (pic as unknown as { skin: string | null }).skin = null;
+            });
+            expect(await objects()).toBe(2);
+            await skin();
+            expect(near(await colourAt(250, 150), GREEN)).toBe(true);
+            expect(near(await colourAt(120, 120), "#ffffff")).toBe(true);
+            expect(near(await colourAt(200, 250), PALETTE.button)).toBe(true);
+        },
+    );
 
     it("mirrors a subtree as it joins the drawn stage, not before, and draws where it was moved in that frame", async () => {
         const mirrored = await change(({ kit, Sprite, Box }) => {

@@ -91,6 +91,8 @@ export class NodeView {
     /** The node's own content by slot; made with the first content a container holds. */
     private slots: (Container | null)[] | null = null;
     private contentCount = 0;
+    /** How many children's roots the container holds, as of the last placing. */
+    private placedCount = 0;
     private clipMask: Graphics | null = null;
     private drawingVersion = -1;
     private styleKey = "";
@@ -256,11 +258,26 @@ export class NodeView {
             if (host.children[at] !== root) host.addChildAt(root, at);
             at++;
         }
+        this.placedCount = at - this.childBase;
     }
 
-    /** True when the node may put something on the screen: shown, and not an empty lone picture. */
+    /**
+     * True when the node may put something on the screen: shown, and neither an empty lone picture
+     * nor a container holding nothing (no content of its own, no child placed).
+     */
     get draws(): boolean {
-        return this.node.visible && (this.leaf === null || this.leaf.renderable);
+        if (!this.node.visible) return false;
+        const leaf = this.leaf;
+        if (leaf !== null) return leaf.renderable;
+        // A clipped, masked or filtered container is kept in place as it is.
+        return (
+            this.contentCount > 0 ||
+            this.placedCount > 0 ||
+            this.clipMask !== null ||
+            this.maskView !== null ||
+            this.gray ||
+            this.isolated
+        );
     }
 
     /** True when the root is in its parent's container or out of it as `draws` says it should be. */
@@ -335,7 +352,9 @@ export class NodeView {
         sprite.isRenderGroup = false;
         sprite.filters = null;
         sprite.alpha = 1;
-        sprite.visible = sprite.renderable;
+        // An empty or unloaded picture stays out of the container until it has something to show.
+        const shows = sprite.renderable;
+        sprite.visible = true;
         sprite.renderable = true;
         sprite.blendMode = "inherit";
         sprite.position.set(0, 0);
@@ -345,8 +364,10 @@ export class NodeView {
         sprite.scale.set(1, 1);
         this._root = this._childHost = root;
         this.ownSlots()[Slot.Picture] = sprite;
-        this.contentCount = 1;
-        root.addChild(sprite);
+        if (shows) {
+            this.contentCount = 1;
+            root.addChild(sprite);
+        }
         if (parent) parent.addChildAt(root, index);
         this.updateFilters();
         this.syncTransform();
@@ -438,20 +459,41 @@ export class NodeView {
     }
 
     private place<T extends Container>(slot: Slot, obj: T): T {
-        let index = 0;
-        const slots = this.ownSlots();
-        for (let i = 0; i < slot; i++) if (slots[i]) index++;
-        slots[slot] = obj;
-        this.root.addChildAt(obj, index);
+        this.ownSlots()[slot] = obj;
+        this.root.addChildAt(obj, this.slotIndex(slot));
         this.contentCount++;
         return obj;
+    }
+
+    /** Where a slot's object goes in the root: after the other slots' objects that are in it. */
+    private slotIndex(slot: Slot): number {
+        const slots = this.slots!;
+        let index = 0;
+        for (let i = 0; i < slot; i++) if (slots[i]?.parent === this.root) index++;
+        return index;
+    }
+
+    /**
+     * Puts a slot's object in the root or takes it out. One with nothing to show is kept out, as
+     * hidden children are: Pixi would walk it at every move of the node.
+     */
+    private showSlot(slot: Slot, on: boolean): void {
+        const obj = this.slots![slot]!;
+        if (on === (obj.parent === this.root)) return;
+        if (on) {
+            this.root.addChildAt(obj, this.slotIndex(slot));
+            this.contentCount++;
+        } else {
+            this.root.removeChild(obj);
+            this.contentCount--;
+        }
     }
 
     private drop(slot: Slot): void {
         const obj = this.slot(slot);
         if (!obj) return;
         this.slots![slot] = null;
-        this.contentCount--;
+        if (obj.parent === this.root) this.contentCount--;
         obj.destroy();
     }
 
@@ -462,7 +504,7 @@ export class NodeView {
         const pixiTex: Texture | null = tex ? this.ctx.textures.get(tex) : null;
         let pic = this.slot(Slot.Picture);
         if (!pixiTex || !tex || tex.width <= 0 || tex.height <= 0) {
-            if (pic) pic.visible = false;
+            if (pic) this.showSlot(Slot.Picture, false);
             return;
         }
         if (grid) {
@@ -473,8 +515,9 @@ export class NodeView {
             const nine = pic as NineSlice;
             nine.texture = pixiTex;
             // A bar shrunk to nothing must leave no sliver of its borders.
-            nine.visible = w > 0 && h > 0;
-            if (nine.visible) nine.layout(grid, w, h);
+            const shows = w > 0 && h > 0;
+            if (shows) nine.layout(grid, w, h);
+            this.showSlot(Slot.Picture, shows);
             return;
         }
         if (!(pic instanceof Sprite)) {
@@ -483,8 +526,8 @@ export class NodeView {
         }
         const sprite = pic as Sprite;
         sprite.texture = pixiTex;
-        sprite.visible = w !== 0 && h !== 0;
         sprite.scale.set(w / tex.width, h / tex.height);
+        this.showSlot(Slot.Picture, w !== 0 && h !== 0);
     }
 
     private dropPictures(): void {

@@ -198,9 +198,15 @@ export class PixiRenderer implements DirtySink, ViewContext {
             if (!view.placedRight) this.replace.push(view.placedBy!);
         }
         this.queued = 0;
-        // Shown, hidden, emptied or filled children go in or out of their parents' containers.
+        // Shown, hidden, emptied or filled children go in or out of their parents' containers; a
+        // container that so comes to hold something, or nothing, goes in or out of its own parent's.
         const replace = this.replace;
-        for (let i = 0; i < replace.length; i++) if (!replace[i].released) replace[i].placeKids();
+        for (let i = 0; i < replace.length; i++) {
+            const view = replace[i];
+            if (view.released) continue;
+            view.placeKids();
+            if (!view.placedRight) replace.push(view.placedBy!);
+        }
         replace.length = 0;
         if (++this.frames % SWEEP_FRAMES === 0 && this.detached.size > 0) this.sweep();
     }

@@ -107,6 +107,25 @@ describe("the lucky box", () => {
         expect(w.store.getItem("MyLotteryNum")).toBeNull();
     });
 
+    it("lets no tap beside the boxes through to the screens below while its backdrop hides for a spin", async () => {
+        const w = await homeWorld({ lv: 4, store: { lastGetStoneLv: "3", ...gems(100) } });
+        // Opened from the strengthening screen, over the home and its Start button.
+        w.bus().event(w.GeneralBornMgr.GENERAL_OPEN_STRONG_VIEW, 1001);
+        const strong = w.scene().strongLvView!;
+        w.tap(strong.Btn_GetStone);
+        const box = w.scene().luckyBoxView!;
+        w.tap(box.Btn_OpenBox);
+        expect(box.Btn_Close.visible).toBe(false);
+        w.tapBackdrop();
+        w.tap(w.scene().BTN_Start);
+        const { GameFightMgr } = await import("../../../src/Mgrs/GameFightMgr");
+        expect([box.visible, strong.visible, GameFightMgr.GetInstance().IsInGame]).toEqual([true, true, false]);
+        await spinWith(w, 0);
+        w.tap(box.Img_OnlyWeapon);
+        w.tapBackdrop();
+        expect([box.visible, strong.visible]).toEqual([false, true]);
+    });
+
     it("keeps the stone counter shown when it closes over the strengthening screen, and hides it from the home", async () => {
         const { w, box } = await openBox();
         const shown: boolean[] = [];
