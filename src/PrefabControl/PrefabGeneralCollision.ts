@@ -48,6 +48,10 @@ export class PrefabGeneralCollision {
         const node = actor.owner;
         const radius = node.width >> 1;
         const isBow = item.Type === GeneralBornMgr.WEAPON_ARCH;
+        // Read once, and again after anything that may have moved the weapon: in the browser each
+        // read goes through the drawn object, and this pass meets every monster.
+        let x = node.x;
+        let y = node.y;
         for (let i = 0; i < count; i++) {
             const entry = entries[i];
             if (!entry) continue;
@@ -55,18 +59,19 @@ export class PrefabGeneralCollision {
             const state = actor.moveState;
             if (isBow) {
                 if (state === PrefabGeneral.Move_STATE_SHOOT) {
-                    if (!UtilTools.CalCollision(node.x, node.y, radius, entry.x, entry.y, reach)) continue;
+                    if (!UtilTools.CalCollision(x, y, radius, entry.x, entry.y, reach)) continue;
                     actor.flight.lastCollNum = 0;
                     this.bounceAndRam(entry);
                     if (!life.alive) break;
                 } else if (state === PrefabGeneral.Move_STATE_FIND_ENEMY) {
-                    if (UtilTools.CalCollisionArch(node.x, node.y, radius, entry.x, entry.y, reach)) {
-                        actor.onChangeState(PrefabGeneral.Move_STATE_BATTLE);
-                    }
-                }
+                    if (!UtilTools.CalCollisionArch(x, y, radius, entry.x, entry.y, reach)) continue;
+                    actor.onChangeState(PrefabGeneral.Move_STATE_BATTLE);
+                } else continue;
+                x = node.x;
+                y = node.y;
                 continue;
             }
-            if (!UtilTools.CalCollision(node.x, node.y, radius, entry.x, entry.y, reach)) continue;
+            if (!UtilTools.CalCollision(x, y, radius, entry.x, entry.y, reach)) continue;
             actor.flight.lastCollNum = 0;
             if (state === PrefabGeneral.Move_STATE_SHOOT) {
                 // Still touching the entry rammed last: nothing more this step, not even later entries.
@@ -78,6 +83,8 @@ export class PrefabGeneralCollision {
             } else if (state === PrefabGeneral.Move_STATE_FIND_ENEMY) {
                 actor.onChangeState(PrefabGeneral.Move_STATE_BATTLE);
             }
+            x = node.x;
+            y = node.y;
         }
     }
 

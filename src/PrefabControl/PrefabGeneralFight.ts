@@ -86,6 +86,9 @@ export class PrefabGeneralFight {
         const count = list.length;
         if (count === 0) return;
         const node = actor.owner;
+        // Read once: in the browser each read of a drawn node's position goes through its Pixi object.
+        const x = node.x;
+        const y = node.y;
         let bestIndex = -1;
         let bestDistance = Number.POSITIVE_INFINITY;
         let bestMonster: PrefabMonster | null = null;
@@ -96,8 +99,8 @@ export class PrefabGeneralFight {
             const monster = PrefabGeneralTargets.monsterOf(entry);
             const boss = monster ? null : PrefabGeneralTargets.bossOf(entry);
             if (monster ? PrefabGeneralTargets.isMonsterDead(monster) : !boss) continue;
-            const dx = entry.x - node.x;
-            const dy = entry.y - node.y;
+            const dx = entry.x - x;
+            const dy = entry.y - y;
             const distance = Math.floor(Math.sqrt(dx * dx + dy * dy));
             if (distance < bestDistance) {
                 bestDistance = distance;

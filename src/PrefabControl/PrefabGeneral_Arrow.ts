@@ -136,10 +136,13 @@ export class PrefabGeneral_Arrow extends Script {
         const life = this.life.token;
         const node = this.owner;
         const radius = node.width >> 1;
+        // Read once, and again after a hit: in the browser each read goes through the drawn object.
+        let x = node.x;
+        let y = node.y;
         for (let i = 0; i < count && life.alive; i++) {
             const entry = entries[i];
             if (!entry) continue;
-            if (!UtilTools.CalCollision(node.x, node.y, radius, entry.x, entry.y, entry.width >> 1)) continue;
+            if (!UtilTools.CalCollision(x, y, radius, entry.x, entry.y, entry.width >> 1)) continue;
             if (!this.isPiercing) {
                 this.shootAttack(entry);
                 if (life.alive) this.end();
@@ -152,6 +155,8 @@ export class PrefabGeneral_Arrow extends Script {
             this.lastMonster.push(id);
             this.shootAttack(entry);
             if (life.alive && this.lastMonster.length >= PIERCE_TARGETS) this.end();
+            x = node.x;
+            y = node.y;
         }
         entries.fill(null, 0, count);
     }

@@ -24,6 +24,9 @@ export class PrefabMonsterMove {
         const heroes = GameFightMgr.GetInstance().AllLiveHero;
         if (heroes.length === 0) return null;
         const self = this.m.owner;
+        // Read once: in the browser each read of a drawn node's position goes through its Pixi object.
+        const x = self.x;
+        const y = self.y;
         let nearest: Node | null = null;
         let nearestControl: PrefabGeneral | null = null;
         let nearestDis = 0;
@@ -36,7 +39,7 @@ export class PrefabMonsterMove {
             const node = heroes[i];
             const control = node?.getComponent(PrefabGeneral);
             if (!control) continue;
-            const d = distance(self, node);
+            const d = distanceFrom(x, y, node);
             if (!nearest || d < nearestDis) {
                 nearest = node;
                 nearestControl = control;
@@ -120,7 +123,12 @@ export class PrefabMonsterMove {
 
 /** Whole-unit distance between two positions, rounded down. */
 function distance(a: Point, b: Point): number {
-    const dx = a.x - b.x;
-    const dy = a.y - b.y;
+    return distanceFrom(a.x, a.y, b);
+}
+
+/** `distance` from the point (x, y). */
+function distanceFrom(x: number, y: number, b: Point): number {
+    const dx = x - b.x;
+    const dy = y - b.y;
     return Math.floor(Math.sqrt(dx * dx + dy * dy));
 }

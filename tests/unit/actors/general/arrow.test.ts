@@ -112,6 +112,18 @@ describe("hits", () => {
         expect(dead.seen).toHaveLength(1);
     });
 
+    it("a piercing arrow moved by its first hit tests the later monsters from where it stands then", () => {
+        const first = b.addMonster(375, 540);
+        const left = b.addMonster(375, 540);
+        const ahead = b.addMonster(100, 300);
+        const node = shoot({ code: 2 });
+        b.bus.once(b.GameFightMgr.DOUBLE_HIT, null, () => node.pos(100, 300));
+        b.kit.advance(16);
+        expect(first.monster.hurts).toHaveLength(1);
+        expect(left.monster.hurts).toEqual([]);
+        expect(ahead.monster.hurts).toHaveLength(1);
+    });
+
     it("a piercing arrow still touching the monster it hurt stops there each step; a later one is not hurt meanwhile", () => {
         const dead = b.record(b.GameFightMgr.GENERAL_ARROW_DEAD);
         const old = b.addMonster(375, 520);

@@ -165,6 +165,24 @@ describe("the ram memory of knives and shields", () => {
     });
 });
 
+describe("a ram that moves the weapon", () => {
+    it.each([
+        ["a knife", 1],
+        ["a bow", 3],
+    ])("by %s tests the later entries from where the weapon stands after it", (_name, type) => {
+        const first = b.addMonster(369, 1030);
+        const left = b.addMonster(369, 1030);
+        const ahead = b.addMonster(100, 300);
+        const { node } = b.launch({ type, vec: { x: 0, y: -1 }, speed: 2 });
+        // Whatever hears the first ram puts the weapon on the third monster.
+        b.bus.once(b.GameFightMgr.DOUBLE_HIT, null, () => node.pos(100, 300));
+        b.kit.advance(16);
+        expect(first.monster.shootHurts).toHaveLength(1);
+        expect(left.monster.shootHurts).toEqual([]);
+        expect(ahead.monster.shootHurts).toHaveLength(1);
+    });
+});
+
 describe("bows in flight", () => {
     it("ram a monster at every step while they touch, as bows keep no memory", () => {
         const zhenDong = vi.spyOn(b.NativeBridge.GetInstance(), "ZhenDong");
