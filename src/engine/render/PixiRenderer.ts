@@ -57,6 +57,9 @@ LazySegmenter.restore();
  */
 export const MAX_BATCH_TEXTURES = 8;
 
+/** The changes that can make a node start or stop drawing. */
+const PLACING = Dirty.SIZE | Dirty.CONTENT | Dirty.CHILDREN | Dirty.VISUAL;
+
 /** Frames between looks at views taken off the tree, to free those of destroyed nodes. */
 const SWEEP_FRAMES = 30;
 
@@ -195,7 +198,8 @@ export class PixiRenderer implements DirtySink, ViewContext {
             if (flags & (Dirty.CONTENT | Dirty.SIZE)) view.syncContent();
             if (flags & Dirty.VISUAL) view.syncVisual();
             if (flags & Dirty.CHILDREN) this.syncChildren(view);
-            if (!view.placedRight) this.replace.push(view.placedBy!);
+            // Moves and turns never change whether a node draws, so only the other changes are checked.
+            if ((flags & PLACING) !== 0 && !view.placedRight) this.replace.push(view.placedBy!);
         }
         this.queued = 0;
         // Shown, hidden, emptied or filled children go in or out of their parents' containers; a
