@@ -716,6 +716,35 @@ describe("the mirror follows the tree", () => {
         expect(near(await colourAt(20, 20), BG)).toBe(true);
     });
 
+    it("draws a picture's own drawing over it once more after the picture was drawn alone for a while", async () => {
+        const BLUE = "#2040ff";
+        await change(({ kit, Image }) => {
+            const pic = new Image("test/button.png");
+            pic.name = "Pic";
+            pic.size(200, 200).pos(300, 300);
+            pic.graphics.drawRect(50, 50, 100, 100, "#2040ff");
+            kit.stage.addChild(pic);
+        });
+        await page.waitForFunction(() => window.__tree!.kit.stage.getChildByName("Pic")!.renderData !== null);
+        await frames(page, 2);
+        expect(near(await colourAt(400, 400), BLUE)).toBe(true);
+        // The drawing goes and the only child hides: the picture alone is left to draw.
+        await change(({ kit, block }) => {
+            const pic = kit.stage.getChildByName("Pic")!;
+            pic.graphics.clear();
+            pic.addChild(block("Dot", "#20c040", 0, 0, 40, 40));
+        });
+        await change(({ kit }) => {
+            kit.stage.getChildByName("Pic")!.getChildByName("Dot")!.visible = false;
+        });
+        expect(near(await colourAt(400, 400), PALETTE.button)).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("Pic")!.graphics.drawRect(50, 50, 100, 100, "#2040ff");
+        });
+        expect(near(await colourAt(400, 400), BLUE)).toBe(true);
+        expect(near(await colourAt(330, 430), PALETTE.button)).toBe(true);
+    });
+
     it("mirrors a subtree as it joins the drawn stage, not before, and draws where it was moved in that frame", async () => {
         const mirrored = await change(({ kit, Sprite, Box }) => {
             const holder = new Box();

@@ -293,6 +293,9 @@ export class NodeView {
         const root = this._root;
         const pic = this.slots![Slot.Picture] as Sprite | NineSlice;
         const shows = pic.parent === root;
+        // An emptied drawing would wait in the container put by and come back under the picture.
+        this.drop(Slot.Drawing);
+        this.drawingVersion = -1;
         this.slots![Slot.Picture] = null;
         this.contentCount = 0;
         pic.removeFromParent();
