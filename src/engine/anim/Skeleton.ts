@@ -1,12 +1,14 @@
 import { Event } from "../core/EventDispatcher";
 import { type Callback, invoke } from "../core/Handler";
 import { runtime } from "../core/runtime";
+import { Dirty } from "../display/Node";
 import { Sprite } from "../display/Sprite";
 import type { Texture } from "../display/Texture";
 import { kit } from "../Kit";
 import type { RigAnimation, RigKey, RigPart, SkeletonResource } from "../load/SkeletonResource";
 import type { LifeToken } from "../pool/LifeToken";
 import { Tween } from "../tween/Tween";
+import { RigPartNode } from "./RigPartNode";
 import { subTexture } from "./subTexture";
 
 type Field = "x" | "y" | "rotation" | "scaleX" | "scaleY" | "alpha";
@@ -36,6 +38,8 @@ interface Affine {
 }
 
 const DEG = Math.PI / 180;
+/** Numbers per part in a player's pose array: a, b, c, d, tx, ty of its matrix, then its alpha. */
+export const POSE_STRIDE = 7;
 /** Recovered players a templet keeps for reuse; more are destroyed. */
 const SPARE_LIMIT = 64;
 
@@ -121,7 +125,13 @@ export class Templet {
  * or not) and Event.STOPPED when play stops: by `stop()`, or at the end of a single play.
  */
 export class SkeletonPlayer extends Sprite {
-    private readonly partNodes: Sprite[] = [];
+    private readonly partNodes: RigPartNode[] = [];
+    /**
+     * Per part, in part order: the matrix from the part's picture to the player (its pivot taken
+     * off), then its alpha in [0, 1]; POSE_STRIDE numbers each. What the renderer draws the parts
+     * from, written with the part nodes at every pose.
+     */
+    readonly partPose: Float64Array;
     /** The life the running play belongs to. */
     private life: LifeToken | null = null;
     private readonly world: Affine[];
@@ -153,7 +163,7 @@ export class SkeletonPlayer extends Sprite {
     constructor(readonly templet: Templet) {
         super();
         templet.parts.forEach((part, i) => {
-            const node = new Sprite();
+            const node = new RigPartNode();
             node.name = part.name;
             node.texture = templet.textures[i];
             node.pivot(part.pivot.x, part.pivot.y);
@@ -163,6 +173,7 @@ export class SkeletonPlayer extends Sprite {
         this.worldAlpha = templet.parts.map(() => 1);
         this.hasChildren = templet.parts.map((_, i) => templet.parentOf.includes(i));
         this.placedDirect = templet.parts.map(() => false);
+        this.partPose = new Float64Array(templet.parts.length * POSE_STRIDE);
         this.pose(null, 0);
     }
 
@@ -357,6 +368,7 @@ export class SkeletonPlayer extends Sprite {
         const { parts, parentOf, poseOrder } = this.templet;
         const local = scratch;
         const sameClip = clip !== null && clip === this.posedClip;
+        const pose = this.partPose;
         this.posedClip = clip;
         // Every frame for every part of every rig: no closures or temporaries in here.
         for (let k = 0; k < poseOrder.length; k++) {
@@ -376,11 +388,22 @@ export class SkeletonPlayer extends Sprite {
                 this.worldAlpha[i] = alpha;
                 const node = this.partNodes[i];
                 if (sameClip && this.placedDirect[i]) {
-                    if (c) placeMoved(node, c, tx, ty, degrees, sx, sy, alpha);
+                    if (!c) continue;
+                    placeMoved(node, c, tx, ty, degrees, sx, sy, alpha);
                 } else {
                     placeDirect(node, tx, ty, degrees, sx, sy, Math.max(0, Math.min(1, alpha)));
                     this.placedDirect[i] = true;
                 }
+                const r = degrees * DEG;
+                const cos = Math.cos(r);
+                const sin = Math.sin(r);
+                local.a = cos * sx;
+                local.b = sin * sx;
+                local.c = -sin * sy;
+                local.d = cos * sy;
+                local.tx = tx;
+                local.ty = ty;
+                writePose(pose, i, local, part, Math.max(0, Math.min(1, alpha)));
                 continue;
             }
             this.placedDirect[i] = false;
@@ -401,13 +424,30 @@ export class SkeletonPlayer extends Sprite {
                 multiply(this.world[p], local, w);
                 this.worldAlpha[i] = this.worldAlpha[p] * alpha;
             }
-            place(this.partNodes[i], w, Math.max(0, Math.min(1, this.worldAlpha[i])));
+            const shown = Math.max(0, Math.min(1, this.worldAlpha[i]));
+            place(this.partNodes[i], w, shown);
+            writePose(pose, i, w, part, shown);
         }
+        this.markDirty(Dirty.POSE);
     }
 }
 
 /** The part's own transform while a pose is worked out; one is enough, posing never nests. */
 const scratch: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+
+/** Part `i`'s matrix `m` about its pivot and its alpha, as the renderer takes them. */
+function writePose(pose: Float64Array, i: number, m: Affine, part: RigPart, alpha: number): void {
+    const at = i * POSE_STRIDE;
+    const px = part.pivot.x;
+    const py = part.pivot.y;
+    pose[at] = m.a;
+    pose[at + 1] = m.b;
+    pose[at + 2] = m.c;
+    pose[at + 3] = m.d;
+    pose[at + 4] = m.tx - (px * m.a + py * m.c);
+    pose[at + 5] = m.ty - (px * m.b + py * m.d);
+    pose[at + 6] = alpha;
+}
 
 function copy(from: Affine, to: Affine): void {
     to.a = from.a;

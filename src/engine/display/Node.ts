@@ -14,6 +14,8 @@ export const Dirty = {
     VISUAL: 16,
     /** Only position or rotation: what most moving nodes change every frame. */
     MOVE: 32,
+    /** A skeleton player posed its parts. */
+    POSE: 64,
 } as const;
 
 /**

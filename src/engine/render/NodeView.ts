@@ -1,4 +1,6 @@
 import { type BLEND_MODES, Container, type Filter, Graphics, Sprite, Text, TextStyle, Texture } from "pixi.js";
+import { RigPartNode } from "../anim/RigPartNode";
+import { SkeletonPlayer } from "../anim/Skeleton";
 import type { BlendMode, Node } from "../display/Node";
 import { Sprite as KitSprite } from "../display/Sprite";
 import type { Texture as KitTexture } from "../display/Texture";
@@ -8,6 +10,7 @@ import { Text as KitText } from "../ui/Text";
 import { drawCommands } from "./drawCommands";
 import { fontFamilies } from "./fonts";
 import { NineSlice } from "./NineSlice";
+import { RigView } from "./RigView";
 import type { TextPictures } from "./TextPictures";
 import type { TextureCache } from "./TextureCache";
 
@@ -36,8 +39,10 @@ enum Slot {
     Picture = 1,
     Drawing = 2,
     Letters = 3,
+    /** A skeleton player's parts, drawn as one object. */
+    Rig = 4,
 }
-const SLOTS = 4;
+const SLOTS = 5;
 
 /** Shared by every view without children (most sprites), so those need no array of their own. */
 export const NO_KIDS: readonly NodeView[] = Object.freeze([]);
@@ -209,6 +214,7 @@ export class NodeView {
         if (n instanceof KitText) this.syncText(n);
         else if (n instanceof Image) this.syncPicture(n.texture, n.grid);
         else if (n instanceof KitSprite) this.syncPicture(n.texture, null);
+        if (n instanceof SkeletonPlayer && this.slot(Slot.Rig) === null) this.placeRig(n);
         const g = n.graphicsOrNull;
         if (g && g.version !== this.drawingVersion) {
             this.drawingVersion = g.version;
@@ -224,14 +230,17 @@ export class NodeView {
         const old = this.kids;
         for (const k of old) k.mark = stamp;
         const kids = this.node.children;
-        const next: NodeView[] = kids.length === 0 ? (NO_KIDS as NodeView[]) : new Array(kids.length);
+        const parts = this.slot(Slot.Rig) !== null;
+        const next: NodeView[] = kids.length === 0 ? (NO_KIDS as NodeView[]) : [];
         for (let i = 0; i < kids.length; i++) {
+            // The rig draws its parts itself.
+            if (parts && kids[i] instanceof RigPartNode) continue;
             const kv = this.ctx.viewOf(kids[i]);
             kv.mark = 0;
             kv.placedBy = this;
-            next[i] = kv;
+            next.push(kv);
         }
-        this.kids = next;
+        this.kids = next.length === 0 ? NO_KIDS : next;
         const host = this.childHost;
         let gone: NodeView[] | null = null;
         for (const k of old) {
@@ -355,6 +364,19 @@ export class NodeView {
         if (erase === this.isolated) return;
         this.isolated = erase;
         this.updateFilters();
+    }
+
+    /** The skeleton player posed its parts. */
+    syncPose(): void {
+        (this.slot(Slot.Rig) as RigView | null)?.posed();
+    }
+
+    /** A player's parts go in as one rig object, over its own picture and under its other children. */
+    private placeRig(player: SkeletonPlayer): void {
+        const textures = player.templet.textures.map((t) =>
+            t && t.width > 0 && t.height > 0 ? this.ctx.textures.get(t) : null,
+        );
+        this.place(Slot.Rig, new RigView(player.partPose, textures));
     }
 
     /** Re-rasterises the letters at a new resolution (the screen changed). */
@@ -516,7 +538,7 @@ export class NodeView {
     }
 
     private ownSlots(): (Container | null)[] {
-        if (this.slots === null) this.slots = [null, null, null, null];
+        if (this.slots === null) this.slots = [null, null, null, null, null];
         return this.slots;
     }
 

@@ -13,6 +13,7 @@ import {
     ColorMatrixFilter,
     Container,
     DOMAdapter,
+    extensions,
     type Filter,
     GlLimitsSystem,
     getTestContext,
@@ -25,6 +26,7 @@ import { Dirty, type Node } from "../display/Node";
 import type { Kit } from "../Kit";
 import { BatchProgramLink } from "./BatchProgramLink";
 import { NO_KIDS, NodeView, type ViewContext } from "./NodeView";
+import { RigPipe } from "./RigPipe";
 import { TextPictures } from "./TextPictures";
 import { TextureCache } from "./TextureCache";
 
@@ -47,6 +49,8 @@ export interface RendererOptions {
 
 // Pixi has loaded.
 LazySegmenter.restore();
+// Before any renderer is made: each one takes the pipes registered by then.
+extensions.add(RigPipe);
 
 /**
  * The most pictures one batch draws from. Phones' GPUs commonly offer 16, the software GL of a
@@ -189,6 +193,10 @@ export class PixiRenderer implements DirtySink, ViewContext {
                 view.syncMove();
                 continue;
             }
+            if (flags === Dirty.POSE && !node.destroyed) {
+                view.syncPose();
+                continue;
+            }
             if (node.destroyed) {
                 this.release(view);
                 continue;
@@ -197,6 +205,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
             else if (flags & Dirty.MOVE) view.syncMove();
             if (flags & (Dirty.CONTENT | Dirty.SIZE)) view.syncContent();
             if (flags & Dirty.VISUAL) view.syncVisual();
+            if (flags & Dirty.POSE) view.syncPose();
             if (flags & Dirty.CHILDREN) this.syncChildren(view);
             // Moves and turns never change whether a node draws, so only the other changes are checked.
             if ((flags & PLACING) !== 0 && !view.placedRight) this.replace.push(view.placedBy!);

@@ -274,8 +274,11 @@ describe("SkeletonPlayer", () => {
                     },
                 ],
             });
-            const fields = (p: SkeletonPlayer) =>
-                p.children.map((c) => [c.x, c.y, c.rotation, c.skewX, c.scaleX, c.scaleY, c.alpha]);
+            // The part nodes' fields and the pose array the renderer draws from.
+            const fields = (p: SkeletonPlayer) => [
+                ...p.children.map((c) => [c.x, c.y, c.rotation, c.skewX, c.scaleX, c.scaleY, c.alpha]),
+                Array.from(p.partPose),
+            ];
 
             it("poses every part as a player that never played anything else would, after each switch", () => {
                 const flatTemplet = new Templet(resource(flat()));
@@ -300,6 +303,25 @@ describe("SkeletonPlayer", () => {
                     expect(fields(moving)).toEqual(fields(fresh));
                     fresh.destroy();
                 }
+            });
+
+            it.each([
+                ["the setup pose", -1, 0],
+                ["a turning parent", 1, 250],
+                ["a clip's end", 1, 400],
+                ["another clip", 0, 300],
+            ])("gives the renderer each part's matrix about its pivot and its alpha: %s", (_, clip, ms) => {
+                if (clip >= 0) player.play(clip, true);
+                run(ms);
+                const pose = player.partPose;
+                player.children.forEach((node, i) => {
+                    const m = node.localMatrix();
+                    const at = i * 7;
+                    expect(Array.from(pose.subarray(at, at + 6))).toEqual(
+                        [m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => expect.closeTo(v, 9)),
+                    );
+                    expect(pose[at + 6]).toBe(node.alpha);
+                });
             });
 
             it("drops the skew a mirrored frame left once the scale is plain again", () => {
