@@ -40,6 +40,7 @@ interface Affine {
 const DEG = Math.PI / 180;
 /** Numbers per part in a player's pose array: a, b, c, d, tx, ty of its matrix, then its alpha. */
 export const POSE_STRIDE = 7;
+const DIRECT_STRIDE = 5;
 /** Recovered players a templet keeps for reuse; more are destroyed. */
 const SPARE_LIMIT = 64;
 
@@ -159,11 +160,15 @@ export class SkeletonPlayer extends Sprite {
     private posedClip: Clip | null = null;
     /** Per part: last placed without a matrix (no skew), so its unmoved fields are as written. */
     private readonly placedDirect: boolean[];
+    /** Per part last placed without a matrix: its x, y, turn and scales, DIRECT_STRIDE numbers each. */
+    private readonly direct: Float64Array;
+    /** The part nodes' fields are older than the pose array. */
+    private partsStale = false;
 
     constructor(readonly templet: Templet) {
         super();
         templet.parts.forEach((part, i) => {
-            const node = new RigPartNode();
+            const node = new RigPartNode(this);
             node.name = part.name;
             node.texture = templet.textures[i];
             node.pivot(part.pivot.x, part.pivot.y);
@@ -174,6 +179,7 @@ export class SkeletonPlayer extends Sprite {
         this.hasChildren = templet.parts.map((_, i) => templet.parentOf.includes(i));
         this.placedDirect = templet.parts.map(() => false);
         this.partPose = new Float64Array(templet.parts.length * POSE_STRIDE);
+        this.direct = new Float64Array(templet.parts.length * DIRECT_STRIDE);
         this.pose(null, 0);
     }
 
@@ -386,14 +392,16 @@ export class SkeletonPlayer extends Sprite {
             // take apart. Only parents need the matrix, for their children.
             if (p < 0 && sx > 0 && sy > 0 && !this.hasChildren[i]) {
                 this.worldAlpha[i] = alpha;
-                const node = this.partNodes[i];
-                if (sameClip && this.placedDirect[i]) {
-                    if (!c) continue;
-                    placeMoved(node, c, tx, ty, degrees, sx, sy, alpha);
-                } else {
-                    placeDirect(node, tx, ty, degrees, sx, sy, Math.max(0, Math.min(1, alpha)));
-                    this.placedDirect[i] = true;
-                }
+                // The clip leaves this part as the last pose put it.
+                if (sameClip && this.placedDirect[i] && !c) continue;
+                this.placedDirect[i] = true;
+                const at = i * DIRECT_STRIDE;
+                const direct = this.direct;
+                direct[at] = tx;
+                direct[at + 1] = ty;
+                direct[at + 2] = degrees;
+                direct[at + 3] = sx;
+                direct[at + 4] = sy;
                 const r = degrees * DEG;
                 const cos = Math.cos(r);
                 const sin = Math.sin(r);
@@ -424,11 +432,31 @@ export class SkeletonPlayer extends Sprite {
                 multiply(this.world[p], local, w);
                 this.worldAlpha[i] = this.worldAlpha[p] * alpha;
             }
-            const shown = Math.max(0, Math.min(1, this.worldAlpha[i]));
-            place(this.partNodes[i], w, shown);
-            writePose(pose, i, w, part, shown);
+            writePose(pose, i, w, part, Math.max(0, Math.min(1, this.worldAlpha[i])));
         }
+        this.partsStale = true;
         this.markDirty(Dirty.POSE);
+    }
+
+    /**
+     * Gives the part nodes the last pose as fields, when something reads them: the renderer draws
+     * from the pose array, so in play nothing does, and posing skips taking every matrix apart.
+     */
+    settleParts(): void {
+        if (!this.partsStale) return;
+        this.partsStale = false;
+        const direct = this.direct;
+        const pose = this.partPose;
+        for (let i = 0; i < this.partNodes.length; i++) {
+            const node = this.partNodes[i];
+            const alpha = pose[i * POSE_STRIDE + 6];
+            if (!this.placedDirect[i]) {
+                place(node, this.world[i], alpha);
+                continue;
+            }
+            const at = i * DIRECT_STRIDE;
+            placeDirect(node, direct[at], direct[at + 1], direct[at + 2], direct[at + 3], direct[at + 4], alpha);
+        }
     }
 }
 
@@ -535,25 +563,6 @@ function halfTurn(degrees: number): number {
     if (rotation > 180) return rotation - 360;
     if (rotation <= -180) return rotation + 360;
     return rotation;
-}
-
-/** `placeDirect` of only the fields that `curves` move: the rest hold what the last pose wrote. */
-function placeMoved(
-    node: Sprite,
-    curves: Record<Field, Curve | null>,
-    x: number,
-    y: number,
-    degrees: number,
-    sx: number,
-    sy: number,
-    alpha: number,
-): void {
-    if (curves.x) node.x = x;
-    if (curves.y) node.y = y;
-    if (curves.rotation) node.rotation = halfTurn(degrees);
-    if (curves.scaleX) node.scaleX = sx;
-    if (curves.scaleY) node.scaleY = sy;
-    if (curves.alpha) node.alpha = Math.max(0, Math.min(1, alpha));
 }
 
 /**
