@@ -10,11 +10,19 @@ const FIGHTS = 500;
 /**
  * Growth is measured from here: by then the console's and the sound player's bounded records are
  * full and the fight's hot code is optimised. Functions called a few times a fight are still being
- * optimised for the first time for a couple of thousand fights, so the whole-heap figure includes
- * their code; it slows as they run out.
+ * optimised for the first time for a couple of thousand fights, so the whole-heap figure over these
+ * fights includes their code.
  */
 const WARM_UP = 150;
-const SAMPLES = [50, WARM_UP, 250, FIGHTS];
+/**
+ * The game plays on to here, and the whole heap's growth is measured again over the last 500 fights,
+ * once the optimiser has run out of new code: a leak of the game's shows in the whole heap there,
+ * with nothing of the engine's to hide behind or to be mistaken for.
+ */
+const SETTLED_FROM = 1500;
+const LONG = 2000;
+const SAMPLES = [50, WARM_UP, 250, FIGHTS, SETTLED_FROM, LONG];
+const SNAPSHOTS = [WARM_UP, FIGHTS, SETTLED_FROM, LONG];
 
 /** A full collection, without asking the caller to start Node with --expose-gc. */
 function collector(): () => void {
@@ -123,19 +131,20 @@ function heapCensus(file: string): HeapCensus {
 }
 
 /**
- * 500 headless fights in one game, levels 1 to 10 in turn: heap growth per fight after warm-up, and
- * the counts of what a session keeps (listeners, timers, tweens, stage nodes, pooled objects).
+ * 500 headless fights in one game, levels 1 to 10 in turn, then on to 2000: heap growth per fight
+ * after warm-up, and the counts of what a session keeps (listeners, timers, tweens, stage nodes,
+ * pooled objects).
  */
 const bench: Bench = {
-    name: `soak (${FIGHTS} headless fights, levels 1-10)`,
+    name: `soak (${FIGHTS} headless fights, levels 1-10, then on to ${LONG})`,
     async run() {
         const quiet = console.log;
         console.log = () => {};
         let samples: Awaited<ReturnType<typeof soak>>;
         const censuses = new Map<number, HeapCensus>();
         try {
-            samples = await soak(FIGHTS, SAMPLES, 7, collector(), (fight) => {
-                if (fight !== WARM_UP && fight !== FIGHTS) return;
+            samples = await soak(LONG, SAMPLES, 7, collector(), (fight) => {
+                if (!SNAPSHOTS.includes(fight)) return;
                 const file = v8.writeHeapSnapshot(path.join(tmpdir(), `soak-${process.pid}-${fight}.heapsnapshot`));
                 censuses.set(fight, heapCensus(file));
                 rmSync(file, { force: true });
@@ -143,36 +152,50 @@ const bench: Bench = {
         } finally {
             console.log = quiet;
         }
-        const first = samples.find((s) => s.fight === WARM_UP)!;
-        const last = samples[samples.length - 1];
+        const at = (fight: number) => samples.find((s) => s.fight === fight)!;
+        const growth = (from: number, to: number) => (at(to).heapBytes - at(from).heapBytes) / (to - from) / 1024;
+        const newlyOptimised = (from: number, to: number) => {
+            const [before, after] = [censuses.get(from), censuses.get(to)];
+            return [...(after?.optimised ?? [])].filter(([id]) => !before?.optimised.has(id));
+        };
+        const early = newlyOptimised(WARM_UP, FIGHTS);
+        const late = newlyOptimised(SETTLED_FROM, LONG);
         const [warm, end] = [censuses.get(WARM_UP), censuses.get(FIGHTS)];
-        const newlyOptimised = [...(end?.optimised ?? [])].filter(([id]) => !warm?.optimised.has(id));
-        const newCodeBytes = newlyOptimised.reduce((sum, [, bytes]) => sum + bytes, 0);
         const figures: BenchFigure[] = [
             {
-                label: `heap growth per fight after ${WARM_UP} fights`,
-                value: (last.heapBytes - first.heapBytes) / (last.fight - first.fight) / 1024,
+                label: `heap growth per fight, fights ${WARM_UP}-${FIGHTS} (with the optimiser's first code for lukewarm functions)`,
+                value: growth(WARM_UP, FIGHTS),
                 unit: "KB",
-                target: "< 2",
             },
             {
-                label: `heap growth per fight after ${WARM_UP} fights, compiled code left out (heap snapshots)`,
+                label: `heap growth per fight, fights ${WARM_UP}-${FIGHTS}, compiled code left out (heap snapshots)`,
                 value: ((end?.withoutCode ?? 0) - (warm?.withoutCode ?? 0)) / (FIGHTS - WARM_UP) / 1024,
                 unit: "KB",
                 target: "< 2",
             },
             {
                 label: `functions running optimised code at fight ${FIGHTS} that were not at fight ${WARM_UP} (of ${end?.optimised.size ?? 0})`,
-                value: newlyOptimised.length,
+                value: early.length,
                 unit: "",
             },
             {
-                label: `their optimised code, per fight after ${WARM_UP} fights`,
-                value: newCodeBytes / (FIGHTS - WARM_UP) / 1024,
+                label: `their optimised code, per fight, fights ${WARM_UP}-${FIGHTS}`,
+                value: early.reduce((sum, [, bytes]) => sum + bytes, 0) / (FIGHTS - WARM_UP) / 1024,
                 unit: "KB",
             },
+            {
+                label: `heap growth per fight, fights ${SETTLED_FROM}-${LONG}, whole heap`,
+                value: growth(SETTLED_FROM, LONG),
+                unit: "KB",
+                target: "< 2",
+            },
+            {
+                label: `functions running optimised code at fight ${LONG} that were not at fight ${SETTLED_FROM} (of ${censuses.get(LONG)?.optimised.size ?? 0})`,
+                value: late.length,
+                unit: "",
+            },
         ];
-        for (const s of samples.filter((s) => s.fight !== WARM_UP)) {
+        for (const s of samples.filter((s) => s.fight !== WARM_UP && s.fight !== SETTLED_FROM)) {
             for (const key of ["busListeners", "timers", "tweens", "stageNodes", "pooled"] as const) {
                 figures.push({ label: `${key} after fight ${s.fight}`, value: s[key], unit: "" });
             }

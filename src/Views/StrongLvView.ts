@@ -232,6 +232,9 @@ export class StrongLvView extends StrongViewUI {
     onShowRouglikeView(isRefresh: boolean): void {
         const vo = this.weaponData;
         if (!vo) return;
+        // A refresh while the chosen card grows would take that card away, and its growth's end
+        // closes the screen.
+        if (isRefresh && this.isClosing) return;
         this.returnItems();
         this.IMG_Strong_Main.visible = false;
         this.IMG_Rogulike.visible = true;

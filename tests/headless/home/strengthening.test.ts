@@ -170,6 +170,28 @@ describe("the strengthening screen", () => {
         expect([13, 14]).toContain(cardSkills(view, w)[0]);
         expect(made.size).toBeLessThanOrEqual(6);
     });
+
+    it("ignores a refresh tapped while the chosen card grows, and still closes with the one strengthening", async () => {
+        // 10 stones for tier 1, then 30 for tier 2.
+        const { w, view } = await openStrong({ store: { StrongStoneData: JSON.stringify("40") } });
+        await strengthen(w, view);
+        await w.advance(500);
+        const [chosen] = cardSkills(view, w);
+        w.tap(view.items[0]);
+        await w.advance(200);
+        w.tap(view.Btn_Refresh);
+        await w.advance(400);
+        expect(view.visible).toBe(false);
+        expect([w.knife().StrongLv, w.knife().Skill]).toEqual([1, [chosen]]);
+        // The screen opens again and strengthens again.
+        w.bus().event(w.GeneralBornMgr.GENERAL_OPEN_STRONG_VIEW, 1001);
+        await strengthen(w, view);
+        w.tap(view.items[0]);
+        await w.advance(600);
+        expect([view.visible, w.knife().StrongLv, w.wallet().AllStrongStone]).toEqual([false, 2, 0]);
+        await w.advance(2000);
+        expect(w.liveCounts()).toEqual(before);
+    });
 });
 
 describe("the strengthening tutorial", () => {
