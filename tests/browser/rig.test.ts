@@ -29,16 +29,23 @@ async function change<T>(fn: (t: TreeFixture) => T): Promise<T> {
 
 /**
  * What the stage shows with the players drawn as rigs, and with each player hidden and its parts
- * drawn as plain sprites in its place instead.
+ * drawn as plain sprites in its place instead, beside it under the same parent.
  */
 async function rigAndSprites(): Promise<{ rig: Buffer; sprites: Buffer }> {
     const rig = await page.screenshot({ clip: CLIP });
     await change(() => {
-        const stage = window.__tree!.kit.stage;
-        for (const n of stage.children.slice()) {
-            if (!(n instanceof window.__tree!.SkeletonPlayer) || !n.visible) continue;
+        const { kit, SkeletonPlayer } = window.__tree!;
+        const players: SkeletonPlayer[] = [];
+        const find = (n: Node) => {
+            if (n instanceof SkeletonPlayer) {
+                if (n.visible) players.push(n);
+            } else for (const c of n.children) find(c);
+        };
+        find(kit.stage);
+        for (const n of players) {
+            const parent = n.parent!;
             n.visible = false;
-            stage.addChild(window.__partsAsSprites!(n));
+            parent.addChildAt(window.__partsAsSprites!(n), parent.getChildIndex(n) + 1);
         }
     });
     const sprites = await page.screenshot({ clip: CLIP });
@@ -242,6 +249,52 @@ describe("a skeleton player drawn as one object", () => {
             if (!old.includes(again)) throw new Error("the spare player was not handed out again");
             kit.stage.addChild(again).pos(300, 450).scale(3, 3);
         });
+        await frames(page, 2);
+        const { rig, sprites } = await rigAndSprites();
+        expect(rig.equals(sprites)).toBe(true);
+    });
+
+    // The gray filter sizes its picture from the rig's bounds; an additive parent's blend must reach every part.
+    it.each([
+        ["gray", "gray", true],
+        ["additive", "blendMode", "add"],
+    ])("takes the look of a parent that is %s", async (_, field, value) => {
+        await page.evaluate(
+            async ({ field, value }) => {
+                const { kit, Node } = window.__tree!;
+                const holder = new Node();
+                kit.stage.addChild(holder);
+                const a = await window.__makeRig!("test/icons/a.png");
+                holder.addChild(a).pos(310, 420).scale(3, 3);
+                a.play(0, true);
+                (holder as unknown as Record<string, unknown>)[field] = value;
+            },
+            { field, value },
+        );
+        await advance(page, 300);
+        await frames(page, 2);
+        const { rig, sprites } = await rigAndSprites();
+        expect(rig.equals(sprites)).toBe(true);
+    });
+
+    it("draws the same after the drawing context is lost and restored", async () => {
+        await twoPlayers();
+        await advance(page, 300);
+        await frames(page, 2);
+        const before = await page.screenshot({ clip: CLIP });
+        await page.evaluate(async () => {
+            const pixi = window.__tree!.renderer().pixi as unknown as { gl: WebGL2RenderingContext };
+            const lose = pixi.gl.getExtension("WEBGL_lose_context")!;
+            const canvas = pixi.gl.canvas as HTMLCanvasElement;
+            const back = new Promise((r) => canvas.addEventListener("webglcontextrestored", r, { once: true }));
+            lose.loseContext();
+            await new Promise((r) => setTimeout(r, 50));
+            lose.restoreContext();
+            await back;
+        });
+        await frames(page, 3);
+        expect((await page.screenshot({ clip: CLIP })).equals(before)).toBe(true);
+        await advance(page, 200);
         await frames(page, 2);
         const { rig, sprites } = await rigAndSprites();
         expect(rig.equals(sprites)).toBe(true);
