@@ -402,28 +402,12 @@ export class SkeletonPlayer extends Sprite {
                 direct[at + 2] = degrees;
                 direct[at + 3] = sx;
                 direct[at + 4] = sy;
-                const r = degrees * DEG;
-                const cos = Math.cos(r);
-                const sin = Math.sin(r);
-                local.a = cos * sx;
-                local.b = sin * sx;
-                local.c = -sin * sy;
-                local.d = cos * sy;
-                local.tx = tx;
-                local.ty = ty;
+                setLocal(local, tx, ty, degrees, sx, sy);
                 writePose(pose, i, local, part, Math.max(0, Math.min(1, alpha)));
                 continue;
             }
             this.placedDirect[i] = false;
-            const r = degrees * DEG;
-            const cos = Math.cos(r);
-            const sin = Math.sin(r);
-            local.a = cos * sx;
-            local.b = sin * sx;
-            local.c = -sin * sy;
-            local.d = cos * sy;
-            local.tx = tx;
-            local.ty = ty;
+            setLocal(local, tx, ty, degrees, sx, sy);
             const w = this.world[i];
             if (p < 0) {
                 copy(local, w);
@@ -475,6 +459,19 @@ function writePose(pose: Float64Array, i: number, m: Affine, part: RigPart, alph
     pose[at + 4] = m.tx - (px * m.a + py * m.c);
     pose[at + 5] = m.ty - (px * m.b + py * m.d);
     pose[at + 6] = alpha;
+}
+
+/** A part's own matrix: scaled, turned, then moved. */
+function setLocal(out: Affine, tx: number, ty: number, degrees: number, sx: number, sy: number): void {
+    const r = degrees * DEG;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    out.a = cos * sx;
+    out.b = sin * sx;
+    out.c = -sin * sy;
+    out.d = cos * sy;
+    out.tx = tx;
+    out.ty = ty;
 }
 
 function copy(from: Affine, to: Affine): void {
