@@ -1,4 +1,5 @@
 import { type BLEND_MODES, Container, type Filter, Graphics, Sprite, Text, TextStyle, Texture } from "pixi.js";
+import { FontClip } from "../anim/FontClip";
 import { RigPartNode } from "../anim/RigPartNode";
 import { SkeletonPlayer } from "../anim/Skeleton";
 import type { BlendMode, Node } from "../display/Node";
@@ -9,6 +10,7 @@ import { Label } from "../ui/Label";
 import { Text as KitText } from "../ui/Text";
 import { drawCommands } from "./drawCommands";
 import { fontFamilies } from "./fonts";
+import { GlyphView } from "./GlyphView";
 import { NineSlice } from "./NineSlice";
 import { RigView } from "./RigView";
 import type { TextPictures } from "./TextPictures";
@@ -41,8 +43,10 @@ enum Slot {
     Letters = 3,
     /** A skeleton player's parts, drawn as one object. */
     Rig = 4,
+    /** A picture-strip text's glyphs, drawn as one object. */
+    Glyphs = 5,
 }
-const SLOTS = 5;
+const SLOTS = 6;
 
 /** Shared by every view without children (most sprites), so those need no array of their own. */
 export const NO_KIDS: readonly NodeView[] = Object.freeze([]);
@@ -67,6 +71,8 @@ function lonePicture(node: Node): Picture {
 
 function onlyPicture(node: Node): Picture {
     let kind: Picture;
+    // A strip text's glyphs are its own content, which a plain picture cannot draw.
+    if (node instanceof FontClip) return Picture.None;
     if (node instanceof Image) kind = node.grid ? Picture.Nine : Picture.Plain;
     else if (node instanceof KitSprite) kind = Picture.Plain;
     else return Picture.None;
@@ -215,6 +221,7 @@ export class NodeView {
         else if (n instanceof Image) this.syncPicture(n.texture, n.grid);
         else if (n instanceof KitSprite) this.syncPicture(n.texture, null);
         if (n instanceof SkeletonPlayer && this.slot(Slot.Rig) === null) this.placeRig(n);
+        if (n instanceof FontClip) this.syncGlyphs(n);
         const g = n.graphicsOrNull;
         if (g && g.version !== this.drawingVersion) {
             this.drawingVersion = g.version;
@@ -379,6 +386,19 @@ export class NodeView {
         this.place(Slot.Rig, new RigView(player.partPose, textures));
     }
 
+    /** A strip text's glyphs, as one object over its own picture and under its children. */
+    private syncGlyphs(clip: FontClip): void {
+        const view = (this.slot(Slot.Glyphs) as GlyphView | null) ?? this.place(Slot.Glyphs, new GlyphView());
+        let count = 0;
+        for (let i = 0; i < clip.glyphCount; i++) {
+            // A cell with no pixels (cut from a strip's trimmed edge) keeps its place but draws nothing.
+            const tex = this.ctx.textures.get(clip.glyphTexture(i));
+            if (tex) view.setGlyph(count++, tex, clip.glyphX(i));
+        }
+        view.setCount(count);
+        this.showSlot(Slot.Glyphs, count > 0);
+    }
+
     /** Re-rasterises the letters at a new resolution (the screen changed). */
     setTextResolution(res: number): void {
         const t = this.slot(Slot.Letters);
@@ -538,7 +558,7 @@ export class NodeView {
     }
 
     private ownSlots(): (Container | null)[] {
-        if (this.slots === null) this.slots = [null, null, null, null, null];
+        if (this.slots === null) this.slots = [null, null, null, null, null, null];
         return this.slots;
     }
 

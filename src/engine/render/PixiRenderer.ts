@@ -26,6 +26,7 @@ import { Dirty, type Node } from "../display/Node";
 import type { Kit } from "../Kit";
 import { BatchProgramLink } from "./BatchProgramLink";
 import { NO_KIDS, NodeView, type ViewContext } from "./NodeView";
+import { GlyphPipe } from "./GlyphPipe";
 import { RigPipe } from "./RigPipe";
 import { TextPictures } from "./TextPictures";
 import { TextureCache } from "./TextureCache";
@@ -50,7 +51,7 @@ export interface RendererOptions {
 // Pixi has loaded.
 LazySegmenter.restore();
 // Before any renderer is made: each one takes the pipes registered by then.
-extensions.add(RigPipe);
+extensions.add(RigPipe, GlyphPipe);
 
 /**
  * The most pictures one batch draws from. Phones' GPUs commonly offer 16, the software GL of a
