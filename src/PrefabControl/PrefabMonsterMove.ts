@@ -117,7 +117,12 @@ export class PrefabMonsterMove {
         const node = m.owner;
         if (!m.isStraight) node.x += m.playerVec.x * m._nSpeed;
         node.y += m.playerVec.y * m._nSpeed;
-        if (node.y >= m.cityWallPosY) m.onChangeState(PrefabMonster.Move_STATE_ATTACK_CITY);
+        // A monster fighting a weapon stands still and goes on fighting it at the fence line too:
+        // sent to the fence here, the next decision would send it back, and each entry restarted
+        // its blows, so none ever landed and the fight could not end.
+        if (node.y >= m.cityWallPosY && state !== PrefabMonster.Move_STATE_BATTLE) {
+            m.onChangeState(PrefabMonster.Move_STATE_ATTACK_CITY);
+        }
     }
 }
 

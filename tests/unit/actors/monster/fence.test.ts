@@ -24,20 +24,35 @@ describe("a monster at the fence", () => {
         ]);
     });
 
-    it("creeps toward a weapon that draws it below the fence line and strikes neither the weapon nor the fence", async () => {
+    it.each([
+        ["a shield that draws it from the side", { x: 375 - 150, y: 780, type: 2 }],
+        ["a knife it already touches", { x: 375, y: 780 - 60, type: 1 }],
+    ])("at the fence line, fights %s every 1000 ms, then strikes the fence once that weapon dies", async (_c, at) => {
         const w = await monsterWorld();
         const { node, monster } = w.spawnWalking(MG2, 375, 780);
         w.kit.advance(DECIDE_MS);
         expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_ATTACK_CITY);
         const blows = w.record(w.GameFightMgr.ATTACK_CITY_WALL);
-        const shield = w.weapon({ x: 375 - 150, y: 780, type: 2 });
-        w.kit.advance(10 * DECIDE_MS + STEP_MS);
-        // One step of 1.2 a decision, each step ending at the fence again.
-        expect(375 - node.x).toBeCloseTo(10 * 1.2, 9);
-        w.kit.advance(5000);
+        const weapon = w.weapon(at);
+        const states = w.states(monster);
+        w.kit.advance(10_000);
+        // It reaches the weapon and stays fighting it: no flipping back to the fence, whose entry
+        // would restart the blows before any landed.
         expect(monster.caldis()).toBeLessThanOrEqual(w.contact(monster));
+        const fighting = states.filter((s) => s.state === w.PrefabMonster.Move_STATE_BATTLE);
+        expect(fighting).toHaveLength(1);
+        expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_BATTLE);
+        expect(weapon.control.hurts.length).toBeGreaterThanOrEqual(Math.floor((w.now - fighting[0].at) / 1000));
+        expect(weapon.control.hurts.length).toBeGreaterThan(0);
         expect(blows).toEqual([]);
-        expect(shield.control.hurts).toEqual([]);
+        expect(node.y).toBeGreaterThanOrEqual(monster.cityWallPosY);
+
+        w.bus.event(w.GameFightMgr.GENERAL_DEAD, weapon.fightId);
+        const deadAt = w.now;
+        w.kit.advance(2500);
+        expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_ATTACK_CITY);
+        expect(blows.length).toBe(2);
+        expect(blows[0].at - deadAt).toBeLessThanOrEqual(1000 + DECIDE_MS);
     });
 
     it("ends nothing badly when its blow loses the fight and the sweep ends its life inside the dispatch", async () => {
