@@ -144,14 +144,17 @@ describe("a picture-strip text drawn as one object", () => {
         },
     );
 
-    it("is one Pixi object beside the caller's children, however many glyphs it shows", async () => {
+    it("is one Pixi object holding only the caller's children, however many glyphs it shows", async () => {
         await twoClips();
-        const counts = await change(({ kit, renderer, FontClip }) =>
+        const roots = await change(({ kit, renderer, FontClip }) =>
             kit.stage.children
                 .filter((n) => n instanceof FontClip)
-                .map((n) => renderer().viewOf(n).root.children.length),
+                .map((n) => [renderer().viewOf(n).root.label, renderer().viewOf(n).root.children.length]),
         );
-        expect(counts).toEqual([1, 2]);
+        expect(roots).toEqual([
+            ["Glyphs", 0],
+            ["Glyphs", 1],
+        ]);
     });
 
     it("shows its value once a strip set later has loaded", async () => {
