@@ -185,12 +185,14 @@ export class PrefabMonster extends Script {
         switch (state) {
             case PrefabMonster.Move_STATE_WALK:
                 this._nSpeed = this.data.MoveSpeed;
+                this.hurt.onSpeedSet(this._nSpeed);
                 this.look.switchAni(PrefabMonster.ANI_TYPE_RUN_SELF);
                 break;
             case PrefabMonster.Move_STATE_FIND_HREO:
                 this.onCancelBattle();
                 this.onCancelCity_Battle();
                 this._nSpeed = this.data.MoveSpeed;
+                this.hurt.onSpeedSet(this._nSpeed);
                 this.look.switchAni(PrefabMonster.ANI_TYPE_Walk_SELF);
                 break;
             case PrefabMonster.Move_STATE_BATTLE:

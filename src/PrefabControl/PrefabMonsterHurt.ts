@@ -32,7 +32,7 @@ export class PrefabMonsterHurt {
     private dying = false;
     /** Rams whose hit stop has not yet given the speed back. */
     private stopsRunning = 0;
-    /** The speed before the first of the running hit stops. */
+    /** What the running hit stops give back: the speed before the first, or a walk's or chase's since a stand. */
     private speedBeforeStop = 0;
 
     constructor(private readonly m: PrefabMonster) {}
@@ -92,7 +92,17 @@ export class PrefabMonsterHurt {
         this.stopsRunning++;
         m._nSpeed = 0;
         // Each ram gives the speed back on its own time, so the timers must not replace each other.
-        kit.timer.once(HIT_STOP_MS, this, this.onStopEnd, [this.speedBeforeStop], false, m.life.token);
+        kit.timer.once(HIT_STOP_MS, this, this.onStopEnd, null, false, m.life.token);
+    }
+
+    /**
+     * A walk or a chase begun during a hit stop that came while the monster stood: the stop gives
+     * back that speed. Rammed while it fought, a monster sent chasing within the stop would
+     * otherwise get its fighting speed of 0 back and chase without moving until the next aim,
+     * which never comes once the field is full.
+     */
+    onSpeedSet(speed: number): void {
+        if (this.stopsRunning > 0 && this.speedBeforeStop === 0) this.speedBeforeStop = speed;
     }
 
     /**
@@ -128,9 +138,9 @@ export class PrefabMonsterHurt {
         this.reset();
     }
 
-    private onStopEnd(speed: number): void {
+    private onStopEnd(): void {
         this.stopsRunning = Math.max(0, this.stopsRunning - 1);
-        this.m._nSpeed = speed;
+        this.m._nSpeed = this.speedBeforeStop;
     }
 
     private onDeathDelayEnd(): void {

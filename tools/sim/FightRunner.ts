@@ -38,6 +38,8 @@ export interface RunnerOptions {
     player?: boolean;
     /** True: rigs are posed every frame as if drawn; nobody watches a simulation, so off by default. */
     posed?: boolean;
+    /** Store entries laid over the runner's own before start-up (owned weapons, say). */
+    store?: Readonly<Record<string, string>>;
 }
 
 const FRAME_MS = 1000 / 60;
@@ -78,6 +80,7 @@ export class FightRunner {
         const store = new MemoryStore({
             [LEVEL_KEY]: JSON.stringify(String(level)),
             [StartComic.STORE_KEY]: StartComic.SEEN,
+            ...this.options.store,
         });
         this.kit = startHeadlessGame({
             seed: this.options.seed,

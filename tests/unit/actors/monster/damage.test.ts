@@ -218,6 +218,29 @@ describe("rams", () => {
         expect(monster._nSpeed).toBe(speed);
     });
 
+    it.each([
+        ["its knife dies and it chases a shield", true],
+        ["a shield lands and draws it from its knife", false],
+    ])("rammed while it fights, then %s within the stop: it reaches that shield and fights it", async (_c, dies) => {
+        const w = await monsterWorld();
+        const { monster } = w.spawnWalking(MG2, 375, 300);
+        const first = w.weapon({ x: 375, y: 300 + w.contact(monster) });
+        w.kit.advance(2 * DECIDE_MS);
+        expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_BATTLE);
+        // Speed 0 while fighting: the stop's return must not give that back to the chase.
+        monster.OnShootHurt(1, null, 0, 1, "dao1001", false);
+        w.kit.advance(50);
+        const shield = w.weapon({ x: 375 - 150, y: 300, type: 2 });
+        if (dies) w.bus.event(w.GameFightMgr.GENERAL_DEAD, first.fightId);
+        w.kit.advance(DECIDE_MS);
+        expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_FIND_HREO);
+        expect(monster.TargetControl).toBe(shield.control);
+        w.kit.advance(5000);
+        expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_BATTLE);
+        expect(monster.caldis()).toBeLessThanOrEqual(w.contact(monster));
+        expect(shield.control.hurts.length).toBeGreaterThan(0);
+    });
+
     it("throws the monster 30 units away from the weapon in 70 ms and back in 90 ms", async () => {
         const w = await monsterWorld();
         const { node, monster } = w.spawn(MG2, 300, 200);
