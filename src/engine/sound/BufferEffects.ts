@@ -1,22 +1,31 @@
 import type { Callback } from "../core/Handler";
 import { BufferVoice, type VoiceOutput } from "./BufferVoice";
+import { type GainPool, SharedSource } from "./SharedSource";
 
-/** Shared volume nodes kept at most; a voice at yet another volume brings its own gain. */
-const MAX_LEVELS = 16;
+/** Gains kept for later sources once theirs have finished; a busier moment makes more. */
+const MAX_IDLE_GAINS = 32;
+/** Stopped voices let pile up while the audio clock stands still, before they are dropped anyway. */
+const PRUNE_SLACK = 32;
 
 /**
- * Sound effects played straight from decoded buffers: each play is one buffer source into a shared
- * node of its volume, and every shared node goes through one gain into `destination`. A file is
- * fetched and decoded at its first play; plays meanwhile start when it is ready, and if it cannot be
- * loaded, that is said once, they end at once, and the next play tries again.
+ * Sound effects played straight from decoded buffers: each play is a buffer source through a gain
+ * at its volume into one gain into `destination`. Gains are lent to sources and taken back when
+ * they finish, so a play makes one node. A file is fetched and decoded at its first play; plays
+ * meanwhile start when it is ready, and if it cannot be loaded, that is said once, they end at
+ * once, and the next play tries again.
  */
-export class BufferEffects implements VoiceOutput {
+export class BufferEffects implements VoiceOutput, GainPool {
     readonly out: GainNode;
-    private readonly levels = new Map<number, GainNode>();
     /** A file's decoded sound, or the voices waiting for it while it loads. */
     private readonly files = new Map<string, AudioBuffer | BufferVoice[]>();
     /** Voices that may still sound, for stopping them all; the ended ones are dropped at each play. */
     private readonly live: BufferVoice[] = [];
+    /** Per buffer, the source of its latest plain play: later plain plays of that instant join it. */
+    private readonly leads = new Map<AudioBuffer, SharedSource>();
+    /** Gains leading to `out` with no source. */
+    private readonly idle: GainNode[] = [];
+    private prunedAt = Number.NaN;
+    private keptAtPrune = 0;
 
     constructor(
         readonly ctx: BaseAudioContext,
@@ -25,17 +34,17 @@ export class BufferEffects implements VoiceOutput {
     ) {
         this.out = ctx.createGain();
         this.out.connect(destination);
-        this.levels.set(1, this.out);
     }
 
     play(url: string, loops: number, complete: Callback | null): BufferVoice {
-        this.prune();
+        const now = this.ctx.currentTime;
+        this.prune(now);
         const voice = new BufferVoice(url, loops, complete, this);
         this.live.push(voice);
         const file = this.files.get(url);
         if (!file) this.fetch(url, voice);
         else if (Array.isArray(file)) file.push(voice);
-        else voice.start(file);
+        else voice.start(file, now);
         return voice;
     }
 
@@ -44,15 +53,30 @@ export class BufferEffects implements VoiceOutput {
         this.live.length = 0;
     }
 
-    levelFor(volume: number): AudioNode | null {
-        let level = this.levels.get(volume);
-        if (level) return level;
-        if (this.levels.size >= MAX_LEVELS) return null;
-        level = this.ctx.createGain();
-        level.gain.value = volume;
-        level.connect(this.out);
-        this.levels.set(volume, level);
-        return level;
+    sourceFor(voice: BufferVoice, buffer: AudioBuffer, at: number, loops: number, plain: boolean): SharedSource {
+        if (plain) {
+            const lead = this.leads.get(buffer);
+            if (lead !== undefined && lead.at === at && lead.open) {
+                lead.add(voice);
+                return lead;
+            }
+        }
+        const source = new SharedSource(this.ctx, buffer, at, loops, voice, this);
+        if (plain) this.leads.set(buffer, source);
+        return source;
+    }
+
+    takeGain(): GainNode {
+        const kept = this.idle.pop();
+        if (kept) return kept;
+        const gain = this.ctx.createGain();
+        gain.connect(this.out);
+        return gain;
+    }
+
+    giveBack(gain: GainNode): void {
+        if (this.idle.length < MAX_IDLE_GAINS) this.idle.push(gain);
+        else gain.disconnect();
     }
 
     private fetch(url: string, first: BufferVoice): void {
@@ -74,10 +98,13 @@ export class BufferEffects implements VoiceOutput {
             );
     }
 
-    private prune(): void {
-        const now = this.ctx.currentTime;
+    private prune(now: number): void {
+        // No play runs out while the clock stands still (a burst of hits reads one audio time).
+        if (now === this.prunedAt && this.live.length < this.keptAtPrune + PRUNE_SLACK) return;
         let kept = 0;
         for (const voice of this.live) if (!voice.overAt(now)) this.live[kept++] = voice;
         this.live.length = kept;
+        this.prunedAt = now;
+        this.keptAtPrune = kept;
     }
 }

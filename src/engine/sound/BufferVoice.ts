@@ -1,25 +1,25 @@
 import { type Callback, invoke } from "../core/Handler";
+import type { SharedSource, SourcePlay } from "./SharedSource";
 import type { SoundChannel } from "./Sound";
 
 /** What a voice needs of the effects player that started it. */
 export interface VoiceOutput {
     readonly ctx: BaseAudioContext;
-    /** The shared node that plays at `volume`, or null when the voice must bring its own gain. */
-    levelFor(volume: number): AudioNode | null;
-    /** Where a voice's own gain goes. */
-    readonly out: AudioNode;
+    /**
+     * The source that sounds `voice` from audio time `at`: one of its own, or, for a plain play
+     * (once, no callback), the one of an earlier plain play of `buffer` at that same time.
+     */
+    sourceFor(voice: BufferVoice, buffer: AudioBuffer, at: number, loops: number, plain: boolean): SharedSource;
 }
 
 /**
- * One play of a decoded sound effect: a buffer source into the shared node of its volume. Its end is
- * read off the audio clock, so a plain play needs no end event; only a voice with a callback or a
- * gain of its own listens for it.
+ * One play of a decoded sound effect, sounded by a buffer source through a gain at its volume.
+ * Its end is read off the audio clock; only a callback waits for the source's end event.
  */
-export class BufferVoice implements SoundChannel {
+export class BufferVoice implements SoundChannel, SourcePlay {
     private _volume = 1;
     private _stopped = false;
-    private source: AudioBufferSourceNode | null = null;
-    private ownGain: GainNode | null = null;
+    private source: SharedSource | null = null;
     /** The audio time at which a counted play is over; never while it waits or loops forever. */
     private endsAt = Number.POSITIVE_INFINITY;
 
@@ -31,23 +31,12 @@ export class BufferVoice implements SoundChannel {
         private readonly output: VoiceOutput,
     ) {}
 
-    /** Starts the decoded sound, unless the voice was stopped while it waited. */
-    start(buffer: AudioBuffer): void {
+    /** Starts the decoded sound at audio time `at` (now), unless the voice was stopped while it waited. */
+    start(buffer: AudioBuffer, at = this.output.ctx.currentTime): void {
         if (this._stopped) return;
-        const ctx = this.output.ctx;
-        const source = ctx.createBufferSource();
-        source.buffer = buffer;
-        if (this.loops !== 1) source.loop = true;
-        this.source = source;
-        this.route();
-        const at = ctx.currentTime;
-        source.start(at);
-        if (this.loops > 0) {
-            this.endsAt = at + this.loops * buffer.duration;
-            // A counted loop runs on at the engine level: the clock stops it after its last round.
-            if (this.loops > 1) source.stop(this.endsAt);
-        }
-        if (this.complete || this.ownGain) source.onended = this.ended;
+        if (this.loops > 0) this.endsAt = at + this.loops * buffer.duration;
+        const plain = this.loops === 1 && !this.complete;
+        this.source = this.output.sourceFor(this, buffer, at, this.loops, plain);
     }
 
     get volume(): number {
@@ -58,12 +47,7 @@ export class BufferVoice implements SoundChannel {
         const volume = Math.min(1, Math.max(0, v));
         if (volume === this._volume) return;
         this._volume = volume;
-        if (this.ownGain) this.ownGain.gain.value = volume;
-        else if (this.source && !this.isStopped) {
-            this.source.disconnect();
-            this.route();
-            if (this.ownGain) this.source.onended = this.ended;
-        }
+        this.source?.update();
     }
 
     get isStopped(): boolean {
@@ -75,10 +59,14 @@ export class BufferVoice implements SoundChannel {
         return this._stopped || now >= this.endsAt;
     }
 
+    get cutOff(): boolean {
+        return this._stopped;
+    }
+
     stop(): void {
         if (this._stopped) return;
         this._stopped = true;
-        this.source?.stop();
+        this.source?.update();
     }
 
     /** The file never loaded: over, and whoever waits for the end hears of it. */
@@ -88,29 +76,9 @@ export class BufferVoice implements SoundChannel {
         invoke(this.complete);
     }
 
-    private route(): void {
-        const source = this.source as AudioBufferSourceNode;
-        if (this.ownGain) {
-            source.connect(this.ownGain);
-            return;
-        }
-        const level = this.output.levelFor(this._volume);
-        if (level) {
-            source.connect(level);
-            return;
-        }
-        const gain = this.output.ctx.createGain();
-        gain.gain.value = this._volume;
-        gain.connect(this.output.out);
-        source.connect(gain);
-        this.ownGain = gain;
-    }
-
-    private readonly ended = (): void => {
-        this.ownGain?.disconnect();
-        this.ownGain = null;
+    sourceEnded(): void {
         if (this._stopped) return;
         this._stopped = true;
         invoke(this.complete);
-    };
+    }
 }

@@ -95,4 +95,15 @@ describe("sound effects in the browser", () => {
             await context.close();
         }
     });
+
+    it("sound plays of one file at one instant exactly as separate plays, through fewer sources", async () => {
+        const page = await session.open("sound", "", "window.__sound !== undefined");
+        const { diff, peak, sources } = await page.evaluate(() => window.__sound!.mixes("sound/shoot1.ogg"));
+        expect(peak).toBeGreaterThan(0.05);
+        // Float sums in another order: far below one step of 16-bit output.
+        expect(diff).toBeLessThan(1e-6);
+        expect(sources).toEqual([3, 7]);
+        expect(session.errors).toEqual([]);
+        await page.close();
+    });
 });

@@ -62,6 +62,7 @@ const audio = vi.hoisted(() => {
 vi.mock("howler", () => ({ Howl: audio.FakeHowl, Howler: audio.Howler }));
 
 import { createBrowserSound } from "../../../../src/engine/sound/BrowserSound";
+import type { SoundPlayer } from "../../../../src/engine/sound/Sound";
 
 class FakeDocument extends EventTarget {
     hidden = false;
@@ -368,25 +369,28 @@ describe("BrowserSound with Web Audio", () => {
     /** The shared node that every effect ends in. */
     const effectsOut = () => [...ctx.gains].find((g) => g.outputs.has(masterGain))!;
 
+    /** The gain a source plays through, and that gain's volume. */
+    const gainOf = (source: FakeSource) => [...source.outputs][0] as FakeGain;
+
     it("plays effects from one decoded buffer per file through the shared gain, not as library sounds", async () => {
         const sound = await ready();
         const a = sound.playSound("sound/hit.ogg")!;
-        const b = sound.playSound("sound/hit.ogg")!;
         const stopped = sound.playSound("sound/hit.ogg")!;
         stopped.stop();
         // Plays meanwhile wait for the file, then start in the order they were asked for.
         expect(ctx.sources).toHaveLength(0);
         await settlePromises();
         expect(fetchFile.mock.calls).toEqual([["sound/hit.v1.ogg"]]);
-        expect(ctx.sources).toHaveLength(2);
-        sound.playSound("sound/hit.ogg");
-        expect(ctx.sources).toHaveLength(3);
-        for (const s of ctx.sources) {
-            expect(s.outputs).toEqual(new Set([effectsOut()]));
-            expect([s.startedAt, s.loop, s.buffer]).toEqual([10, false, { duration: 2 }]);
-        }
+        expect(ctx.sources).toHaveLength(1);
+        ctx.currentTime = 10.5;
+        const b = sound.playSound("sound/hit.ogg")!;
+        expect(ctx.sources.map((s) => [s.startedAt, s.loop, s.buffer])).toEqual([
+            [10, false, { duration: 2 }],
+            [10.5, false, { duration: 2 }],
+        ]);
+        for (const s of ctx.sources) expect(gainOf(s).outputs).toEqual(new Set([effectsOut()]));
         expect(FakeHowl.made.map((h) => h.opts.src[0])).toEqual(["res/sound/mainbg.v1.ogg"]);
-        expect(sound.played.slice(1)).toEqual(Array(4).fill("sound/hit.ogg"));
+        expect(sound.played.slice(1)).toEqual(Array(3).fill("sound/hit.ogg"));
         expect([a.isStopped, b.isStopped, stopped.isStopped]).toEqual([false, false, true]);
     });
 
@@ -415,45 +419,114 @@ describe("BrowserSound with Web Audio", () => {
         expect(cut).not.toHaveBeenCalled();
     });
 
-    it("sets each effect's volume through a shared node of that volume, kept within 0..1", async () => {
+    it("sets each effect's volume on its gain, kept within 0..1, from before the source is joined to it", async () => {
         const sound = await ready();
         const quiet = sound.playSound("sound/coin.ogg")!;
         quiet.volume = 0.25;
+        await settlePromises();
+        const [q] = ctx.sources;
+        expect(gainOf(q).gain.value).toBe(0.25);
+        ctx.currentTime = 10.1;
         const loud = sound.playSound("sound/coin.ogg")!;
         loud.volume = 3;
-        await settlePromises();
-        const also = sound.playSound("sound/coin.ogg")!;
-        also.volume = 0.25;
-        const [q, l, a] = ctx.sources;
-        const [level] = q.outputs as Set<FakeGain>;
-        expect(level.gain.value).toBe(0.25);
-        expect(level.outputs).toEqual(new Set([effectsOut()]));
-        expect(a.outputs).toEqual(new Set([level]));
-        expect(l.outputs).toEqual(new Set([effectsOut()]));
-        expect([quiet.volume, loud.volume, also.volume]).toEqual([0.25, 1, 0.25]);
-        also.volume = 1;
-        expect(a.outputs).toEqual(new Set([effectsOut()]));
+        expect([quiet.volume, loud.volume]).toEqual([0.25, 1]);
+        expect(gainOf(ctx.sources[1]).gain.value).toBe(1);
+        quiet.volume = 0.5;
+        expect(gainOf(q).gain.value).toBe(0.5);
+        expect(gainOf(ctx.sources[1])).not.toBe(gainOf(q));
     });
 
-    it("gives a voice a gain of its own past the shared volumes, and lets it go at its end", async () => {
+    it("lends a finished play's gain to the next, and a late volume on the finished one leaves it alone", async () => {
+        const sound = await ready();
+        const done = vi.fn();
+        const old = sound.playSound("sound/coin.ogg", 1, done)!;
+        old.volume = 0.3;
+        await settlePromises();
+        const [first] = ctx.sources;
+        const lent = gainOf(first);
+        const gains = ctx.gains.length;
+        ctx.currentTime = 11;
+        first.onended!();
+        expect([first.outputs.size, done.mock.calls.length, old.isStopped]).toEqual([0, 1, true]);
+        const next = sound.playSound("sound/coin.ogg")!;
+        expect(ctx.gains).toHaveLength(gains);
+        expect([gainOf(ctx.sources[1]), lent.gain.value]).toEqual([lent, 1]);
+        next.volume = 0.8;
+        old.volume = 0.1;
+        old.stop();
+        expect([lent.gain.value, ctx.sources[1].stoppedAt]).toEqual([expect.closeTo(0.8, 6), null]);
+        expect(lent.outputs).toEqual(new Set([effectsOut()]));
+    });
+
+    it("sounds plain plays of one file at one audio time through one source at their summed volume", async () => {
         const sound = await ready();
         sound.playSound("sound/coin.ogg");
         await settlePromises();
-        for (let i = 1; i <= 15; i++) sound.playSound("sound/coin.ogg")!.volume = i / 100;
-        const shared = ctx.gains.length;
-        const odd = sound.playSound("sound/coin.ogg")!;
-        odd.volume = 0.5;
-        const own = ctx.gains.at(-1)!;
-        expect(ctx.gains).toHaveLength(shared + 1);
-        expect([own.gain.value, ctx.sources.at(-1)!.outputs.has(own), own.outputs.has(effectsOut())]).toEqual([
-            0.5,
-            true,
-            true,
-        ]);
-        odd.volume = 0.6;
-        expect(own.gain.value).toBe(0.6);
-        ctx.sources.at(-1)!.onended!();
-        expect(own.outputs.size).toBe(0);
+        ctx.currentTime = 11;
+        const first = sound.playSound("sound/coin.ogg")!;
+        first.volume = 0.25;
+        const sources = ctx.sources.length;
+        const rest = [sound.playSound("sound/coin.ogg")!, sound.playSound("sound/coin.ogg")!];
+        rest[0].volume = 0.3;
+        expect(ctx.sources).toHaveLength(sources);
+        const source = ctx.sources.at(-1)!;
+        const gain = gainOf(source);
+        expect(gain.outputs).toEqual(new Set([effectsOut()]));
+        expect(gain.gain.value).toBeCloseTo(1.55, 9);
+        expect(sound.played.filter((u) => u === "sound/coin.ogg")).toHaveLength(4);
+
+        rest[1].stop();
+        expect([gain.gain.value, source.stoppedAt]).toEqual([expect.closeTo(0.55, 9), null]);
+        first.volume = 0.5;
+        expect(gain.gain.value).toBeCloseTo(0.8, 9);
+        first.stop();
+        rest[0].stop();
+        expect(source.stoppedAt).toBe(0);
+        expect([first, ...rest].map((c) => c.isStopped)).toEqual([true, true, true]);
+        // A stopped source takes no one in: the next play of that instant starts its own.
+        sound.playSound("sound/coin.ogg");
+        expect(ctx.sources).toHaveLength(sources + 1);
+    });
+
+    it("ends shared plays together by the audio clock, and stops them with stopAllSound", async () => {
+        const sound = await ready();
+        sound.playSound("sound/hit.ogg");
+        await settlePromises();
+        const plays = [sound.playSound("sound/hit.ogg")!, sound.playSound("sound/hit.ogg")!];
+        expect(ctx.sources).toHaveLength(1);
+        ctx.currentTime = 11.9;
+        expect(plays.map((c) => c.isStopped)).toEqual([false, false]);
+        ctx.currentTime = 12;
+        expect(plays.map((c) => c.isStopped)).toEqual([true, true]);
+        ctx.currentTime = 20;
+        sound.playSound("sound/hit.ogg");
+        sound.playSound("sound/hit.ogg");
+        sound.stopAllSound();
+        expect(ctx.sources.map((s) => s.stoppedAt)).toEqual([null, 0]);
+    });
+
+    it.each([
+        ["another file", (s: SoundPlayer) => s.playSound("sound/hit.ogg")],
+        ["a loop", (s: SoundPlayer) => s.playSound("sound/coin.ogg", 2)],
+        ["a play with a callback", (s: SoundPlayer) => s.playSound("sound/coin.ogg", 1, () => {})],
+        [
+            "a later audio time",
+            (s: SoundPlayer) => {
+                ctx.currentTime += 0.003;
+                return s.playSound("sound/coin.ogg");
+            },
+        ],
+    ])("gives %s a source of its own beside a plain play", async (_, play) => {
+        const sound = await ready();
+        sound.playSound("sound/coin.ogg");
+        sound.playSound("sound/hit.ogg");
+        await settlePromises();
+        ctx.currentTime = 11;
+        sound.playSound("sound/coin.ogg");
+        const sources = ctx.sources.length;
+        play(sound);
+        expect(ctx.sources).toHaveLength(sources + 1);
+        expect(gainOf(ctx.sources.at(-1)!)).not.toBe(gainOf(ctx.sources.at(-2)!));
     });
 
     it("stops effects with stopAllSound and leaves the music", async () => {
