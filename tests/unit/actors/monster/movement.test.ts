@@ -232,7 +232,7 @@ describe("a straight monster", () => {
         w.weapon({ x: 375 - 60, y: 330, type: BOW });
         w.kit.advance(2 * DECIDE_MS);
         expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_WALK);
-        const shield = w.weapon({ x: 375 + 150, y: node.y + 150, type: SHIELD });
+        const shield = w.weapon({ x: 375 + 60, y: node.y + 150, type: SHIELD });
         w.kit.advance(DECIDE_MS);
         expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_FIND_HREO);
         expect(monster.TargetControl).toBe(shield.control);
@@ -240,6 +240,26 @@ describe("a straight monster", () => {
         w.kit.advance(5 * STEP_MS);
         expect(node.x).toBe(375);
         expect(node.y - y).toBeCloseTo(5 * 2.5 * monster.playerVec.y, 9);
+        // Moving only down, it reaches that shield.
+        w.kit.advance(3000);
+        expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_DEAD);
+    });
+
+    it.each([
+        ["on the field", 300],
+        ["at the fence line", 780],
+    ])("%s, is not held by a shield beside it that it could never touch: it goes on to strike the fence", async (_c, y) => {
+        const w = await monsterWorld();
+        const { node, monster } = w.spawnWalking(STRAIGHT, 375, y);
+        w.kit.advance(DECIDE_MS);
+        const blows = w.record(w.GameFightMgr.ATTACK_CITY_WALL);
+        // Beside it, a little farther than touching: moving only up or down it would stop level with
+        // the shield, out of reach, and wait there for good.
+        w.weapon({ x: 375 + w.contact(monster) + 10, y: node.y, type: SHIELD });
+        w.kit.advance(6000);
+        expect(node.x).toBe(375);
+        expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_ATTACK_CITY);
+        expect(blows.length).toBeGreaterThanOrEqual(2);
     });
 
     it("begins its self-destruct at contact instead of fighting", async () => {
