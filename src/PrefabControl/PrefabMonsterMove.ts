@@ -90,9 +90,14 @@ export class PrefabMonsterMove {
         const inFlight = control?.MoveState === PrefabGeneral.Move_STATE_SHOOT;
         const contact = target ? (m.owner.width >> 1) + (target.width >> 1) : 0;
         if (hadTarget && target && d <= contact) {
-            if (inFlight || !m.hasDirection) return;
-            m.onChangeState(PrefabMonster.Move_STATE_BATTLE);
-            return;
+            if (inFlight) return;
+            // Without a direction yet it goes on to the chase, which gives one: ending here, a
+            // monster whose weapon came to rest touching it before it ever chased would stand idle
+            // as long as that weapon stays.
+            if (m.hasDirection) {
+                m.onChangeState(PrefabMonster.Move_STATE_BATTLE);
+                return;
+            }
         }
         const isShield = control?.data?.Type === WEAPON_SHIELD;
         // A straight monster moves only up or down: a shield farther to its side than touching would

@@ -135,6 +135,20 @@ describe("a monster's chase", () => {
         expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_WALK);
     });
 
+    it("fights a weapon that comes to rest touching it while it still has no direction", async () => {
+        const w = await monsterWorld();
+        const { node, monster } = w.spawnWalking(MG2, 375, 300);
+        // In flight at the first decisions: no chase, so no direction is given.
+        const shield = w.weapon({ x: 375 + 60, y: 300 + 60, type: SHIELD, state: w.PrefabGeneral.Move_STATE_SHOOT });
+        w.kit.advance(2 * DECIDE_MS);
+        expect(monster.hasDirection).toBe(false);
+        shield.control.state = w.PrefabGeneral.Move_STATE_FIND_ENEMY;
+        w.kit.advance(3000);
+        expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_BATTLE);
+        expect(shield.control.hurts.length).toBeGreaterThan(0);
+        expect(Number.isNaN(node.x) || Number.isNaN(node.y)).toBe(false);
+    });
+
     it("gives no NaN when it stands on its target's point", async () => {
         const w = await monsterWorld();
         const { node, monster } = w.spawnWalking(MG2, 375, 300);
