@@ -197,14 +197,17 @@ describe("a skeleton player drawn as one object", () => {
         },
     );
 
-    it("is one Pixi object under the player's own, however many parts it has", async () => {
+    it("is one Pixi object, however many parts it has", async () => {
         await twoPlayers();
-        const counts = await change(({ kit, renderer }) =>
+        const roots = await change(({ kit, renderer }) =>
             kit.stage.children
                 .filter((n) => n.name !== "Backdrop")
-                .map((n) => renderer().viewOf(n).root.children.length),
+                .map((n) => [renderer().viewOf(n).root.label, renderer().viewOf(n).root.children.length]),
         );
-        expect(counts).toEqual([1, 1]);
+        expect(roots).toEqual([
+            ["Rig", 0],
+            ["Rig", 0],
+        ]);
     });
 
     it("draws a child the game adds over its parts, and moves it with the player", async () => {

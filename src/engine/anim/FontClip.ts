@@ -1,3 +1,4 @@
+import { Dirty } from "../display/Node";
 import { Sprite } from "../display/Sprite";
 import type { Texture } from "../display/Texture";
 import { TextureSlot } from "../display/TextureSlot";
@@ -23,14 +24,19 @@ function cellsOf(tex: Texture, count: number): Texture[] {
  * A text drawn in glyphs cut from a picture strip: the strip's width is divided into equal cells,
  * one per character of `sheet`, left to right. Characters of `value` that the sheet lacks are
  * skipped. Its size is that of the glyphs shown.
+ *
+ * The glyphs are no nodes: the renderer draws them all as one object under any child a caller
+ * adds, so a number that changes (they change at every hit) changes nothing in the tree.
  */
 export class FontClip extends Sprite {
     private readonly strip = new TextureSlot(() => this.relayout());
     private _sheet: string[] = [];
     private _spaceX = 0;
     private _value = "";
-    /** The glyph nodes, first glyph first, the unused ones hidden; kept apart from any child a caller adds. */
-    private glyphs: Sprite[] = [];
+    /** The cell of each glyph shown, first glyph first; only the first `count` count. */
+    private readonly shown: Texture[] = [];
+    private count = 0;
+    private cellWidth = 0;
     /** Cell textures of the strip now shown, by sheet position. */
     private cells: Texture[] = [];
     private cellsOf: Texture | null = null;
@@ -83,6 +89,21 @@ export class FontClip extends Sprite {
         this.relayout();
     }
 
+    /** How many glyphs are shown. */
+    get glyphCount(): number {
+        return this.count;
+    }
+
+    /** The strip cell the glyph at `i` shows. */
+    glyphTexture(i: number): Texture {
+        return this.shown[i];
+    }
+
+    /** Where the glyph at `i` starts, in the clip's own units. */
+    glyphX(i: number): number {
+        return i * (this.cellWidth + this._spaceX);
+    }
+
     protected override contentWidth(): number {
         return this.shownWidth;
     }
@@ -91,40 +112,28 @@ export class FontClip extends Sprite {
         return this.shownHeight;
     }
 
-    override destroy(): void {
-        this.glyphs = [];
-        super.destroy();
-    }
-
     private relayout(): void {
         if (this.destroyed) return;
         const tex = this.strip.texture;
-        const shown: number[] = [];
-        if (tex && tex.width > 0 && this._sheet.length > 0) {
+        const sheet = this._sheet;
+        let n = 0;
+        if (tex && tex.width > 0 && sheet.length > 0) {
+            if (this.cellsOf !== tex) {
+                this.cells = cellsOf(tex, sheet.length);
+                this.cellsOf = tex;
+            }
             for (const ch of this._value) {
-                const cell = this._sheet.indexOf(ch);
-                if (cell >= 0) shown.push(cell);
+                const cell = sheet.indexOf(ch);
+                if (cell >= 0) this.shown[n++] = this.cells[cell];
             }
         }
-        const cellW = tex && this._sheet.length > 0 ? tex.width / this._sheet.length : 0;
-        const cellH = tex?.height ?? 0;
-        if (tex && this.cellsOf !== tex) {
-            this.cells = cellsOf(tex, this._sheet.length);
-            this.cellsOf = tex;
-        }
-        shown.forEach((cell, i) => {
-            let glyph = this.glyphs[i];
-            if (!glyph) this.glyphs.push((glyph = this.addChildAt(new Sprite(), i)));
-            glyph.texture = this.cells[cell];
-            glyph.pos(i * (cellW + this._spaceX), 0);
-            glyph.visible = true;
-        });
-        // Glyphs left over wait hidden: pooled numbers change length all the time, and a sprite
-        // shown again is cheaper than one made anew.
-        for (let i = shown.length; i < this.glyphs.length; i++) this.glyphs[i].visible = false;
-        const n = shown.length;
+        this.shown.length = n;
+        this.count = n;
+        const cellW = tex && sheet.length > 0 ? tex.width / sheet.length : 0;
+        this.cellWidth = cellW;
+        this.markDirty(Dirty.CONTENT);
         const w = n > 0 ? n * cellW + (n - 1) * this._spaceX : 0;
-        const h = n > 0 ? cellH : 0;
+        const h = n > 0 ? (tex?.height ?? 0) : 0;
         if (w !== this.shownWidth || h !== this.shownHeight) {
             this.shownWidth = w;
             this.shownHeight = h;

@@ -18,6 +18,16 @@ export const Dirty = {
     POSE: 64,
 } as const;
 
+/** What the pointer router knows of whether any node of a subtree takes pointer events. */
+export const PointerScan = {
+    /** Not looked at since the subtree last changed. */
+    UNKNOWN: 0,
+    /** No node in it takes pointer events: a press can land on none of them. */
+    NONE: 1,
+    /** Some node in it may. */
+    SOME: 2,
+} as const;
+
 /**
  * The renderer's object for a node, which carries its position and turn. A move or turn is written
  * straight into it, in the same pass as the code that moved the node: a second pass over every
@@ -162,8 +172,21 @@ export class Node extends EventDispatcher {
     /** Anchors, skew, look, constraints, hit area, drawing and behaviours, once any is set. */
     private rare: Rare | null = null;
 
+    private _mouseEnabled = false;
+    /**
+     * The pointer router's finding for this subtree (`PointerScan`). A subtree found to have no
+     * node taking pointer events goes back to UNKNOWN, with every ancestor found so, whenever one of
+     * its nodes may start taking them: a child added, mouseEnabled set, a pointer listener added.
+     */
+    pointerScan: number = PointerScan.UNKNOWN;
     /** True: takes pointer events. */
-    mouseEnabled = false;
+    get mouseEnabled(): boolean {
+        return this._mouseEnabled;
+    }
+    set mouseEnabled(v: boolean) {
+        this._mouseEnabled = v;
+        if (v) this.pointerTakersChanged();
+    }
     /** True: an event hitting none of the children passes on to what lies below. */
     mouseThrough = false;
     private _displayed = false;
@@ -617,6 +640,7 @@ export class Node extends EventDispatcher {
         }
         const wasParented = child.parent === this;
         child.parent = this;
+        if (child.pointerScan !== PointerScan.NONE) this.pointerTakersChanged();
         this.sortChildren();
         this.markDirty(Dirty.CHILDREN);
         child.markDirty(Dirty.TRANSFORM | Dirty.VISUAL);
@@ -634,6 +658,8 @@ export class Node extends EventDispatcher {
         if (i < 0) return child;
         this._children.splice(i, 1);
         child.parent = null;
+        // What took the pointer here may have gone with the child.
+        if (this.pointerScan === PointerScan.SOME) this.pointerScan = PointerScan.UNKNOWN;
         this.markDirty(Dirty.CHILDREN);
         if (child._displayed) child.setDisplayed(false);
         return child;
@@ -762,12 +788,22 @@ export class Node extends EventDispatcher {
     // ---- pointer ----
 
     protected override onListenerAdded(type: string): void {
-        if (isPointerEvent(type)) this.own().pointerListened = true;
+        if (isPointerEvent(type)) {
+            this.own().pointerListened = true;
+            this.pointerTakersChanged();
+        }
+    }
+
+    /** A node of this subtree may take pointer events now: subtrees found to have none are looked at again. */
+    private pointerTakersChanged(): void {
+        // An ancestor of a subtree not found free was not found free either.
+        for (let n: Node | null = this; n !== null && n.pointerScan === PointerScan.NONE; n = n.parent)
+            n.pointerScan = PointerScan.UNKNOWN;
     }
 
     /** True when pointer events stop at this node: mouseEnabled, or code listens for them. */
     takesPointer(): boolean {
-        if (this.mouseEnabled) return true;
+        if (this._mouseEnabled) return true;
         if (this.rare === null || !this.rare.pointerListened) return false;
         return (
             this.hasListener(Event.MOUSE_DOWN) ||

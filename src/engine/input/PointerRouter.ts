@@ -1,5 +1,5 @@
 import { Event } from "../core/EventDispatcher";
-import type { Node, Point } from "../display/Node";
+import { type Node, type Point, PointerScan } from "../display/Node";
 import type { Stage } from "../display/Stage";
 
 /** What a pointer handler receives. */
@@ -40,6 +40,8 @@ function hitNode(node: Node, px: number, py: number, scratch: Point): Node | nul
     const kids = node.children;
     // Most nodes are leaves that take no pointer (sprites of bodies and effects): nothing to place.
     if (kids.length === 0 && (node.mouseThrough || !node.takesPointer())) return null;
+    // Whole bodies and effects take none either: a tap during a crowded fight skips them.
+    if (kids.length > 0 && !someTakePointer(node)) return null;
     let lx = px;
     let ly = py;
     if (node.parent) {
@@ -62,6 +64,26 @@ function hitNode(node: Node, px: number, py: number, scratch: Point): Node | nul
     }
     if (node.mouseThrough || !node.takesPointer()) return null;
     return node.hitTestLocal(lx, ly) ? node : null;
+}
+
+/**
+ * Whether any node of the subtree takes pointer events, wherever it is and whether shown or not;
+ * the answer is kept on the nodes until the subtree changes (`Node.pointerScan`).
+ */
+function someTakePointer(node: Node): boolean {
+    const known = node.pointerScan;
+    if (known !== PointerScan.UNKNOWN) return known === PointerScan.SOME;
+    let some = node.takesPointer();
+    if (!some) {
+        for (const kid of node.children) {
+            if (someTakePointer(kid)) {
+                some = true;
+                break;
+            }
+        }
+    }
+    node.pointerScan = some ? PointerScan.SOME : PointerScan.NONE;
+    return some;
 }
 
 function insideBox(node: Node, x: number, y: number): boolean {

@@ -1,4 +1,5 @@
 import { type BLEND_MODES, Container, type Filter, Graphics, Sprite, Text, TextStyle, Texture } from "pixi.js";
+import { FontClip } from "../anim/FontClip";
 import { RigPartNode } from "../anim/RigPartNode";
 import { SkeletonPlayer } from "../anim/Skeleton";
 import type { BlendMode, Node } from "../display/Node";
@@ -9,6 +10,7 @@ import { Label } from "../ui/Label";
 import { Text as KitText } from "../ui/Text";
 import { drawCommands } from "./drawCommands";
 import { fontFamilies } from "./fonts";
+import { GlyphView } from "./GlyphView";
 import { NineSlice } from "./NineSlice";
 import { RigView } from "./RigView";
 import type { TextPictures } from "./TextPictures";
@@ -39,10 +41,8 @@ enum Slot {
     Picture = 1,
     Drawing = 2,
     Letters = 3,
-    /** A skeleton player's parts, drawn as one object. */
-    Rig = 4,
 }
-const SLOTS = 5;
+const SLOTS = 4;
 
 /** Shared by every view without children (most sprites), so those need no array of their own. */
 export const NO_KIDS: readonly NodeView[] = Object.freeze([]);
@@ -67,6 +67,8 @@ function lonePicture(node: Node): Picture {
 
 function onlyPicture(node: Node): Picture {
     let kind: Picture;
+    // A player's parts and a strip text's glyphs are drawn by the view that is their root.
+    if (node instanceof SkeletonPlayer || node instanceof FontClip) return Picture.None;
     if (node instanceof Image) kind = node.grid ? Picture.Nine : Picture.Plain;
     else if (node instanceof KitSprite) kind = Picture.Plain;
     else return Picture.None;
@@ -79,7 +81,8 @@ function onlyPicture(node: Node): Picture {
  * own content (label fill, picture, drawing, letters) first, then the children's containers.
  * A lone picture (most sprites of a busy screen, and bars cut in nine slices) is drawn by a single
  * Pixi sprite or nine-slice mesh instead, which halves what Pixi walks each frame; it gets a
- * container the first time it needs one.
+ * container the first time it needs one. A skeleton player's root is its rig view, which draws all
+ * its parts, and a picture-strip text's root its glyph view: their children go in after what they draw.
  */
 export class NodeView {
     private _root: Container;
@@ -116,12 +119,25 @@ export class NodeView {
     private isolated = false;
     /** Whether the text pictures hold pictures this view's letters showed. */
     private keepsPictures = false;
+    /** The root, when it draws a player's parts or a strip text's glyphs itself. */
+    private readonly rig: RigView | null = null;
+    private readonly glyphs: GlyphView | null = null;
 
     constructor(
         readonly node: Node,
         private readonly ctx: ViewContext,
     ) {
         node.renderData = this;
+        if (node instanceof SkeletonPlayer || node instanceof FontClip) {
+            const own =
+                node instanceof SkeletonPlayer ? (this.rig = this.rigOf(node)) : (this.glyphs = new GlyphView());
+            // Their children go in after the parts or glyphs, as a container's would.
+            own.allowChildren = true;
+            this._root = this._childHost = own;
+            node.setMirror(own);
+            if (node.clip) this.clipChildren();
+            return;
+        }
         const lone = lonePicture(node);
         if (lone !== Picture.None) {
             this.leaf = lone === Picture.Nine ? new NineSlice(Texture.EMPTY) : new Sprite();
@@ -131,12 +147,15 @@ export class NodeView {
         }
         this._root = this._childHost = new Container();
         node.setMirror(this._root);
-        if (node.clip) {
-            this._childHost = new Container();
-            this.clipMask = new Graphics();
-            this._root.addChild(this._childHost, this.clipMask);
-            this._childHost.mask = this.clipMask;
-        }
+        if (node.clip) this.clipChildren();
+    }
+
+    /** The children go in a box inside the root, masked to the node's size. */
+    private clipChildren(): void {
+        this._childHost = new Container();
+        this.clipMask = new Graphics();
+        this._root.addChild(this._childHost, this.clipMask);
+        this._childHost.mask = this.clipMask;
     }
 
     /** The Pixi object that carries the node's transform and look. */
@@ -214,7 +233,7 @@ export class NodeView {
         if (n instanceof KitText) this.syncText(n);
         else if (n instanceof Image) this.syncPicture(n.texture, n.grid);
         else if (n instanceof KitSprite) this.syncPicture(n.texture, null);
-        if (n instanceof SkeletonPlayer && this.slot(Slot.Rig) === null) this.placeRig(n);
+        if (this.glyphs) this.syncGlyphs(n as FontClip, this.glyphs);
         const g = n.graphicsOrNull;
         if (g && g.version !== this.drawingVersion) {
             this.drawingVersion = g.version;
@@ -230,7 +249,7 @@ export class NodeView {
         const old = this.kids;
         for (const k of old) k.mark = stamp;
         const kids = this.node.children;
-        const parts = this.slot(Slot.Rig) !== null;
+        const parts = this.rig !== null;
         const next: NodeView[] = kids.length === 0 ? (NO_KIDS as NodeView[]) : [];
         for (let i = 0; i < kids.length; i++) {
             // The rig draws its parts itself.
@@ -339,6 +358,8 @@ export class NodeView {
         return (
             this.contentCount > 0 ||
             this.placedCount > 0 ||
+            (this.rig !== null && this.rig.quads.length > 0) ||
+            (this.glyphs !== null && this.glyphs.shown > 0) ||
             this.clipMask !== null ||
             this.maskView !== null ||
             this.gray ||
@@ -368,15 +389,26 @@ export class NodeView {
 
     /** The skeleton player posed its parts. */
     syncPose(): void {
-        (this.slot(Slot.Rig) as RigView | null)?.posed();
+        this.rig?.posed();
     }
 
-    /** A player's parts go in as one rig object, over its own picture and under its other children. */
-    private placeRig(player: SkeletonPlayer): void {
+    /** All of a player's parts as one rig object. */
+    private rigOf(player: SkeletonPlayer): RigView {
         const textures = player.templet.textures.map((t) =>
             t && t.width > 0 && t.height > 0 ? this.ctx.textures.get(t) : null,
         );
-        this.place(Slot.Rig, new RigView(player.partPose, textures));
+        return new RigView(player.partPose, textures);
+    }
+
+    /** A strip text's glyphs, drawn by its root. */
+    private syncGlyphs(clip: FontClip, view: GlyphView): void {
+        let count = 0;
+        for (let i = 0; i < clip.glyphCount; i++) {
+            // A cell with no pixels (cut from a strip's trimmed edge) keeps its place but draws nothing.
+            const tex = this.ctx.textures.get(clip.glyphTexture(i));
+            if (tex) view.setGlyph(count++, tex, clip.glyphX(i));
+        }
+        view.setCount(count);
     }
 
     /** Re-rasterises the letters at a new resolution (the screen changed). */
@@ -538,7 +570,7 @@ export class NodeView {
     }
 
     private ownSlots(): (Container | null)[] {
-        if (this.slots === null) this.slots = [null, null, null, null, null];
+        if (this.slots === null) this.slots = [null, null, null, null];
         return this.slots;
     }
 

@@ -25,6 +25,7 @@ import { runtime } from "../core/runtime";
 import { Dirty, type Node } from "../display/Node";
 import type { Kit } from "../Kit";
 import { BatchProgramLink } from "./BatchProgramLink";
+import { GlyphPipe } from "./GlyphPipe";
 import { NO_KIDS, NodeView, type ViewContext } from "./NodeView";
 import { RigPipe } from "./RigPipe";
 import { TextPictures } from "./TextPictures";
@@ -50,7 +51,7 @@ export interface RendererOptions {
 // Pixi has loaded.
 LazySegmenter.restore();
 // Before any renderer is made: each one takes the pipes registered by then.
-extensions.add(RigPipe);
+extensions.add(RigPipe, GlyphPipe);
 
 /**
  * The most pictures one batch draws from. Phones' GPUs commonly offer 16, the software GL of a

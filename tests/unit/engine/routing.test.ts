@@ -49,6 +49,75 @@ describe("pointer routing", () => {
         expect(hitTest(f.stage, x, y)?.name).toBe(expected);
     });
 
+    /** A body of plain nodes over a field, hit-tested once so its subtree is known to take no pointer. */
+    function body() {
+        const stage = new Stage();
+        stage.size(750, 1334);
+        box("field", stage, 0, 0, 750, 1334, { mouseEnabled: true });
+        const monster = box("monster", stage, 100, 100, 200, 200);
+        const rig = box("rig", monster, 0, 0, 200, 200);
+        const arm = box("arm", rig, 50, 50, 100, 100);
+        const spare = new Box();
+        spare.name = "spare";
+        spare.size(100, 100);
+        expect(hitTest(stage, 200, 200)?.name).toBe("field");
+        return { stage, monster, rig, arm, spare };
+    }
+
+    it.each([
+        ["a part made to take events", (b: ReturnType<typeof body>) => (b.arm.mouseEnabled = true), "arm"],
+        ["a part listened to", (b: ReturnType<typeof body>) => b.arm.on(Event.MOUSE_DOWN, null, () => {}), "arm"],
+        [
+            "a taking node added deep inside",
+            (b: ReturnType<typeof body>) => {
+                b.spare.mouseEnabled = true;
+                b.spare.pos(0, 0);
+                b.arm.addChild(b.spare);
+            },
+            "spare",
+        ],
+        [
+            "a node that took events while detached, added",
+            (b: ReturnType<typeof body>) => {
+                const holder = new Box();
+                holder.name = "holder";
+                holder.size(100, 100);
+                holder.addChild(b.spare);
+                b.spare.on(Event.CLICK, null, () => {});
+                b.rig.addChild(holder);
+                holder.pos(50, 50);
+            },
+            "spare",
+        ],
+        [
+            "the whole body moved under a layer that takes events",
+            (b: ReturnType<typeof body>) => {
+                const layer = box("layer", b.stage, 0, 0, 750, 1334, { mouseEnabled: true, mouseThrough: true });
+                layer.addChild(b.monster);
+                b.arm.mouseEnabled = true;
+            },
+            "arm",
+        ],
+    ])("finds %s in a body that took no events before", (_what, change, expected) => {
+        const b = body();
+        change(b);
+        expect(hitTest(b.stage, 200, 200)?.name).toBe(expected);
+    });
+
+    it("lets a tap through a body again once its taking node has gone", () => {
+        const b = body();
+        b.arm.mouseEnabled = true;
+        expect(hitTest(b.stage, 200, 200)?.name).toBe("arm");
+        b.rig.removeChild(b.arm);
+        expect(hitTest(b.stage, 200, 200)?.name).toBe("field");
+        b.rig.addChild(b.arm);
+        expect(hitTest(b.stage, 200, 200)?.name).toBe("arm");
+        b.arm.visible = false;
+        expect(hitTest(b.stage, 200, 200)?.name).toBe("field");
+        b.arm.visible = true;
+        expect(hitTest(b.stage, 200, 200)?.name).toBe("arm");
+    });
+
     it("sends a press to the target and then its ancestors, until one stops it", () => {
         const { stage, button, backdrop } = fixture();
         const heard: string[] = [];

@@ -20,7 +20,19 @@ import "../../../src/ui/ScreenLayouts";
 import { startPictureKit } from "../../support/memoryKit";
 
 /** Fields that say nothing about what was built: links, renderer state, the global child counter. */
-const SKIP = new Set(["parent", "renderData", "dirtyFlags", "_order", "listeners", "onChange", "_cells", "seq"]);
+const SKIP = new Set([
+    "parent",
+    "renderData",
+    "dirtyFlags",
+    "pointerScan",
+    "_order",
+    "listeners",
+    "onChange",
+    "_cells",
+    "seq",
+]);
+/** Settings kept in a field of another name behind their accessor. */
+const BEHIND_ACCESSORS: Readonly<Record<string, string>> = { _mouseEnabled: "mouseEnabled" };
 
 function withoutIds(rec: NodeRecord): unknown {
     const { compId: _id, child, ...rest } = rec;
@@ -56,7 +68,7 @@ const RARE_AS_IS = new Set(["constrained", "placing", "hitArea", "pointerListene
 function fieldsOf(node: Node): [string, unknown][] {
     const out: [string, unknown][] = [];
     for (const [key, value] of Object.entries(node)) {
-        if (key !== "rare") out.push([key, value]);
+        if (key !== "rare") out.push([BEHIND_ACCESSORS[key] ?? key, value]);
         else if (value !== null)
             for (const [k, v] of Object.entries(value as object)) out.push([RARE_AS_IS.has(k) ? k : `_${k}`, v]);
     }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FontClip, Image, type Sprite, subTexture, Texture } from "../../../../src/engine";
+import { FontClip, Image, subTexture, Texture } from "../../../../src/engine";
 import type { MemorySource } from "../../../support/MemorySource";
 import { atlasFile, landLoads, startMemoryKit } from "../../../support/memoryKit";
 import { pngBytes } from "../../../support/pngBytes";
@@ -9,12 +9,7 @@ const DIGITS = "0123456789";
 
 /** Where each glyph stands and which cell of the strip it shows. */
 function glyphs(clip: FontClip) {
-    return clip.children
-        .filter((c) => !(c instanceof Image) && c.visible)
-        .map((c) => {
-            const tex = (c as Sprite).texture!;
-            return { x: c.x, cell: tex.frame };
-        });
+    return Array.from({ length: clip.glyphCount }, (_, i) => ({ x: clip.glyphX(i), cell: clip.glyphTexture(i).frame }));
 }
 
 describe("FontClip", () => {
@@ -56,7 +51,7 @@ describe("FontClip", () => {
 
     it("is empty and sized 0 when nothing can be shown", () => {
         const clip = shown("abc");
-        expect(clip.numChildren).toBe(0);
+        expect(clip.glyphCount).toBe(0);
         expect([clip.width, clip.height]).toEqual([0, 0]);
     });
 
@@ -64,18 +59,16 @@ describe("FontClip", () => {
         const clip = shown("1234");
         const icon = clip.addChild(new Image());
         icon.x = -30;
-        const made = clip.children.filter((c) => !(c instanceof Image));
         clip.value = "7";
         expect(glyphs(clip)).toEqual([{ x: 0, cell: { x: 70, y: 0, w: 10, h: 20 } }]);
-        expect(clip.children.filter((c) => c.visible)).toHaveLength(2);
         expect(clip.width).toBe(10);
         clip.value = "88";
         expect(glyphs(clip).map((g) => g.x)).toEqual([0, 10]);
-        expect(icon.x).toBe(-30);
-        // The longest value's glyphs are made once and shown again.
         clip.value = "9012";
-        expect(clip.children.filter((c) => !(c instanceof Image))).toEqual(made);
         expect(glyphs(clip).map((g) => g.cell?.x)).toEqual([90, 0, 10, 20]);
+        // The glyphs are no nodes: the caller's child stays the only one, where it was put.
+        expect(clip.children).toEqual([icon]);
+        expect(icon.x).toBe(-30);
     });
 
     it("shows the value once a late strip arrives", () => {
@@ -102,7 +95,7 @@ describe("FontClip", () => {
         loader.enableAtlasMap("fileconfig.json");
         landLoads();
         const clip = shown("09");
-        const textures = clip.children.map((c) => (c as Sprite).texture!);
+        const textures = [clip.glyphTexture(0), clip.glyphTexture(1)];
         expect(textures.map((t) => t.frame)).toEqual([
             { x: 200, y: 40, w: 10, h: 20 },
             { x: 290, y: 40, w: 10, h: 20 },
