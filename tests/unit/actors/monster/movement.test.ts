@@ -262,19 +262,22 @@ describe("a straight monster", () => {
     it.each([
         ["on the field", 300],
         ["at the fence line", 780],
-    ])("%s, is not held by a shield beside it that it could never touch: it goes on to strike the fence", async (_c, y) => {
-        const w = await monsterWorld();
-        const { node, monster } = w.spawnWalking(STRAIGHT, 375, y);
-        w.kit.advance(DECIDE_MS);
-        const blows = w.record(w.GameFightMgr.ATTACK_CITY_WALL);
-        // Beside it, a little farther than touching: moving only up or down it would stop level with
-        // the shield, out of reach, and wait there for good.
-        w.weapon({ x: 375 + w.contact(monster) + 10, y: node.y, type: SHIELD });
-        w.kit.advance(6000);
-        expect(node.x).toBe(375);
-        expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_ATTACK_CITY);
-        expect(blows.length).toBeGreaterThanOrEqual(2);
-    });
+    ])(
+        "%s, is not held by a shield beside it that it could never touch: it goes on to strike the fence",
+        async (_c, y) => {
+            const w = await monsterWorld();
+            const { node, monster } = w.spawnWalking(STRAIGHT, 375, y);
+            w.kit.advance(DECIDE_MS);
+            const blows = w.record(w.GameFightMgr.ATTACK_CITY_WALL);
+            // Beside it, a little farther than touching: moving only up or down it would stop level with
+            // the shield, out of reach, and wait there for good.
+            w.weapon({ x: 375 + w.contact(monster) + 10, y: node.y, type: SHIELD });
+            w.kit.advance(6000);
+            expect(node.x).toBe(375);
+            expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_ATTACK_CITY);
+            expect(blows.length).toBeGreaterThanOrEqual(2);
+        },
+    );
 
     it("begins its self-destruct at contact instead of fighting", async () => {
         const w = await monsterWorld();
