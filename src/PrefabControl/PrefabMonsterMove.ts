@@ -88,13 +88,23 @@ export class PrefabMonsterMove {
         const target = m.targetHero;
         const control = m.TargetControl;
         const inFlight = control?.MoveState === PrefabGeneral.Move_STATE_SHOOT;
-        if (hadTarget && target && d <= (m.owner.width >> 1) + (target.width >> 1)) {
-            if (inFlight || !m.hasDirection) return;
-            m.onChangeState(PrefabMonster.Move_STATE_BATTLE);
-            return;
+        const contact = target ? (m.owner.width >> 1) + (target.width >> 1) : 0;
+        if (hadTarget && target && d <= contact) {
+            if (inFlight) return;
+            // Without a direction yet it goes on to the chase, which gives one: ending here, a
+            // monster whose weapon came to rest touching it before it ever chased would stand idle
+            // as long as that weapon stays.
+            if (m.hasDirection) {
+                m.onChangeState(PrefabMonster.Move_STATE_BATTLE);
+                return;
+            }
         }
         const isShield = control?.data?.Type === WEAPON_SHIELD;
-        if ((!m.isStraight && d <= m._dis) || (d <= m._shiledDis && isShield)) {
+        // A straight monster moves only up or down: a shield farther to its side than touching would
+        // hold it level with the shield for good (at the fence line, turning between the chase and
+        // the fence with no blow landing), so such a shield does not draw it.
+        const reachable = !m.isStraight || (target !== null && Math.abs(target.x - m.owner.x) <= contact);
+        if ((!m.isStraight && d <= m._dis) || (d <= m._shiledDis && isShield && reachable)) {
             if (inFlight) return;
             m.onChangeState(PrefabMonster.Move_STATE_FIND_HREO);
             this.getVecToPlayer();

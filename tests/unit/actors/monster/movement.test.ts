@@ -135,6 +135,20 @@ describe("a monster's chase", () => {
         expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_WALK);
     });
 
+    it("fights a weapon that comes to rest touching it while it still has no direction", async () => {
+        const w = await monsterWorld();
+        const { node, monster } = w.spawnWalking(MG2, 375, 300);
+        // In flight at the first decisions: no chase, so no direction is given.
+        const shield = w.weapon({ x: 375 + 60, y: 300 + 60, type: SHIELD, state: w.PrefabGeneral.Move_STATE_SHOOT });
+        w.kit.advance(2 * DECIDE_MS);
+        expect(monster.hasDirection).toBe(false);
+        shield.control.state = w.PrefabGeneral.Move_STATE_FIND_ENEMY;
+        w.kit.advance(3000);
+        expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_BATTLE);
+        expect(shield.control.hurts.length).toBeGreaterThan(0);
+        expect(Number.isNaN(node.x) || Number.isNaN(node.y)).toBe(false);
+    });
+
     it("gives no NaN when it stands on its target's point", async () => {
         const w = await monsterWorld();
         const { node, monster } = w.spawnWalking(MG2, 375, 300);
@@ -232,7 +246,7 @@ describe("a straight monster", () => {
         w.weapon({ x: 375 - 60, y: 330, type: BOW });
         w.kit.advance(2 * DECIDE_MS);
         expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_WALK);
-        const shield = w.weapon({ x: 375 + 150, y: node.y + 150, type: SHIELD });
+        const shield = w.weapon({ x: 375 + 60, y: node.y + 150, type: SHIELD });
         w.kit.advance(DECIDE_MS);
         expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_FIND_HREO);
         expect(monster.TargetControl).toBe(shield.control);
@@ -240,7 +254,30 @@ describe("a straight monster", () => {
         w.kit.advance(5 * STEP_MS);
         expect(node.x).toBe(375);
         expect(node.y - y).toBeCloseTo(5 * 2.5 * monster.playerVec.y, 9);
+        // Moving only down, it reaches that shield.
+        w.kit.advance(3000);
+        expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_DEAD);
     });
+
+    it.each([
+        ["on the field", 300],
+        ["at the fence line", 780],
+    ])(
+        "%s, is not held by a shield beside it that it could never touch: it goes on to strike the fence",
+        async (_c, y) => {
+            const w = await monsterWorld();
+            const { node, monster } = w.spawnWalking(STRAIGHT, 375, y);
+            w.kit.advance(DECIDE_MS);
+            const blows = w.record(w.GameFightMgr.ATTACK_CITY_WALL);
+            // Beside it, a little farther than touching: moving only up or down it would stop level with
+            // the shield, out of reach, and wait there for good.
+            w.weapon({ x: 375 + w.contact(monster) + 10, y: node.y, type: SHIELD });
+            w.kit.advance(6000);
+            expect(node.x).toBe(375);
+            expect(monster.MoveState).toBe(w.PrefabMonster.Move_STATE_ATTACK_CITY);
+            expect(blows.length).toBeGreaterThanOrEqual(2);
+        },
+    );
 
     it("begins its self-destruct at contact instead of fighting", async () => {
         const w = await monsterWorld();
