@@ -1,26 +1,17 @@
-import { ExtensionType, type InstructionSet, type Renderer, type RenderPipe } from "pixi.js";
+import { ExtensionType, type InstructionSet } from "pixi.js";
 import { GlyphView } from "./GlyphView";
+import { QuadPipe } from "./QuadPipe";
 
-/** Draws a glyph view: each of its quads goes to the batcher, as a sprite would. */
-export class GlyphPipe implements RenderPipe<GlyphView> {
+/** Draws a glyph view: each of its quads goes to the batcher. */
+export class GlyphPipe extends QuadPipe<GlyphView> {
     static extension = {
         type: [ExtensionType.WebGLPipes, ExtensionType.WebGPUPipes, ExtensionType.CanvasPipes],
         name: GlyphView.PIPE,
     } as const;
 
-    constructor(private renderer: Renderer | null) {}
-
-    addRenderable(view: GlyphView, instructionSet: InstructionSet): void {
-        const renderer = this.renderer!;
-        view.refresh(roundPixels(renderer, view));
-        const batch = renderer.renderPipes.batch;
-        for (const q of view.quads) batch.addToBatch(q, instructionSet);
+    override addRenderable(view: GlyphView, instructionSet: InstructionSet): void {
+        super.addRenderable(view, instructionSet);
         view.built = view.quads.length;
-    }
-
-    updateRenderable(view: GlyphView): void {
-        view.refresh(roundPixels(this.renderer!, view));
-        for (const q of view.quads) q._batcher.updateElement(q);
     }
 
     /** The list is built again only when the view gained quads or a glyph left its batch's textures. */
@@ -33,12 +24,4 @@ export class GlyphPipe implements RenderPipe<GlyphView> {
         }
         return false;
     }
-
-    destroy(): void {
-        this.renderer = null;
-    }
-}
-
-function roundPixels(renderer: Renderer, view: GlyphView): 0 | 1 {
-    return ((renderer as unknown as { _roundPixels: 0 | 1 })._roundPixels | view._roundPixels) as 0 | 1;
 }
