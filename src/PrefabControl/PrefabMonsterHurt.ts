@@ -85,7 +85,10 @@ export class PrefabMonsterHurt {
         m.look.onPlayHurtani();
     }
 
-    /** The hit stop: the monster stands for 300 ms, then gets back the speed it had before the first running stop. */
+    /**
+     * The hit stop: the monster stands for 300 ms, then gets back the speed it had before the first
+     * running stop, or that of a walk or chase it began during the stops after standing.
+     */
     onBeatedStop(): void {
         const m = this.m;
         if (this.stopsRunning === 0) this.speedBeforeStop = m._nSpeed;

@@ -18,7 +18,10 @@ export class BufferEffects implements VoiceOutput, GainPool {
     readonly out: GainNode;
     /** A file's decoded sound, or the voices waiting for it while it loads. */
     private readonly files = new Map<string, AudioBuffer | BufferVoice[]>();
-    /** Voices that may still sound, for stopping them all; the ended ones are dropped at each play. */
+    /**
+     * Voices that may still sound, for stopping them all; the ended ones are dropped at a play, not
+     * again while the audio clock stands still.
+     */
     private readonly live: BufferVoice[] = [];
     /** Per buffer, the source of its latest plain play: later plain plays of that instant join it. */
     private readonly leads = new Map<AudioBuffer, SharedSource>();
