@@ -159,6 +159,7 @@ export class FireAreaView extends FireAreaViewUI {
     constructor() {
         super();
         this.name = "FireAreaView";
+        this.WeaponEnemyTxt.perGlyph = this.Text_Blood_Num.perGlyph = true;
         const drag = this.Img_DragArea;
         drag.on(Event.MOUSE_DOWN, this, this.onUpdateArrow);
         drag.on(Event.MOUSE_UP, this, this.onResetArrow, [true]);

@@ -73,6 +73,7 @@ export class GameEndView2 extends GameEndView2UI {
     constructor() {
         super();
         this.name = "GameEndView2";
+        this.Txt_GetCoins.perGlyph = this.Txt_GetBeiShu.perGlyph = true;
         this.visible = false;
         this.Btn_LookVideo.on(Event.CLICK, this, this.onAddMoney, [true]);
         this.Btn_GetFree.on(Event.CLICK, this, this.onAddMoney, [false]);

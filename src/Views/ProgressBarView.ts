@@ -55,6 +55,8 @@ export class ProgressBarView extends ProgressBarViewUI {
     constructor() {
         super();
         this.name = "ProgressBarView";
+        for (const count of [this.Text_proNum, this.Txt_CoinNum, this.Img_Countdown, this.Txt_BloodNum])
+            count.perGlyph = true;
         this.bloodImg = [this.Img_Blood1, this.Img_Blood2];
         const bus = EventManager.GetInstance();
         bus.on(GameFightMgr.MONSTER_DEAD, this, this.onMonsterDead);

@@ -62,6 +62,7 @@ export class ScoreItem extends Image {
         num.size(65, 33);
         num.pivot(33, 17);
         num.pos(54, 0);
+        num.perGlyph = true;
         this.Txt_ScoreNum = this.addChild(num);
     }
 

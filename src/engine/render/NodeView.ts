@@ -1,4 +1,4 @@
-import { type BLEND_MODES, Container, type Filter, Graphics, Sprite, Text, TextStyle, Texture } from "pixi.js";
+import { type BLEND_MODES, Container, type Filter, Graphics, Sprite, Text, Texture } from "pixi.js";
 import { FontClip } from "../anim/FontClip";
 import { RigPartNode } from "../anim/RigPartNode";
 import { SkeletonPlayer } from "../anim/Skeleton";
@@ -9,12 +9,13 @@ import { Image } from "../ui/Image";
 import { Label } from "../ui/Label";
 import { Text as KitText } from "../ui/Text";
 import { drawCommands } from "./drawCommands";
-import { fontFamilies } from "./fonts";
+import { GlyphLine } from "./GlyphLine";
 import { GlyphView } from "./GlyphView";
 import { NineSlice } from "./NineSlice";
 import { RigView } from "./RigView";
 import type { TextPictures } from "./TextPictures";
 import type { TextureCache } from "./TextureCache";
+import { textStyle } from "./textStyle";
 
 const DEG = Math.PI / 180;
 
@@ -119,6 +120,8 @@ export class NodeView {
     private isolated = false;
     /** Whether the text pictures hold pictures this view's letters showed. */
     private keepsPictures = false;
+    /** The letters when drawn glyph by glyph; its view is then the letters' slot. */
+    private glyphLine: GlyphLine | null = null;
     /** The root, when it draws a player's parts or a strip text's glyphs itself. */
     private readonly rig: RigView | null = null;
     private readonly glyphs: GlyphView | null = null;
@@ -417,6 +420,7 @@ export class NodeView {
         if (t instanceof Text) t.resolution = res;
         // Pictures drawn at the old resolution would never be asked for again.
         this.dropPictures();
+        if (this.glyphLine) this.syncText(this.node as KitText);
     }
 
     get hasText(): boolean {
@@ -432,6 +436,7 @@ export class NodeView {
     destroyOwn(): void {
         this.released = true;
         this.dropPictures();
+        this.dropLetters();
         // The node takes its position back before the objects holding it go.
         if (this.node.renderData === this) {
             this.node.renderData = null;
@@ -664,10 +669,11 @@ export class NodeView {
         }
         const lines = n.lines;
         if (lines.length === 0) {
-            this.drop(Slot.Letters);
-            this.styleKey = "";
+            this.dropLetters();
             return;
         }
+        if (n.perGlyph && lines.length === 1 && !n.wordWrap && this.showGlyphs(n, lines[0], w, h)) return;
+        if (this.glyphLine) this.dropLetters();
         let t = this.slot(Slot.Letters) as Text | null;
         if (!t) {
             t = this.place(Slot.Letters, new Text({ text: "", resolution: this.ctx.textResolution }));
@@ -681,18 +687,7 @@ export class NodeView {
         }
         if (key !== this.styleKey) {
             this.styleKey = key;
-            t.style = new TextStyle({
-                fontFamily: fontFamilies(n.font),
-                fontSize: n.fontSize,
-                fill: n.color,
-                fontWeight: n.bold ? "bold" : "normal",
-                fontStyle: n.italic ? "italic" : "normal",
-                align: n.align,
-                stroke: n.stroke > 0 ? { color: n.strokeColor, width: n.stroke, join: "round" } : undefined,
-                lineHeight: n.lineHeight,
-                leading: n.leading,
-                whiteSpace: "pre",
-            });
+            t.style = textStyle(n);
         }
         t.text = value;
         // The block sits in the node's box by the alignments; the kit has broken the lines already.
@@ -700,5 +695,39 @@ export class NodeView {
         const ay = n.valign === "middle" ? 0.5 : n.valign === "bottom" ? 1 : 0;
         t.anchor.set(ax, ay);
         t.position.set(ax * w, ay * h);
+    }
+
+    /** Draws a one-line value from its style's glyph pictures; false when they cannot hold it. */
+    private showGlyphs(n: KitText, value: string, w: number, h: number): boolean {
+        const known = this.glyphLine;
+        const line = known ?? new GlyphLine(this.ctx.textPictures.sheets);
+        if (!line.show(n, value, w, h, this.ctx.textResolution)) {
+            if (known) this.dropLetters();
+            else line.destroy();
+            return false;
+        }
+        if (!known) {
+            this.dropLetters();
+            this.glyphLine = line;
+            this.place(Slot.Letters, line.view);
+            this.ctx.textAdded(this);
+        }
+        return true;
+    }
+
+    /** Takes the letters away, drawn whole or glyph by glyph. */
+    private dropLetters(): void {
+        this.styleKey = "";
+        const line = this.glyphLine;
+        if (!line) {
+            this.drop(Slot.Letters);
+            return;
+        }
+        this.glyphLine = null;
+        const slots = this.slots!;
+        slots[Slot.Letters] = null;
+        if (line.view.parent === this.root) this.contentCount--;
+        line.view.removeFromParent();
+        line.destroy();
     }
 }

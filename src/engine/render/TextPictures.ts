@@ -1,4 +1,5 @@
 import type { Renderer, Text } from "pixi.js";
+import { GlyphSheets } from "./GlyphSheets";
 
 /**
  * How many of the values a text has left keep their drawn pictures. A counter that ticks over a
@@ -19,9 +20,12 @@ export class TextPictures {
     private readonly kept = new Map<object, string[]>();
     /** Values kept per owner; 0 keeps none. */
     keep = KEPT_TEXT_VALUES;
+    /** The glyph pictures of texts drawn glyph by glyph. */
+    readonly sheets: GlyphSheets;
 
     constructor(private readonly pixi: Renderer) {
         pixi.runners.contextChange.add(this);
+        this.sheets = new GlyphSheets(pixi);
     }
 
     /** Before `text` shows another value or style: keeps the picture of what it shows now, if drawn. */
@@ -76,6 +80,7 @@ export class TextPictures {
 
     destroy(): void {
         this.clear();
+        this.sheets.destroy();
         this.pixi.runners.contextChange.remove(this);
     }
 }

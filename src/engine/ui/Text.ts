@@ -21,6 +21,7 @@ export class Text extends Node {
     private _strokeColor = "#000000";
     private _wordWrap = false;
     private _leading = 0;
+    private _perGlyph = false;
     private _lines: string[] | null = null;
     private _lineWidths: number[] = [];
 
@@ -124,6 +125,20 @@ export class Text extends Node {
     set leading(v: number) {
         this._leading = v || 0;
         this.styleChanged();
+    }
+
+    /**
+     * Drawn glyph by glyph from pictures of its style drawn once, for a one-line count that changes
+     * often (a new value then draws and uploads nothing). A wrapped or multi-line text, or one whose
+     * glyphs no longer fit its style's pictures, is drawn whole all the same.
+     */
+    get perGlyph(): boolean {
+        return this._perGlyph;
+    }
+    set perGlyph(v: boolean) {
+        if (!!v === this._perGlyph) return;
+        this._perGlyph = !!v;
+        this.markDirty(Dirty.CONTENT);
     }
 
     /** The lines as drawn, after explicit breaks and wrapping. */
