@@ -12,11 +12,11 @@
 //   npx tsx bench/profile.ts stress-heap [--throttle 4]: what the stress bench's measured frames
 //     allocate (collected or not), by function, from V8's sampling heap profiler; --live: only
 //     what is still held when the frames end
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { Browser } from "playwright-core";
 import { launchChromium, startViteServer } from "../tests/browser/harness";
-import type { StressTimes } from "./pages/stress";
+import type { RenderPhases, StressTimes } from "./pages/stress";
 
 interface ProfileNode {
     id: number;
@@ -38,6 +38,8 @@ const opt = (name: string, fallback: number): number => {
     return i >= 0 ? Number(args[i + 1]) : fallback;
 };
 const throttle = opt("throttle", 1);
+// Traces and frame dumps go here; a fresh clone has no such folder.
+mkdirSync("out", { recursive: true });
 const seconds = opt("seconds", 10);
 const top = opt("top", 40);
 
@@ -161,6 +163,7 @@ async function phases(runs: number, causes: boolean, variants: string[]): Promis
                 console.log(`\n-- ${v || "as is"} (load ${loadavg()[0].toFixed(1)})`);
                 await phaseRun(
                     browser,
+                    `${run}${v ? `-${v.replace(/[^\w=-]/g, "_")}` : ""}`,
                     `${url}/bench/pages/stress.html?automation=1&phases=1${causes ? "&causes=1" : ""}${v ? `&${v}` : ""}`,
                 );
             }
@@ -171,7 +174,7 @@ async function phases(runs: number, causes: boolean, variants: string[]): Promis
     }
 }
 
-async function phaseRun(browser: Browser, pageUrl: string): Promise<void> {
+async function phaseRun(browser: Browser, tag: string, pageUrl: string): Promise<void> {
     const { context, page, cdp } = await openPhonePage(browser, pageUrl);
     await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000 });
     if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
@@ -210,6 +213,8 @@ async function phaseRun(browser: Browser, pageUrl: string): Promise<void> {
     if (calm.length > 0) row("update0", calm);
     const hook0 = hook.filter((_, i) => p.rebuilds[i] === 0);
     if (hook0.length > 0) row("hook0", hook0);
+    slowest(times.work, game, p, pct);
+    writeFileSync(`out/phases-${tag}.json`, JSON.stringify({ work: times.work, game, ...p }));
     if (p.causes) {
         const frames = p.causes.filter((c, i) => p.rebuilds[i] > 0 && c.length > 0);
         const any = new Map<string, number>();
@@ -225,6 +230,28 @@ async function phaseRun(browser: Browser, pageUrl: string): Promise<void> {
             console.log(`${String(n).padStart(5)} ${String(only.get(k) ?? 0).padStart(4)}  ${k}`);
         writeFileSync("out/causes.json", JSON.stringify(frames));
     }
+}
+
+/**
+ * The slowest frames split by phase, and what the p95 would be with each phase's time taken out of
+ * every frame: how far any one lever could go.
+ */
+function slowest(work: number[], game: number[], p: RenderPhases, pct: (v: number[], q: number) => number): void {
+    const order = work.map((_, i) => i).sort((a, b) => work[b] - work[a]);
+    const f = (v: number) => v.toFixed(1).padStart(6);
+    console.log("slowest 12 frames:  frame   game  flush update rebuild  draw   text  sound");
+    for (const i of order.slice(0, 12))
+        console.log(
+            `${String(i).padStart(17)} ${f(work[i])} ${f(game[i])} ${f(p.flush[i])} ${f(p.update[i])} ${f(p.rebuild[i])}(${p.rebuilds[i]}) ${f(p.draw[i])} ${f(p.textFrame[i])} ${f(p.soundFrame[i])}`,
+        );
+    const without = (part: number[]) =>
+        pct(
+            work.map((w, i) => w - part[i]),
+            95,
+        ).toFixed(1);
+    console.log(
+        `p95 ${pct(work, 95).toFixed(1)} ms; without texts drawn ${without(p.textFrame)}, sound starts ${without(p.soundFrame)}, rebuilds ${without(p.rebuild)}, the update pass with its rebuilds ${without(p.update)}, the game step ${without(game)}`,
+    );
 }
 
 /** A 390x844 touch page at pixel ratio 2 with its profiler session, page errors on the console. */

@@ -105,6 +105,9 @@ export interface RenderPhases {
     /** Text pictures drawn (letters rasterised and uploaded) in the measured frames, and their time. */
     textsDrawn: number;
     textMs: number;
+    /** Per measured frame, in ms: text pictures drawn, and sound effects started. */
+    textFrame: number[];
+    soundFrame: number[];
     textValues: string[];
     /** With `?causes=1`: per measured frame, what marked the instructions stale (kit call, node, Pixi call). */
     causes?: string[][];
@@ -133,6 +136,8 @@ class PhaseMeter {
         objects: 0,
         textsDrawn: 0,
         textMs: 0,
+        textFrame: [],
+        soundFrame: [],
         textValues: [],
         soundPlays: [],
         soundVolumes: [],
@@ -142,6 +147,8 @@ class PhaseMeter {
     private rebuild = 0;
     private rebuilds = 0;
     private render = 0;
+    private text = 0;
+    private sound = 0;
     private readonly frameCauses = new Set<string>();
 
     constructor(private readonly renderer: PixiRenderer) {
@@ -171,6 +178,7 @@ class PhaseMeter {
         texts.getTexture = (o) => {
             const t = performance.now();
             const out = draw(o);
+            this.text += performance.now() - t;
             if (this.keeping) {
                 this.phases.textMs += performance.now() - t;
                 this.phases.textsDrawn++;
@@ -184,6 +192,7 @@ class PhaseMeter {
             sound.playSound = (url, loops, complete) => {
                 const t = performance.now();
                 const channel = play(url, loops, complete);
+                this.sound += performance.now() - t;
                 if (this.keeping) this.phases.soundPlays.push(performance.now() - t);
                 if (channel) this.timeVolume(channel);
                 return channel;
@@ -242,10 +251,12 @@ class PhaseMeter {
             p.rebuild.push(this.rebuild);
             p.rebuilds.push(this.rebuilds);
             p.draw.push(this.render - this.update);
+            p.textFrame.push(this.text);
+            p.soundFrame.push(this.sound);
             p.causes?.push([...this.frameCauses]);
         }
         this.frameCauses.clear();
-        this.flush = this.update = this.rebuild = this.render = this.rebuilds = 0;
+        this.flush = this.update = this.rebuild = this.render = this.rebuilds = this.text = this.sound = 0;
     }
 
     /**
