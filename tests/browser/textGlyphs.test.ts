@@ -96,11 +96,38 @@ async function rgba(png: Buffer): Promise<Uint8ClampedArray> {
     return ctx.getImageData(0, 0, img.width, img.height).data;
 }
 
-/** How far apart two shots are: the largest channel difference, and the pixels differing by more than 64. */
-async function difference(a: Buffer, b: Buffer): Promise<{ most: number; many: number; ink: number }> {
+interface Difference {
+    /** The largest channel difference. */
+    most: number;
+    /** Pixels differing by more than 64 in a channel. */
+    many: number;
+    /** Pixels of ink (away from the backdrop) in the first shot. */
+    ink: number;
+    /** How far each edge of the ink moved, in device pixels: left, top, right, bottom. */
+    moved: [number, number, number, number];
+    /** Pixels of ink in the second shot right of all the first shot's ink. */
+    beyond: number;
+}
+
+/** The box around the pixels of a shot that are away from its backdrop (its top-left pixel). */
+function inkBox(p: Uint8ClampedArray, width: number): [number, number, number, number] {
+    const box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < p.length; i += 4) {
+        if (Math.abs(p[i] - p[0]) + Math.abs(p[i + 1] - p[1]) + Math.abs(p[i + 2] - p[2]) <= 48) continue;
+        const x = (i / 4) % width;
+        const y = Math.floor(i / 4 / width);
+        box[0] = Math.min(box[0], x);
+        box[1] = Math.min(box[1], y);
+        box[2] = Math.max(box[2], x);
+        box[3] = Math.max(box[3], y);
+    }
+    return box;
+}
+
+async function difference(a: Buffer, b: Buffer): Promise<Difference> {
+    const width = (await loadImage(a)).width;
     const pa = await rgba(a);
     const pb = await rgba(b);
-    const bg = [pa[0], pa[1], pa[2]];
     let most = 0;
     let many = 0;
     let ink = 0;
@@ -108,9 +135,17 @@ async function difference(a: Buffer, b: Buffer): Promise<{ most: number; many: n
         const d = Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2]));
         if (d > most) most = d;
         if (d > 64) many++;
-        if (Math.abs(pa[i] - bg[0]) + Math.abs(pa[i + 1] - bg[1]) + Math.abs(pa[i + 2] - bg[2]) > 48) ink++;
+        if (Math.abs(pa[i] - pa[0]) + Math.abs(pa[i + 1] - pa[1]) + Math.abs(pa[i + 2] - pa[2]) > 48) ink++;
     }
-    return { most, many, ink };
+    const ba = inkBox(pa, width);
+    const bb = inkBox(pb, width);
+    const moved = ba.map((v, k) => bb[k] - v) as Difference["moved"];
+    let beyond = 0;
+    for (let i = 0; i < pb.length; i += 4) {
+        const away = Math.abs(pb[i] - pb[0]) + Math.abs(pb[i + 1] - pb[1]) + Math.abs(pb[i + 2] - pb[2]) > 48;
+        if (away && (i / 4) % width > ba[2]) beyond++;
+    }
+    return { most, many, ink, moved, beyond };
 }
 
 /** The same value drawn whole and glyph by glyph, shot in turn. */
@@ -202,7 +237,21 @@ describe("a count drawn glyph by glyph", () => {
             // fifth of the ink or more differ).
             expect(d.ink, value).toBeGreaterThan(200);
             expect(d.many / d.ink, value).toBeLessThan(0.1);
+            const [left, top, right, bottom] = d.moved;
+            // Within a pixel of the text's own (two of the screen's); the right edge may reach further
+            // (see below).
+            for (const edge of [left, top, bottom]) expect(Math.abs(edge), value).toBeLessThanOrEqual(2);
+            expect(right, value).toBeGreaterThanOrEqual(-2);
         }
+    });
+
+    it("shows the whole of a last glyph that the whole line's picture cuts off", async () => {
+        // The line's picture is as wide as its ink measures from the first glyph's pen, so a first
+        // glyph whose ink starts right of its pen leaves the last glyph's edge outside the picture.
+        const { whole, glyphs } = await bothWays(COUNTER, "90%");
+        const d = await difference(whole, glyphs);
+        expect(d.beyond).toBeGreaterThan(8);
+        for (const edge of [d.moved[0], d.moved[1], d.moved[3]]) expect(Math.abs(edge)).toBeLessThanOrEqual(2);
     });
 
     it("draws nothing and uploads nothing for new values of glyphs drawn, and rebuilds only past its longest", async () => {
