@@ -308,7 +308,13 @@ describe("a count drawn glyph by glyph", () => {
     });
 
     it("follows a change of style and keeps only a few sheets once their texts are gone", async () => {
+        session.errors.length = 0;
+        // A long value first: the shorter ones after it leave quads folded, which must not keep
+        // pictures of a sheet freed since.
+        await showText(COUNTER, "X12345678", true);
         const colours = ["#ff0000", "#00ff00", "#0000ff", "#ffff00", "#00ffff", "#ff00ff"];
+        for (const color of colours) await showText({ ...COUNTER, color }, "X23", true);
+        expect(session.errors).toEqual([]);
         for (const color of colours) {
             const { whole, glyphs } = await bothWays({ ...COUNTER, color }, "X23");
             const d = await difference(whole, glyphs);
@@ -324,6 +330,7 @@ describe("a count drawn glyph by glyph", () => {
         const at = await page.evaluate(() => window.__work!());
         await showText({ ...COUNTER, color: "#ff00ff" }, "X56", true);
         expect((await page.evaluate(() => window.__work!())).draws).toBe(at.draws);
+        expect(session.errors).toEqual([]);
     });
 
     it("changes its value while hidden and shows the new one", async () => {

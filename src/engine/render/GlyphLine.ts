@@ -18,12 +18,14 @@ export class GlyphLine {
     /** Lays `value` out in the text's `width` by `height` box; false when its sheet cannot hold it. */
     show(n: KitText, value: string, width: number, height: number, resolution: number): boolean {
         const key = GlyphSheets.keyOf(n, resolution);
-        let sheet = this.sheet;
-        if (sheet === null || sheet.key !== key) {
+        const old = this.sheet;
+        const moved = old === null || old.key !== key;
+        if (moved) {
             const next = this.sheets.take(key, n, resolution);
-            if (sheet) this.sheets.give(sheet);
-            this.sheet = sheet = next;
+            if (old) this.sheets.give(old);
+            this.sheet = next;
         }
+        const sheet = this.sheet!;
         const glyphs = this.glyphs;
         glyphs.length = 0;
         if (!sheet.glyphsOf(value, glyphs)) return false;
@@ -48,6 +50,11 @@ export class GlyphLine {
             pen += g.advance;
         }
         view.setCount(fills + count);
+        if (moved) {
+            // Folded quads still hold the old sheet's pictures, which go with it once it is idle.
+            const quads = view.quads;
+            for (let k = fills + count; k < quads.length; k++) quads[k].show(glyphs[0].fill, quads[k].x);
+        }
         return true;
     }
 
