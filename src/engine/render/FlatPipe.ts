@@ -1,6 +1,6 @@
 import { ExtensionType, type InstructionSet } from "pixi.js";
 import { FlatView } from "./FlatView";
-import { QuadPipe } from "./QuadPipe";
+import { QuadPipe, roundPixels } from "./QuadPipe";
 
 /** Draws a flat view: each of its quads goes to the batcher, as a sprite would. */
 export class FlatPipe extends QuadPipe<FlatView> {
@@ -13,6 +13,12 @@ export class FlatPipe extends QuadPipe<FlatView> {
         super.addRenderable(view, instructionSet);
         view.built = view.quads.length;
         for (const q of view.quads) q.builtBlend = q.blend;
+    }
+
+    /** Quads that stayed folded keep what they were packed with. */
+    override updateRenderable(view: FlatView): void {
+        view.refresh(roundPixels(this.renderer!, view));
+        for (const q of view.quads) if (q.stale) q._batcher.updateElement(q);
     }
 
     /**

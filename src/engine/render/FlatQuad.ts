@@ -18,6 +18,10 @@ export class FlatQuad extends BatchQuad {
     blend: BLEND_MODES = "inherit";
     /** The blend the drawing list was built with. */
     builtBlend: BLEND_MODES = "inherit";
+    /** Packed folded at the last pack, and so needs no packing while it stays folded. */
+    folded = false;
+    /** Changed since its last pack. */
+    stale = true;
 
     constructor(renderable: FlatView) {
         super(renderable);

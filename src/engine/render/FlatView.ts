@@ -17,6 +17,8 @@ const DEG = Math.PI / 180;
 const LOCAL = 8;
 /** Numbers worked out per node at each pack: matrix in the render group, alpha. */
 const WORLD = 7;
+/** The fewest spare quads a view takes when it needs more. */
+const RESERVE = 16;
 
 /** What a flat view needs from the view that owns it. */
 export interface FlatOwner {
@@ -110,6 +112,8 @@ export class FlatView extends ViewContainer {
     private count = 0;
     /** How many of them show. */
     private shownCount = 0;
+    /** The last gathering needed more quads than there were. */
+    private grew = false;
     private local = new Float64Array(LOCAL * 16);
     private world = new Float64Array(WORLD * 16);
     private entries = 0;
@@ -145,8 +149,26 @@ export class FlatView extends ViewContainer {
         this.count = 0;
         this.shownCount = 0;
         if (!this.walkKids(root, -1, "inherit", true)) return false;
+        if (this.grew) this.reserve();
         this.onViewUpdate();
         return true;
+    }
+
+    /**
+     * The drawing list is built again whenever the view needs more quads than it holds, so it
+     * takes some more than it needs, on the texture of its last picture (already in its batch).
+     */
+    private reserve(): void {
+        this.grew = false;
+        const quads = this.quads;
+        if (quads.length === 0) return;
+        const texture = quads[quads.length - 1].texture;
+        const target = quads.length + Math.max(RESERVE, Math.ceil(quads.length / 2));
+        while (quads.length < target) {
+            const q = new FlatQuad(this);
+            q.picture(texture);
+            quads.push(q);
+        }
     }
 
     private walkKids(node: Node, parent: number, blend: BLEND_MODES, shown: boolean): boolean {
@@ -204,7 +226,10 @@ export class FlatView extends ViewContainer {
     /** A quad for a picture of the node at `entry`; -1: the node is hidden, and the quad folded. */
     private quad(blend: BLEND_MODES, entry: number): FlatQuad {
         const quads = this.quads;
-        if (quads.length === this.count) quads.push(new FlatQuad(this));
+        if (quads.length === this.count) {
+            quads.push(new FlatQuad(this));
+            this.grew = true;
+        }
         const q = quads[this.count++];
         q.blend = blend;
         q.entry = entry;
@@ -386,13 +411,15 @@ export class FlatView extends ViewContainer {
             const m = q.transform;
             q.roundPixels = roundPixels;
             if (k >= count || q.entry < 0) {
-                // Folded to a point: it covers no pixel.
-                m.a = m.b = m.c = m.d = 0;
-                m.tx = g.tx;
-                m.ty = g.ty;
+                // Folded to a point: it covers no pixel, wherever the view goes.
+                q.stale = !q.folded;
+                q.folded = true;
+                m.a = m.b = m.c = m.d = m.tx = m.ty = 0;
                 q.color = 0;
                 continue;
             }
+            q.stale = true;
+            q.folded = false;
             const w = q.entry * WORLD;
             const pa = W[w];
             const pb = W[w + 1];
