@@ -245,7 +245,11 @@ describe("a subtree drawn flat", () => {
         expect(flat.equals(perNode)).toBe(true);
     });
 
-    it("shows and hides children inside its reserved quads without building Pixi's list again", async () => {
+    // An additive picture moved to a quad built for a plain one would need the list built again.
+    it("shows and hides plain children inside its reserved quads without building Pixi's list again", async () => {
+        await change(() => {
+            window.__actor!.getChildByName("Top")!.removeSelf();
+        });
         const toggle = async (on: boolean) => {
             await page.evaluate((v) => {
                 const a = window.__actor!;

@@ -148,7 +148,7 @@ export class FlatView extends ViewContainer {
         this.entries = 0;
         this.count = 0;
         this.shownCount = 0;
-        if (!this.walkKids(root, -1, "inherit", true)) return false;
+        if (!this.walkKids(root, -1, "inherit")) return false;
         if (this.grew) this.reserve();
         this.onViewUpdate();
         return true;
@@ -171,29 +171,32 @@ export class FlatView extends ViewContainer {
         }
     }
 
-    private walkKids(node: Node, parent: number, blend: BLEND_MODES, shown: boolean): boolean {
+    private walkKids(node: Node, parent: number, blend: BLEND_MODES): boolean {
         const kids = node.children;
         const player = node instanceof SkeletonPlayer;
         for (let i = 0; i < kids.length; i++) {
             const k = kids[i];
             // A player draws its parts from its pose.
             if (player && k instanceof RigPartNode) continue;
-            if (!this.walk(k, parent, blend, shown)) return false;
+            if (!this.walk(k, parent, blend)) return false;
         }
         return true;
     }
 
     /**
-     * Gathers a node's pictures and its children's. A hidden node's pictures keep their quads,
-     * folded, so that showing or hiding it moves no other picture to another quad (whose batch
-     * may lack its texture or blend).
+     * Gathers a node's pictures and its children's. A hidden node takes no quad: the pictures after
+     * it move to other quads, which their batches hold the textures of as a rule (the pipe checks).
      */
-    private walk(n: Node, parent: number, inherited: BLEND_MODES, parentShown: boolean): boolean {
+    private walk(n: Node, parent: number, inherited: BLEND_MODES): boolean {
+        if (!n.visible) {
+            // Hidden, it draws nothing, but its nodes must tell this view when they change.
+            if (n.renderData !== this) this.adopt(n);
+            return true;
+        }
         this.mark(n);
-        const shown = parentShown && n.visible;
-        if (shown && unflat(n)) return false;
+        if (unflat(n)) return false;
         const blend: BLEND_MODES = n.blendMode === "add" ? "add" : inherited;
-        const entry = shown ? this.entry(n, parent) : -1;
+        const entry = this.entry(n, parent);
         if (n instanceof SkeletonPlayer) this.addParts(n, entry, blend);
         else if (n instanceof FontClip) this.addGlyphs(n, entry, blend);
         let picture = -1;
@@ -203,15 +206,10 @@ export class FlatView extends ViewContainer {
             else picture = this.addPicture(n, n.texture, entry, blend);
         } else if (n instanceof KitSprite) picture = this.addPicture(n, n.texture, entry, blend);
         const before = this.shownCount;
-        if (!this.walkKids(n, entry, blend, shown)) return false;
+        if (!this.walkKids(n, entry, blend)) return false;
         // A picture with nothing drawn over it is drawn as a lone sprite is: its stretch folded
         // into the node's own matrix.
-        if (
-            shown &&
-            picture >= 0 &&
-            this.shownCount === before &&
-            !(n instanceof FontClip || n instanceof SkeletonPlayer)
-        )
+        if (picture >= 0 && this.shownCount === before && !(n instanceof FontClip || n instanceof SkeletonPlayer))
             this.foldStretch(n, this.quads[picture], parent);
         return true;
     }
