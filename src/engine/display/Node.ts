@@ -646,9 +646,8 @@ export class Node extends EventDispatcher {
         child.markDirty(Dirty.TRANSFORM | Dirty.VISUAL);
         child.applyOwnConstraints();
         if (!wasParented && this._displayed) child.setDisplayed(true);
-        // Under a drawn parent the child is drawn next frame anyway: its renderer objects are made
-        // here, where it joins (a scene set up at start-up is built at start-up, not in the first
-        // frame), and its moves go straight to them from then on.
+        // Under a mirrored parent the renderer is told: before drawing starts it builds the child
+        // here (a scene set up at start-up is built at start-up, not in the first frame).
         if (this.renderData !== null && child.parent === this && !child.destroyed) runtime.dirty?.joined(child);
         return child;
     }

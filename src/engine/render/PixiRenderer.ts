@@ -152,6 +152,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
     attach(kit: Kit): void {
         this.mirror(kit);
         kit.addLateHook(this.frame);
+        this.flushes = true;
     }
 
     /** Resizes the surface (CSS pixels) and refits the stage to its width. */
@@ -171,6 +172,9 @@ export class PixiRenderer implements DirtySink, ViewContext {
     }
 
     joined(node: object): void {
+        // Once every frame ends in a flush, the parent's children sync builds the node there, once,
+        // with what the frame did to it after it joined; a node gone again by then costs nothing.
+        if (this.flushes) return;
         const view = this.viewOf(node as Node);
         // Its parent takes it in at the next flush, unless it leaves again first.
         if (!view.root.parent) this.detached.add(view);
@@ -305,6 +309,8 @@ export class PixiRenderer implements DirtySink, ViewContext {
     }
 
     private holding = false;
+    /** True once a flush ends every frame (attached). */
+    private flushes = false;
 
     private readonly frame = (): void => {
         if (this.holding) return;
