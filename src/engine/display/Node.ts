@@ -35,10 +35,20 @@ export const PointerScan = {
  * position (read back from it), so a move is one store, not two.
  */
 export interface NodeMirror {
-    x: number;
-    y: number;
+    /**
+     * Where the position is held. Moves go to this point rather than to the object: the renderer's
+     * objects are of several kinds, their points of one, so the node's reads and writes of x and y
+     * stay one fast path however many kinds of object the game's nodes have.
+     */
+    readonly position: MirrorPoint;
     /** Radians, clockwise. */
     rotation: number;
+}
+
+/** A renderer's point holding a node's position. */
+export interface MirrorPoint {
+    x: number;
+    y: number;
 }
 
 /** A point in some node's coordinates. */
@@ -156,6 +166,8 @@ export class Node extends EventDispatcher {
      * x and y meanwhile. Set through `setMirror`. Kept beside the fields a move writes.
      */
     mirror: NodeMirror | null = null;
+    /** The mirror's position point, while there is a mirror. */
+    private mirrorAt: MirrorPoint | null = null;
     /** The renderer's own record of this node. */
     renderData: object | null = null;
     /** NaN: size comes from the content (picture, text). */
@@ -200,12 +212,12 @@ export class Node extends EventDispatcher {
     // ---- position and transform ----
 
     get x(): number {
-        const mirror = this.mirror;
-        return mirror === null ? this._x : mirror.x;
+        const at = this.mirrorAt;
+        return at === null ? this._x : at.x;
     }
     set x(v: number) {
-        const mirror = this.mirror;
-        if (mirror !== null) mirror.x = v;
+        const at = this.mirrorAt;
+        if (at !== null) at.x = v;
         else if (v !== this._x) {
             this._x = v;
             this.markDirty(Dirty.MOVE);
@@ -213,12 +225,12 @@ export class Node extends EventDispatcher {
     }
 
     get y(): number {
-        const mirror = this.mirror;
-        return mirror === null ? this._y : mirror.y;
+        const at = this.mirrorAt;
+        return at === null ? this._y : at.y;
     }
     set y(v: number) {
-        const mirror = this.mirror;
-        if (mirror !== null) mirror.y = v;
+        const at = this.mirrorAt;
+        if (at !== null) at.y = v;
         else if (v !== this._y) {
             this._y = v;
             this.markDirty(Dirty.MOVE);
@@ -232,14 +244,16 @@ export class Node extends EventDispatcher {
     setMirror(m: NodeMirror | null): void {
         const old = this.mirror;
         if (old === m) return;
-        if (old !== null) {
-            this._x = old.x;
-            this._y = old.y;
+        const oldAt = this.mirrorAt;
+        if (oldAt !== null) {
+            this._x = oldAt.x;
+            this._y = oldAt.y;
         }
         this.mirror = m;
+        this.mirrorAt = m === null ? null : m.position;
         if (m !== null) {
-            m.x = this._x;
-            m.y = this._y;
+            m.position.x = this._x;
+            m.position.y = this._y;
             m.rotation = this._rotation * DEG;
         }
     }
@@ -662,9 +676,8 @@ export class Node extends EventDispatcher {
         child.markDirty(Dirty.TRANSFORM | Dirty.VISUAL);
         child.applyOwnConstraints();
         if (!wasParented && this._displayed) child.setDisplayed(true);
-        // Under a drawn parent the child is drawn next frame anyway: its renderer objects are made
-        // here, where it joins (a scene set up at start-up is built at start-up, not in the first
-        // frame), and its moves go straight to them from then on.
+        // Under a mirrored parent the renderer is told: before drawing starts it builds the child
+        // here (a scene set up at start-up is built at start-up, not in the first frame).
         if (this.renderData !== null && child.parent === this && !child.destroyed) runtime.dirty?.joined(child);
         return child;
     }

@@ -158,6 +158,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
     attach(kit: Kit): void {
         this.mirror(kit);
         kit.addLateHook(this.frame);
+        this.flushes = true;
     }
 
     /** Resizes the surface (CSS pixels) and refits the stage to its width. */
@@ -177,6 +178,9 @@ export class PixiRenderer implements DirtySink, ViewContext {
     }
 
     joined(node: object): void {
+        // Once every frame ends in a flush, the parent's children sync builds the node there, once,
+        // with what the frame did to it after it joined; a node gone again by then costs nothing.
+        if (this.flushes) return;
         // Under a flat node, a node is drawn by its flat view and has none of its own.
         const flat = (node as Node).parent?.renderData;
         if (flat instanceof FlatView) {
@@ -369,6 +373,8 @@ export class PixiRenderer implements DirtySink, ViewContext {
     }
 
     private holding = false;
+    /** True once a flush ends every frame (attached). */
+    private flushes = false;
 
     private readonly frame = (): void => {
         if (this.holding) return;
