@@ -214,6 +214,26 @@ describe("a subtree drawn flat", () => {
             }),
         ],
         [
+            "children moved, turned, scaled and faded",
+            step((a) => {
+                const body = a.getChildByName("Body")!;
+                body.x += 7;
+                body.rotation = -20;
+                body.alpha = 0.7;
+                a.getChildByName("Texts")!.children[0].scale(2, 1.2);
+                a.getChildByName("Shadow")!.alpha = 0.4;
+            }),
+        ],
+        [
+            "a hidden child moved, then shown",
+            step((a) => {
+                a.getChildByName("Shield")!.y = 40;
+            }),
+            step((a) => {
+                a.getChildByName("Shield")!.visible = true;
+            }),
+        ],
+        [
             "a shorter bar and a changed number",
             step((a, t) => {
                 a.getChildByName("Blood")!.width = 9;
@@ -237,9 +257,13 @@ describe("a subtree drawn flat", () => {
                 a.getChildByName("Body")!.skewX = 10;
             }),
         ],
-    ])("draws the same pixels after %s", async (_, body) => {
+    ])("draws the same pixels after %s", async (_, body, then?: string) => {
         await page.evaluate(`(${body})(window.__actor, window.__tree)`);
         await frames(page, 2);
+        if (then) {
+            await page.evaluate(`(${then})(window.__actor, window.__tree)`);
+            await frames(page, 2);
+        }
         const { flat, perNode, wasFlat } = await flatAndPerNode();
         expect(wasFlat).toBe(true);
         expect(flat.equals(perNode)).toBe(true);

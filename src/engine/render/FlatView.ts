@@ -7,6 +7,7 @@ import { Sprite as KitSprite } from "../display/Sprite";
 import { Image, type SizeGrid } from "../ui/Image";
 import { Label } from "../ui/Label";
 import { Text as KitText } from "../ui/Text";
+import { FlatMember } from "./FlatMember";
 import { FlatQuad } from "./FlatQuad";
 import { edges, seams } from "./NineSlice";
 import type { TextureCache } from "./TextureCache";
@@ -28,7 +29,7 @@ export interface FlatOwner {
 }
 
 /** A node's content that quads cannot draw, so the subtree must be drawn node by node while it shows. */
-function unflat(n: Node): boolean {
+export function unflat(n: Node): boolean {
     if (n.mask !== null || n.clip || n.gray || n.blendMode === "erase") return true;
     const g = n.graphicsOrNull;
     if (g !== null && g.commands.length > 0) return true;
@@ -112,6 +113,8 @@ export class FlatView extends ViewContainer {
     private count = 0;
     /** How many of them show. */
     private shownCount = 0;
+    /** Counts the gatherings, so a node's record tells whether the last one drew it. */
+    gathered = 0;
     /** The last gathering needed more quads than there were. */
     private grew = false;
     private local = new Float64Array(LOCAL * 16);
@@ -148,6 +151,7 @@ export class FlatView extends ViewContainer {
         this.entries = 0;
         this.count = 0;
         this.shownCount = 0;
+        this.gathered++;
         if (!this.walkKids(root, -1, "inherit")) return false;
         if (this.grew) this.reserve();
         this.onViewUpdate();
@@ -190,13 +194,18 @@ export class FlatView extends ViewContainer {
     private walk(n: Node, parent: number, inherited: BLEND_MODES): boolean {
         if (!n.visible) {
             // Hidden, it draws nothing, but its nodes must tell this view when they change.
-            if (n.renderData !== this) this.adopt(n);
+            const d = n.renderData;
+            if (!(d instanceof FlatMember) || d.flat !== this) this.adopt(n);
             return true;
         }
-        this.mark(n);
+        const member = this.mark(n);
         if (unflat(n)) return false;
         const blend: BLEND_MODES = n.blendMode === "add" ? "add" : inherited;
         const entry = this.entry(n, parent);
+        member.entry = entry;
+        member.gathered = this.gathered;
+        member.kx = member.ky = 1;
+        member.blend = n.blendMode;
         if (n instanceof SkeletonPlayer) this.addParts(n, entry, blend);
         else if (n instanceof FontClip) this.addGlyphs(n, entry, blend);
         let picture = -1;
@@ -210,15 +219,30 @@ export class FlatView extends ViewContainer {
         // A picture with nothing drawn over it is drawn as a lone sprite is: its stretch folded
         // into the node's own matrix.
         if (picture >= 0 && this.shownCount === before && !(n instanceof FontClip || n instanceof SkeletonPlayer))
-            this.foldStretch(n, this.quads[picture], parent);
+            this.foldStretch(n, this.quads[picture], parent, member);
         return true;
     }
 
-    private mark(n: Node): void {
+    private mark(n: Node): FlatMember {
         const d = n.renderData;
-        if (d === this) return;
+        if (d instanceof FlatMember) {
+            d.flat = this;
+            return d;
+        }
         if (d !== null) this.owner.dropView(d);
-        n.renderData = this;
+        const m = new FlatMember(this);
+        n.renderData = m;
+        return m;
+    }
+
+    /**
+     * A drawn node moved, turned, scaled or faded, and nothing else changed: its matrix and alpha
+     * are worked out again in place, and the quads packed again this frame.
+     */
+    moved(m: FlatMember, n: Node): void {
+        const at = m.entry * LOCAL;
+        this.write(m.entry, n, this.local[at], m.kx, m.ky);
+        this.onViewUpdate();
     }
 
     /** A quad for a picture of the node at `entry`; -1: the node is hidden, and the quad folded. */
@@ -242,13 +266,19 @@ export class FlatView extends ViewContainer {
 
     private entryScaled(n: Node, parent: number, kx: number, ky: number): number {
         const e = this.entries++;
-        let L = this.local;
+        const L = this.local;
         if (L.length < (e + 1) * LOCAL) {
             const grown = new Float64Array(L.length * 2);
             grown.set(L);
-            this.local = L = grown;
-            this.world = new Float64Array((L.length / LOCAL) * WORLD);
+            this.local = grown;
+            this.world = new Float64Array((grown.length / LOCAL) * WORLD);
         }
+        this.write(e, n, parent, kx, ky);
+        return e;
+    }
+
+    private write(e: number, n: Node, parent: number, kx: number, ky: number): void {
+        const L = this.local;
         const rot = n.rotation * DEG;
         const skew = n.skewX * DEG;
         const sx = kx === 1 ? n.scaleX : n.scaleX * kx;
@@ -268,7 +298,6 @@ export class FlatView extends ViewContainer {
         L[at + 5] = n.x - (px * a + py * c);
         L[at + 6] = n.y - (px * b + py * d);
         L[at + 7] = n.alpha;
-        return e;
     }
 
     /**
@@ -289,12 +318,16 @@ export class FlatView extends ViewContainer {
         return empty || entry < 0 ? -1 : index;
     }
 
-    private foldStretch(n: Node, q: FlatQuad, parent: number): void {
+    private foldStretch(n: Node, q: FlatQuad, parent: number, m: FlatMember): void {
         const tex = (n as Image | KitSprite).texture!;
         const kx = n.width / tex.width || 1;
         const ky = n.height / tex.height || 1;
         q.entry = this.entryScaled(n, parent, kx, ky);
         q.setOwn(1, 0, 0, 1, 0, 0);
+        // Nothing below it draws, so the stretched matrix is the node's.
+        m.entry = q.entry;
+        m.kx = kx;
+        m.ky = ky;
     }
 
     private addNine(n: Image, grid: SizeGrid, entry: number, blend: BLEND_MODES): void {

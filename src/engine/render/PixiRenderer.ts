@@ -25,8 +25,9 @@ import { runtime } from "../core/runtime";
 import { Dirty, type Node } from "../display/Node";
 import type { Kit } from "../Kit";
 import { BatchProgramLink } from "./BatchProgramLink";
+import { FlatMember } from "./FlatMember";
 import { FlatPipe } from "./FlatPipe";
-import { FlatView, flattenable } from "./FlatView";
+import { type FlatView, flattenable, unflat } from "./FlatView";
 import { GlyphPipe } from "./GlyphPipe";
 import { NO_KIDS, NodeView, type ViewContext } from "./NodeView";
 import { RigPipe } from "./RigPipe";
@@ -66,6 +67,9 @@ export const MAX_BATCH_TEXTURES = 8;
 
 /** The changes that can make a node start or stop drawing. */
 const PLACING = Dirty.SIZE | Dirty.CONTENT | Dirty.CHILDREN | Dirty.VISUAL;
+
+/** The changes a flat view takes in place for a node it drew: moves, turns, scales and poses. */
+const MOVES = Dirty.MOVE | Dirty.TRANSFORM | Dirty.POSE;
 
 /** Frames between looks at views taken off the tree, to free those of destroyed nodes. */
 const SWEEP_FRAMES = 30;
@@ -182,10 +186,10 @@ export class PixiRenderer implements DirtySink, ViewContext {
         // with what the frame did to it after it joined; a node gone again by then costs nothing.
         if (this.flushes) return;
         // Under a flat node, a node is drawn by its flat view and has none of its own.
-        const flat = (node as Node).parent?.renderData;
-        if (flat instanceof FlatView) {
-            flat.adopt(node as Node);
-            this.touch(flat);
+        const member = (node as Node).parent?.renderData;
+        if (member instanceof FlatMember) {
+            member.flat.adopt(node as Node);
+            this.touch(member.flat);
             return;
         }
         const view = this.viewOf(node as Node);
@@ -207,10 +211,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
             const view = node.renderData as NodeView | null;
             if (view === null || flags === 0) continue;
             if (!(view instanceof NodeView)) {
-                // A node inside a flat view: a pose is read when the view packs, the rest is gathered.
-                const flat = view as FlatView;
-                if (flags === Dirty.POSE) flat.posed();
-                else this.touch(flat);
+                this.flatChanged(view as FlatMember, node, flags);
                 continue;
             }
             // Most of a busy frame's nodes only moved or turned.
@@ -310,6 +311,36 @@ export class PixiRenderer implements DirtySink, ViewContext {
 
     flatWaits(view: NodeView): void {
         this.flatsWaiting.add(view);
+    }
+
+    /**
+     * A node inside a flat view changed. A pose is read when the view packs; a drawn node that only
+     * moved, turned, scaled or faded changes its own matrix; a node the view did not draw and still
+     * hides changes nothing; the rest is gathered again.
+     */
+    private flatChanged(m: FlatMember, node: Node, flags: number): void {
+        const flat = m.flat;
+        if (flags === Dirty.POSE) {
+            flat.posed();
+            return;
+        }
+        const drawn = m.gathered === flat.gathered;
+        if ((flags & ~MOVES) === 0) {
+            if (drawn) flat.moved(m, node);
+            return;
+        }
+        if (!drawn) {
+            if (!node.visible) return;
+        } else if (
+            (flags & ~(MOVES | Dirty.VISUAL)) === 0 &&
+            node.visible &&
+            node.blendMode === m.blend &&
+            !unflat(node)
+        ) {
+            flat.moved(m, node);
+            return;
+        }
+        this.touch(flat);
     }
 
     private touch(flat: FlatView): void {
