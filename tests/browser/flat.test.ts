@@ -325,6 +325,26 @@ describe("a subtree drawn flat", () => {
         expect(flat.equals(perNode)).toBe(true);
     });
 
+    // A gray filter on the root sizes its picture from the flat object's bounds.
+    it.each([
+        ["a gray root", "root", "gray", true, true],
+        ["a gray child", "Body", "gray", true, false],
+        ["an erasing child", "Top", "blendMode", "erase", false],
+    ])("draws the same pixels with %s", async (_, who, field, value, staysFlat) => {
+        await page.evaluate(
+            ({ who, field, value }) => {
+                const a = window.__actor!;
+                const n = who === "root" ? a : a.getChildByName(who)!;
+                (n as unknown as Record<string, unknown>)[field] = value;
+            },
+            { who, field, value },
+        );
+        await frames(page, 2);
+        const { flat, perNode, wasFlat } = await flatAndPerNode();
+        expect(wasFlat).toBe(staysFlat);
+        expect(flat.equals(perNode)).toBe(true);
+    });
+
     it("is drawn node by node while it shows a text, and flat again once the text is hidden", async () => {
         await change(() => {
             const { Label } = window.__tree!;
