@@ -178,9 +178,6 @@ export class PixiRenderer implements DirtySink, ViewContext {
     }
 
     joined(node: object): void {
-        // Once every frame ends in a flush, the parent's children sync builds the node there, once,
-        // with what the frame did to it after it joined; a node gone again by then costs nothing.
-        if (this.flushes) return;
         // Under a flat node, a node is drawn by its flat view and has none of its own.
         const flat = (node as Node).parent?.renderData;
         if (flat instanceof FlatView) {
@@ -188,6 +185,9 @@ export class PixiRenderer implements DirtySink, ViewContext {
             this.touch(flat);
             return;
         }
+        // Once every frame ends in a flush, the parent's children sync builds the node there, once,
+        // with what the frame did to it after it joined; a node gone again by then costs nothing.
+        if (this.flushes) return;
         const view = this.viewOf(node as Node);
         // Its parent takes it in at the next flush, unless it leaves again first.
         if (!view.root.parent) this.detached.add(view);
