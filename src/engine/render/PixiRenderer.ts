@@ -182,9 +182,6 @@ export class PixiRenderer implements DirtySink, ViewContext {
     }
 
     joined(node: object): void {
-        // Once every frame ends in a flush, the parent's children sync builds the node there, once,
-        // with what the frame did to it after it joined; a node gone again by then costs nothing.
-        if (this.flushes) return;
         // Under a flat node, a node is drawn by its flat view and has none of its own.
         const member = (node as Node).parent?.renderData;
         if (member instanceof FlatMember) {
@@ -192,6 +189,9 @@ export class PixiRenderer implements DirtySink, ViewContext {
             this.touch(member.flat);
             return;
         }
+        // Once every frame ends in a flush, the parent's children sync builds the node there, once,
+        // with what the frame did to it after it joined; a node gone again by then costs nothing.
+        if (this.flushes) return;
         const view = this.viewOf(node as Node);
         // Its parent takes it in at the next flush, unless it leaves again first.
         if (!view.root.parent) this.detached.add(view);
