@@ -35,20 +35,10 @@ export const PointerScan = {
  * position (read back from it), so a move is one store, not two.
  */
 export interface NodeMirror {
-    /**
-     * Where the position is held. Moves go to this point rather than to the object: the renderer's
-     * objects are of several kinds, their points of one, so the node's reads and writes of x and y
-     * stay one fast path however many kinds of object the game's nodes have.
-     */
-    readonly position: MirrorPoint;
-    /** Radians, clockwise. */
-    rotation: number;
-}
-
-/** A renderer's point holding a node's position. */
-export interface MirrorPoint {
     x: number;
     y: number;
+    /** Radians, clockwise. */
+    rotation: number;
 }
 
 /** A point in some node's coordinates. */
@@ -166,8 +156,6 @@ export class Node extends EventDispatcher {
      * x and y meanwhile. Set through `setMirror`. Kept beside the fields a move writes.
      */
     mirror: NodeMirror | null = null;
-    /** The mirror's position point, while there is a mirror. */
-    private mirrorAt: MirrorPoint | null = null;
     /** The renderer's own record of this node. */
     renderData: object | null = null;
     /** NaN: size comes from the content (picture, text). */
@@ -212,12 +200,12 @@ export class Node extends EventDispatcher {
     // ---- position and transform ----
 
     get x(): number {
-        const at = this.mirrorAt;
-        return at === null ? this._x : at.x;
+        const mirror = this.mirror;
+        return mirror === null ? this._x : mirror.x;
     }
     set x(v: number) {
-        const at = this.mirrorAt;
-        if (at !== null) at.x = v;
+        const mirror = this.mirror;
+        if (mirror !== null) mirror.x = v;
         else if (v !== this._x) {
             this._x = v;
             this.markDirty(Dirty.MOVE);
@@ -225,12 +213,12 @@ export class Node extends EventDispatcher {
     }
 
     get y(): number {
-        const at = this.mirrorAt;
-        return at === null ? this._y : at.y;
+        const mirror = this.mirror;
+        return mirror === null ? this._y : mirror.y;
     }
     set y(v: number) {
-        const at = this.mirrorAt;
-        if (at !== null) at.y = v;
+        const mirror = this.mirror;
+        if (mirror !== null) mirror.y = v;
         else if (v !== this._y) {
             this._y = v;
             this.markDirty(Dirty.MOVE);
@@ -244,16 +232,14 @@ export class Node extends EventDispatcher {
     setMirror(m: NodeMirror | null): void {
         const old = this.mirror;
         if (old === m) return;
-        const oldAt = this.mirrorAt;
-        if (oldAt !== null) {
-            this._x = oldAt.x;
-            this._y = oldAt.y;
+        if (old !== null) {
+            this._x = old.x;
+            this._y = old.y;
         }
         this.mirror = m;
-        this.mirrorAt = m === null ? null : m.position;
         if (m !== null) {
-            m.position.x = this._x;
-            m.position.y = this._y;
+            m.x = this._x;
+            m.y = this._y;
             m.rotation = this._rotation * DEG;
         }
     }

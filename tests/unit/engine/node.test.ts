@@ -117,23 +117,23 @@ describe("Node position while a renderer's object holds it", () => {
         const n = parent.addChild(new Node());
         n.pos(10, 20);
         n.rotation = 90;
-        const held = { position: { x: 0, y: 0 }, rotation: 0 };
+        const held = { x: 0, y: 0, rotation: 0 };
         n.setMirror(held);
         // The object starts from the node's place and turn.
-        expect(held).toEqual({ position: { x: 10, y: 20 }, rotation: Math.PI / 2 });
+        expect(held).toEqual({ x: 10, y: 20, rotation: Math.PI / 2 });
         n.pos(30.5, 40.25);
-        expect([held.position.x, held.position.y]).toEqual([30.5, 40.25]);
+        expect([held.x, held.y]).toEqual([30.5, 40.25]);
         expect(n.localToGlobal({ x: 0, y: 0 })).toEqual({ x: 30.5, y: 40.25 });
         // Code outside the node (the renderer) may also have written it.
-        held.position.x = 31;
+        held.x = 31;
         expect(n.x).toBe(31);
-        const next = { position: { x: 0, y: 0 }, rotation: 0 };
+        const next = { x: 0, y: 0, rotation: 0 };
         n.setMirror(next);
-        expect([next.position.x, next.position.y]).toEqual([31, 40.25]);
+        expect([next.x, next.y]).toEqual([31, 40.25]);
         n.setMirror(null);
-        next.position.x = 99;
+        next.x = 99;
         expect([n.x, n.y, n.rotation]).toEqual([31, 40.25, 90]);
         n.x = 32;
-        expect([n.x, next.position.x]).toEqual([32, 99]);
+        expect([n.x, next.x]).toEqual([32, 99]);
     });
 });
