@@ -745,7 +745,7 @@ describe("the mirror follows the tree", () => {
         expect(near(await colourAt(330, 430), PALETTE.button)).toBe(true);
     });
 
-    it("mirrors a subtree as it joins the drawn stage, not before, and draws where it was moved in that frame", async () => {
+    it("mirrors a subtree added to the drawn stage at the frame's flush, and draws where it was moved in that frame", async () => {
         const mirrored = await change(({ kit, Sprite, Box }) => {
             const holder = new Box();
             holder.name = "Holder";
@@ -757,11 +757,16 @@ describe("the mirror follows the tree", () => {
             const before = pic.renderData !== null;
             kit.stage.addChild(holder);
             const after = pic.renderData !== null;
-            // Straight into its Pixi object, before its parent has taken it in.
+            // Kept on the node until the flush builds its Pixi object.
             pic.pos(300, 400);
             return [before, after];
         });
-        expect(mirrored).toEqual([false, true]);
+        expect(mirrored).toEqual([false, false]);
+        expect(
+            await page.evaluate(
+                () => window.__tree!.kit.stage.getChildByName("Holder")!.children[0].renderData !== null,
+            ),
+        ).toBe(true);
         expect(near(await colourAt(350, 450), RED)).toBe(true);
         expect(near(await colourAt(50, 50), BG)).toBe(true);
     });

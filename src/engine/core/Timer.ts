@@ -4,6 +4,8 @@ import { reportError } from "./Handler";
 import { type TimerMethod as Method, type TimerEntry, TimerQueue } from "./TimerQueue";
 
 const NO_CALLER = {};
+/** Emptied owner lists kept for the next new owner: most owners (a tween, an effect) hold one timer for a moment. */
+const SPARE_LISTS = 64;
 
 /**
  * Owner-keyed timers on the virtual clock. Time timers fire at their exact due times in due order
@@ -22,6 +24,7 @@ export class Timer {
     private readonly queue = new TimerQueue();
     private frameEntries: TimerEntry[] = [];
     private byCaller = new Map<unknown, TimerEntry[]>();
+    private readonly spareLists: TimerEntry[][] = [];
     private seq = 0;
     /** Frame entries cleared since the list was last swept. */
     private deadFrameEntries = 0;
@@ -94,15 +97,16 @@ export class Timer {
                 i--;
             }
         }
-        if (list.length === 0) this.byCaller.delete(caller ?? NO_CALLER);
+        if (list.length === 0) this.drop(caller ?? NO_CALLER, list);
     }
 
     clearAll(caller: unknown): void {
         const key = caller ?? NO_CALLER;
         const list = this.byCaller.get(key);
         if (!list) return;
-        for (const entry of list) this.kill(entry);
-        this.byCaller.delete(key);
+        for (let i = 0; i < list.length; i++) this.kill(list[i]);
+        list.length = 0;
+        this.drop(key, list);
     }
 
     /** Runs a pending timer now and removes it. */
@@ -234,7 +238,7 @@ export class Timer {
             life,
             lane: null,
         };
-        if (!list) this.byCaller.set(key, (list = []));
+        if (!list) this.byCaller.set(key, (list = this.spareLists.pop() ?? []));
         list.push(entry);
         if (frameBased) this.frameEntries.push(entry);
         else this.queue.push(entry, delay);
@@ -262,7 +266,13 @@ export class Timer {
         if (!list) return;
         const i = list.indexOf(entry);
         if (i >= 0) list.splice(i, 1);
-        if (list.length === 0) this.byCaller.delete(key);
+        if (list.length === 0) this.drop(key, list);
+    }
+
+    /** Forgets an owner whose list is empty, keeping the list for another. */
+    private drop(key: unknown, list: TimerEntry[]): void {
+        this.byCaller.delete(key);
+        if (this.spareLists.length < SPARE_LISTS) this.spareLists.push(list);
     }
 }
 

@@ -21,8 +21,9 @@ export interface TextMeasurer {
 export interface DirtySink {
     push(node: object): void;
     /**
-     * A node was added under a node the sink already mirrors: it makes the new node's own mirror
-     * (with its subtree's) now, so it is made where the node was added rather than in a later frame.
+     * A node was added under a node the sink already mirrors. Before drawing starts the sink makes
+     * the new node's own mirror (with its subtree's) now; once it draws every frame, it leaves that
+     * to the frame's flush.
      */
     joined(node: object): void;
 }

@@ -92,6 +92,7 @@ interface Rare {
     blendMode: BlendMode;
     mask: Node | null;
     drawGroup: boolean;
+    flat: boolean;
     clip: boolean;
     left: number;
     right: number;
@@ -117,6 +118,7 @@ function makeRare(): Rare {
         blendMode: "normal",
         mask: null,
         drawGroup: false,
+        flat: false,
         clip: false,
         left: Number.NaN,
         right: Number.NaN,
@@ -560,6 +562,20 @@ export class Node extends EventDispatcher {
         this.markDirty(Dirty.VISUAL);
     }
 
+    /**
+     * True: the renderer draws everything below the node as one object, a quad per picture, so
+     * children shown, hidden, added or removed inside it cost the screen's drawing list nothing.
+     * For an actor's subtree that changes often; the node and its subtree are used as ever.
+     */
+    get flat(): boolean {
+        return this.rare?.flat === true;
+    }
+    set flat(v: boolean) {
+        if (v === this.flat) return;
+        this.own().flat = v;
+        this.markDirty(Dirty.CHILDREN);
+    }
+
     /** True when children are clipped to the box. */
     get clip(): boolean {
         return this.rare?.clip === true;
@@ -646,9 +662,8 @@ export class Node extends EventDispatcher {
         child.markDirty(Dirty.TRANSFORM | Dirty.VISUAL);
         child.applyOwnConstraints();
         if (!wasParented && this._displayed) child.setDisplayed(true);
-        // Under a drawn parent the child is drawn next frame anyway: its renderer objects are made
-        // here, where it joins (a scene set up at start-up is built at start-up, not in the first
-        // frame), and its moves go straight to them from then on.
+        // Under a mirrored parent the renderer is told: before drawing starts it builds the child
+        // here (a scene set up at start-up is built at start-up, not in the first frame).
         if (this.renderData !== null && child.parent === this && !child.destroyed) runtime.dirty?.joined(child);
         return child;
     }

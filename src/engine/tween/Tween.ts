@@ -55,8 +55,12 @@ export class Tween {
         delay: number,
     ) {
         this.duration = Math.max(0, duration);
-        this.keys = Object.keys(endValues);
-        this.ends = this.keys.map((key) => endValues[key]);
+        const keys = Object.keys(endValues);
+        // A loop, not a map: a busy frame starts dozens of tweens, and each map made a closure.
+        const ends: number[] = [];
+        for (let i = 0; i < keys.length; i++) ends.push(endValues[keys[i]]);
+        this.keys = keys;
+        this.ends = ends;
         this.startAt = kit.clock.now + Math.max(0, delay);
     }
 
@@ -99,7 +103,10 @@ export class Tween {
     static clearAll(target: object | null | undefined): void {
         if (!target) return;
         const list = Tween.byTarget.get(target);
-        if (list) for (const tween of list) tween.kill();
+        if (!list) return;
+        // Taken off first: each kill would otherwise take its tween out of the list being walked.
+        Tween.byTarget.delete(target);
+        for (let i = 0; i < list.length; i++) list[i].kill();
     }
 
     /** Kills one tween without running its completion. */
@@ -165,7 +172,8 @@ export class Tween {
 
     private static start(tween: Tween): Tween {
         const list = Tween.byTarget.get(tween.target);
-        Tween.byTarget.set(tween.target, list ? [...list, tween] : [tween]);
+        if (list) list.push(tween);
+        else Tween.byTarget.set(tween.target, [tween]);
         const now = kit.clock.now;
         if (tween.startAt <= now) tween.begin(tween.startAt);
         else kit.timer.once(tween.startAt - now, tween, tween.onStartTime);
@@ -318,10 +326,11 @@ export class Tween {
         kit.timer.clearAll(this);
         const list = Tween.byTarget.get(this.target);
         if (!list) return;
-        // Replaced, not spliced: a caller may be walking the old list.
-        const kept = list.filter((t) => t !== this);
-        if (kept.length > 0) Tween.byTarget.set(this.target, kept);
-        else Tween.byTarget.delete(this.target);
+        // Only `clearAll` walks a list, and it takes the list off the map before its kills.
+        const i = list.indexOf(this);
+        if (i < 0) return;
+        if (list.length === 1) Tween.byTarget.delete(this.target);
+        else list.splice(i, 1);
     }
 }
 

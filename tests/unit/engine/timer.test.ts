@@ -80,6 +80,28 @@ describe("Timer", () => {
         expect(timer.liveCount).toBe(0);
     });
 
+    it.each([
+        ["cleared all at once", (t: Timer, o: object) => t.clearAll(o)],
+        ["cleared one by one", (t: Timer, o: object, m: () => void) => t.clear(o, m)],
+        ["fired", (t: Timer) => t.advance(10)],
+    ])("keeps each owner's timers its own when an owner whose timers were %s is followed by another", (_, end) => {
+        const { timer } = makeTimer();
+        const first = {};
+        const second = {};
+        const early = vi.fn();
+        const late = vi.fn();
+        timer.once(10, first, early);
+        end(timer, first, early);
+        timer.once(20, second, late);
+        expect(timer.has(second, early)).toBe(false);
+        expect(timer.has(first, late)).toBe(false);
+        timer.once(5, first, early);
+        timer.clearAll(first);
+        timer.advance(30);
+        expect(late).toHaveBeenCalledTimes(1);
+        expect(timer.liveCount).toBe(0);
+    });
+
     it("lets a callback clear or re-arm itself and others", () => {
         const { clock, timer } = makeTimer();
         const owner = {};

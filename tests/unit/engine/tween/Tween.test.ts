@@ -191,6 +191,21 @@ describe("Tween", () => {
             expect(done).toHaveBeenCalledTimes(1);
         });
 
+        it("clearAll still stops every tween of a target after one in the middle of its list ended", () => {
+            const done = vi.fn();
+            Tween.to(node, { x: 100 }, 100, null, done);
+            Tween.to(node, { y: 100 }, 30, null, done);
+            Tween.to(node, { alpha: 0 }, 100, null, done);
+            run(50);
+            Tween.to(node, { rotation: 90 }, 100, null, done);
+            expect(Tween.liveCount).toBe(3);
+            Tween.clearAll(node);
+            run(500);
+            expect(done).toHaveBeenCalledTimes(1);
+            expect([node.x, node.y, node.alpha, node.rotation]).toEqual([50, 100, 0.5, 0]);
+            expect(Tween.liveCount).toBe(0);
+        });
+
         it("clear stops one tween and leaves the target's others running", () => {
             const stopped = Tween.to(node, { x: 100 }, 100);
             Tween.to(node, { y: 100 }, 100);
