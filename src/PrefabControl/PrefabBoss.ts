@@ -129,11 +129,6 @@ export class PrefabBoss extends Script {
     private hitState: StatHit | null = null;
     private readonly hitEffects: HitEffect[] = [];
 
-    // Its many small parts come and go all fight long: drawn as one object, they cost no rebuilds.
-    override onAwake(): void {
-        this.owner.flat = true;
-    }
-
     /** Taken from the pool: a life that was never disposed ends here, without its exit sequence. */
     override onPoolInit(): void {
         if (this.stateObjects) this.endLife();

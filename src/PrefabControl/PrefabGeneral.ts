@@ -135,11 +135,6 @@ export class PrefabGeneral extends Script {
         return this.moveState;
     }
 
-    // Its many small parts come and go all fight long: drawn as one object, they cost no rebuilds.
-    override onAwake(): void {
-        this.owner.flat = true;
-    }
-
     /** Taken from the pool: whatever the node did in its last use ends, and a new life begins. */
     override onPoolInit(): void {
         this.endLaunch();

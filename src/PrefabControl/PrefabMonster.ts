@@ -120,11 +120,6 @@ export class PrefabMonster extends Script {
         return this.vortex.bombNums;
     }
 
-    // Its many small parts come and go all fight long: drawn as one object, they cost no rebuilds.
-    override onAwake(): void {
-        this.owner.flat = true;
-    }
-
     /** Taken from the pool: a new life begins, with every field as a fresh monster has it. */
     override onPoolInit(): void {
         this.life.beginLife();
