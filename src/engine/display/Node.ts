@@ -92,7 +92,6 @@ interface Rare {
     blendMode: BlendMode;
     mask: Node | null;
     drawGroup: boolean;
-    flat: boolean;
     clip: boolean;
     left: number;
     right: number;
@@ -118,7 +117,6 @@ function makeRare(): Rare {
         blendMode: "normal",
         mask: null,
         drawGroup: false,
-        flat: false,
         clip: false,
         left: Number.NaN,
         right: Number.NaN,
@@ -560,20 +558,6 @@ export class Node extends EventDispatcher {
         if (v === this.drawGroup) return;
         this.own().drawGroup = v;
         this.markDirty(Dirty.VISUAL);
-    }
-
-    /**
-     * True: the renderer draws everything below the node as one object, a quad per picture, so
-     * children shown, hidden, added or removed inside it cost the screen's drawing list nothing.
-     * For an actor's subtree that changes often; the node and its subtree are used as ever.
-     */
-    get flat(): boolean {
-        return this.rare?.flat === true;
-    }
-    set flat(v: boolean) {
-        if (v === this.flat) return;
-        this.own().flat = v;
-        this.markDirty(Dirty.CHILDREN);
     }
 
     /** True when children are clipped to the box. */

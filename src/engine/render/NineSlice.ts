@@ -81,7 +81,7 @@ export class NineSlice extends Mesh {
 }
 
 /** Positions of the four cuts along one axis of length `size`. */
-export function edges(a: number, b: number, size: number): [number, number, number, number] {
+function edges(a: number, b: number, size: number): [number, number, number, number] {
     const sum = a + b;
     const k = sum > size && sum > 0 ? size / sum : 1;
     return [0, a * k, size - b * k, size];
@@ -92,7 +92,7 @@ export function edges(a: number, b: number, size: number): [number, number, numb
  * stops half a texel short of an inner seam: drawn at any scale, a span then never samples the
  * texels of its neighbour. The picture's own outer edges are left as they are.
  */
-export function seams(a: number, b: number, texels: number): number[] {
+function seams(a: number, b: number, texels: number): number[] {
     const cut1 = a;
     const cut2 = texels - b;
     const first = Math.min(0.5, a / 2);

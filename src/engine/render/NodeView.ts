@@ -9,7 +9,6 @@ import { Image } from "../ui/Image";
 import { Label } from "../ui/Label";
 import { Text as KitText } from "../ui/Text";
 import { drawCommands } from "./drawCommands";
-import { type FlatOwner, FlatView, flattenable } from "./FlatView";
 import { GlyphLine } from "./GlyphLine";
 import { GlyphView } from "./GlyphView";
 import { NineSlice } from "./NineSlice";
@@ -35,8 +34,6 @@ export interface ViewContext {
     orphaned(view: NodeView): void;
     release(view: NodeView): void;
     textAdded(view: NodeView): void;
-    /** A flat node drawn node by node for now: it is looked at again each frame until it can be flat. */
-    flatWaits(view: NodeView): void;
 }
 
 /** Drawing order of a node's own content inside its root, below its children. */
@@ -88,7 +85,7 @@ function onlyPicture(node: Node): Picture {
  * container the first time it needs one. A skeleton player's root is its rig view, which draws all
  * its parts, and a picture-strip text's root its glyph view: their children go in after what they draw.
  */
-export class NodeView implements FlatOwner {
+export class NodeView {
     private _root: Container;
     private _childHost: Container;
     /** The sprite or nine-slice mesh that is the whole view while the node is a lone picture. */
@@ -128,9 +125,6 @@ export class NodeView implements FlatOwner {
     /** The root, when it draws a player's parts or a strip text's glyphs itself. */
     private readonly rig: RigView | null = null;
     private readonly glyphs: GlyphView | null = null;
-    /** Draws the whole subtree while the node is flat and all it shows can be drawn by quads. */
-    private flatView: FlatView | null = null;
-    private flatOn = false;
 
     constructor(
         readonly node: Node,
@@ -147,7 +141,7 @@ export class NodeView implements FlatOwner {
             if (node.clip) this.clipChildren();
             return;
         }
-        const lone = node.flat ? Picture.None : lonePicture(node);
+        const lone = lonePicture(node);
         if (lone !== Picture.None) {
             this.leaf = lone === Picture.Nine ? new NineSlice(Texture.EMPTY) : new Sprite();
             this._root = this._childHost = this.leaf;
@@ -254,14 +248,6 @@ export class NodeView implements FlatOwner {
 
     /** Takes in the node's children; returns the views that are no longer children. */
     syncChildren(stamp: number): NodeView[] | null {
-        if (this.node.flat && !this.node.clip) {
-            if (this.flatOn && this.regather()) return null;
-            if (!this.flatOn && flattenable(this.node)) {
-                this.enterFlat();
-                return null;
-            }
-            this.ctx.flatWaits(this);
-        } else if (this.flatOn) this.leaveFlat();
         if (this.leaf && this.node.children.length === 0 && this.kids.length === 0) return null;
         const old = this.kids;
         for (const k of old) k.mark = stamp;
@@ -289,59 +275,6 @@ export class NodeView implements FlatOwner {
         this.updateIsolation();
         this.placeKids();
         return gone;
-    }
-
-    get textures(): TextureCache {
-        return this.ctx.textures;
-    }
-
-    /** A node now drawn by this view's flat view had a view of its own. */
-    dropView(data: object): void {
-        if (data instanceof NodeView && !data.released) this.ctx.release(data);
-    }
-
-    /** True while the flat view draws the subtree. */
-    get isFlat(): boolean {
-        return this.flatOn;
-    }
-
-    /**
-     * Gathers the subtree's pictures again after a change in it; false when it now shows something
-     * quads cannot draw, and the view went back to drawing it node by node (its children are then
-     * the caller's to take in).
-     */
-    regather(): boolean {
-        if (!this.flatOn) return true;
-        if (this.flatView!.gather(this.node)) return true;
-        this.leaveFlat();
-        return false;
-    }
-
-    /** The children's views give way to one flat view, placed after the node's own content. */
-    private enterFlat(): void {
-        const host = this.childHost;
-        for (const k of this.kids) {
-            if (k.root.parent === host) host.removeChild(k.root);
-            if (k.placedBy === this) k.placedBy = null;
-        }
-        this.kids = NO_KIDS;
-        this.placedCount = 0;
-        const flat = (this.flatView ??= new FlatView(this));
-        this.flatOn = true;
-        // Frees the views of the nodes below, which now tell the flat view of their changes. What
-        // it found flattenable a moment ago gathers.
-        flat.gather(this.node);
-        this._root.addChildAt(flat, this.contentCount);
-        this.contentCount++;
-    }
-
-    private leaveFlat(): void {
-        this.flatOn = false;
-        const flat = this.flatView!;
-        if (flat.parent === this._root) {
-            this._root.removeChild(flat);
-            this.contentCount--;
-        }
     }
 
     /**
@@ -376,7 +309,6 @@ export class NodeView implements FlatOwner {
         return (
             !this.keepsContainer &&
             !this.isolated &&
-            !n.flat &&
             !n.clip &&
             n.mask === null &&
             this.slot(Slot.Picture) !== null &&
@@ -513,9 +445,6 @@ export class NodeView implements FlatOwner {
         this.root.mask = null;
         if (this.clipMask) this._childHost.mask = null;
         if (this.slots) for (let i = 0; i < SLOTS; i++) this.slots[i]?.destroy();
-        this.flatView?.destroy();
-        this.flatView = null;
-        this.flatOn = false;
         this.clipMask?.destroy();
         if (this._childHost !== this._root) this._childHost.destroy({ children: false });
         this._root.destroy({ children: false });

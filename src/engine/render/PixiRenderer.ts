@@ -25,9 +25,6 @@ import { runtime } from "../core/runtime";
 import { Dirty, type Node } from "../display/Node";
 import type { Kit } from "../Kit";
 import { BatchProgramLink } from "./BatchProgramLink";
-import { FlatMember } from "./FlatMember";
-import { FlatPipe } from "./FlatPipe";
-import { type FlatView, flattenable, unflat } from "./FlatView";
 import { GlyphPipe } from "./GlyphPipe";
 import { NO_KIDS, NodeView, type ViewContext } from "./NodeView";
 import { RigPipe } from "./RigPipe";
@@ -54,7 +51,7 @@ export interface RendererOptions {
 // Pixi has loaded.
 LazySegmenter.restore();
 // Before any renderer is made: each one takes the pipes registered by then.
-extensions.add(RigPipe, GlyphPipe, FlatPipe);
+extensions.add(RigPipe, GlyphPipe);
 
 /**
  * The most pictures one batch draws from. Phones' GPUs commonly offer 16, the software GL of a
@@ -67,9 +64,6 @@ export const MAX_BATCH_TEXTURES = 8;
 
 /** The changes that can make a node start or stop drawing. */
 const PLACING = Dirty.SIZE | Dirty.CONTENT | Dirty.CHILDREN | Dirty.VISUAL;
-
-/** The changes a flat view takes in place for a node it drew: moves, turns, scales and poses. */
-const MOVES = Dirty.MOVE | Dirty.TRANSFORM | Dirty.POSE;
 
 /** Frames between looks at views taken off the tree, to free those of destroyed nodes. */
 const SWEEP_FRAMES = 30;
@@ -95,10 +89,6 @@ export class PixiRenderer implements DirtySink, ViewContext {
     /** Views whose children's roots must be put in or taken out at the end of the flush. */
     private readonly replace: NodeView[] = [];
     private readonly texts = new Set<NodeView>();
-    /** Flat views whose subtrees changed this frame, gathered once each after the queue. */
-    private readonly touched: FlatView[] = [];
-    /** Flat nodes drawn node by node until what they show can be drawn by quads again. */
-    private readonly flatsWaiting = new Set<NodeView>();
     private stamp = 0;
     private frames = 0;
     private kit: Kit | null = null;
@@ -182,13 +172,6 @@ export class PixiRenderer implements DirtySink, ViewContext {
     }
 
     joined(node: object): void {
-        // Under a flat node, a node is drawn by its flat view and has none of its own.
-        const member = (node as Node).parent?.renderData;
-        if (member instanceof FlatMember) {
-            member.flat.adopt(node as Node);
-            this.touch(member.flat);
-            return;
-        }
         // Once every frame ends in a flush, the parent's children sync builds the node there, once,
         // with what the frame did to it after it joined; a node gone again by then costs nothing.
         if (this.flushes) return;
@@ -210,10 +193,6 @@ export class PixiRenderer implements DirtySink, ViewContext {
             // Only views are ever kept there.
             const view = node.renderData as NodeView | null;
             if (view === null || flags === 0) continue;
-            if (!(view instanceof NodeView)) {
-                this.flatChanged(view as FlatMember, node, flags);
-                continue;
-            }
             // Most of a busy frame's nodes only moved or turned.
             if (flags === Dirty.MOVE && !node.destroyed) {
                 view.syncMove();
@@ -237,8 +216,6 @@ export class PixiRenderer implements DirtySink, ViewContext {
             if ((flags & PLACING) !== 0 && !view.placedRight) this.replace.push(view.placedBy!);
         }
         this.queued = 0;
-        if (this.touched.length > 0) this.gatherFlats();
-        if (this.flatsWaiting.size > 0) this.retryFlats();
         // Shown, hidden, emptied or filled children go in or out of their parents' containers; a
         // container that so comes to hold something, or nothing, goes in or out of its own parent's.
         const replace = this.replace;
@@ -277,8 +254,6 @@ export class PixiRenderer implements DirtySink, ViewContext {
     }
 
     orphaned(view: NodeView): void {
-        // Freed already: its node went under a flat node.
-        if (view.released) return;
         if (view.node.destroyed) this.release(view);
         else if (!view.root.parent) this.detached.add(view);
     }
@@ -302,80 +277,10 @@ export class PixiRenderer implements DirtySink, ViewContext {
         if (mask) this.release(mask);
         this.detached.delete(view);
         this.texts.delete(view);
-        this.flatsWaiting.delete(view);
     }
 
     textAdded(view: NodeView): void {
         this.texts.add(view);
-    }
-
-    flatWaits(view: NodeView): void {
-        this.flatsWaiting.add(view);
-    }
-
-    /**
-     * A node inside a flat view changed. A pose is read when the view packs; a drawn node that only
-     * moved, turned, scaled or faded changes its own matrix; a node the view did not draw and still
-     * hides changes nothing; the rest is gathered again.
-     */
-    private flatChanged(m: FlatMember, node: Node, flags: number): void {
-        const flat = m.flat;
-        if (flags === Dirty.POSE) {
-            flat.posed();
-            return;
-        }
-        const drawn = m.gathered === flat.gathered;
-        if ((flags & ~MOVES) === 0) {
-            if (drawn) flat.moved(m, node);
-            return;
-        }
-        if (!drawn) {
-            if (!node.visible) return;
-        } else if (
-            (flags & ~(MOVES | Dirty.VISUAL)) === 0 &&
-            node.visible &&
-            node.blendMode === m.blend &&
-            !unflat(node)
-        ) {
-            flat.moved(m, node);
-            return;
-        }
-        this.touch(flat);
-    }
-
-    private touch(flat: FlatView): void {
-        if (flat.touched) return;
-        flat.touched = true;
-        this.touched.push(flat);
-    }
-
-    /** Gathers the pictures of each flat view whose subtree changed; one that can no longer be flat takes its children in. */
-    private gatherFlats(): void {
-        const touched = this.touched;
-        for (let i = 0; i < touched.length; i++) {
-            const flat = touched[i];
-            flat.touched = false;
-            // Only node views own flat views.
-            const view = flat.owner as unknown as NodeView;
-            if (view.released || !view.isFlat) continue;
-            if (!view.regather()) this.syncChildren(view);
-            if (!view.placedRight) this.replace.push(view.placedBy!);
-        }
-        touched.length = 0;
-    }
-
-    /** Flat nodes drawn node by node become flat again once all they show can be drawn by quads. */
-    private retryFlats(): void {
-        for (const view of this.flatsWaiting) {
-            if (view.released || !view.node.flat || view.isFlat) {
-                this.flatsWaiting.delete(view);
-                continue;
-            }
-            if (!flattenable(view.node)) continue;
-            this.flatsWaiting.delete(view);
-            this.syncChildren(view);
-            if (!view.placedRight) this.replace.push(view.placedBy!);
-        }
     }
 
     /** Stops drawing and frees everything. */

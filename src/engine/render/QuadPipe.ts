@@ -9,7 +9,7 @@ export interface QuadView extends ViewContainer {
 
 /** Draws a quad view: each of its quads goes to the batcher, as a sprite would. */
 export abstract class QuadPipe<V extends QuadView> implements RenderPipe<V> {
-    constructor(protected renderer: Renderer | null) {}
+    constructor(private renderer: Renderer | null) {}
 
     addRenderable(view: V, instructionSet: InstructionSet): void {
         const renderer = this.renderer!;
@@ -30,6 +30,6 @@ export abstract class QuadPipe<V extends QuadView> implements RenderPipe<V> {
     }
 }
 
-export function roundPixels(renderer: Renderer, view: ViewContainer): 0 | 1 {
+function roundPixels(renderer: Renderer, view: ViewContainer): 0 | 1 {
     return ((renderer as unknown as { _roundPixels: 0 | 1 })._roundPixels | view._roundPixels) as 0 | 1;
 }
