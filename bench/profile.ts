@@ -501,7 +501,10 @@ function reportTrace(events: TraceEvent[], pageWork: number[], slow: number): vo
         const want = args[ui + 1];
         const below = new Map<string, number>();
         let total = 0;
-        for (const f of frames) {
+        // --in 148,234: only those frames.
+        const ii = args.indexOf("--in");
+        const picked = ii >= 0 ? args[ii + 1].split(",").map((i) => frames[Number(i)]) : frames;
+        for (const f of picked) {
             for (const id of f.samples) {
                 const stack: string[] = [];
                 for (let n = nodes.get(id); n; n = n.parent ? nodes.get(n.parent) : undefined) stack.push(label(n));
@@ -513,9 +516,9 @@ function reportTrace(events: TraceEvent[], pageWork: number[], slow: number): vo
                 below.set(key, (below.get(key) ?? 0) + interval);
             }
         }
-        console.log(`\nunder ${want}: ${(total / frames.length).toFixed(3)} ms per frame`);
+        console.log(`\nunder ${want}: ${(total / picked.length).toFixed(3)} ms per frame`);
         for (const [k, v] of [...below].sort((x, y) => y[1] - x[1]).slice(0, 40))
-            console.log(`${(v / frames.length).toFixed(3).padStart(7)}  ${k}`);
+            console.log(`${(v / picked.length).toFixed(3).padStart(7)}  ${k}`);
     }
     if (args.includes("--each")) {
         // Each slow frame on its own: the functions below the frame's entry points that took over 1 ms.
