@@ -343,6 +343,96 @@ describe("the mirror follows the tree", () => {
         expect(drawn).toBeNull();
     });
 
+    /** A nine-slice bar's state: its size as a share of its full size, or its full size with its other picture. */
+    type BarState = { w: number; h: number } | "other picture";
+    const WHOLE = { w: 1, h: 1 };
+    /** Past its borders across. */
+    const THIN = { w: 0.02, h: 1 };
+    it.each<[string, BarState[]]>([
+        ["shrunk past its borders after it was laid out whole", [WHOLE, THIN]],
+        ["grown back after it was shrunk past its borders", [WHOLE, THIN, WHOLE]],
+        ["grown after it was first laid out past its borders on both axes", [{ w: 0.02, h: 0.1 }, WHOLE]],
+        ["showing its picture after another one", ["other picture", WHOLE]],
+    ])("draws a nine-slice bar %s as one laid out so at once", async (_, way) => {
+        // One bar cut from an atlas, and one whose height is its two borders' (its middle row closed).
+        const bars = [
+            { name: "Atlas", skin: "test/icons/a.png", other: "test/bar.png", grid: "8,8,8,8", y: 100, w: 240, h: 60 },
+            {
+                name: "Flat",
+                skin: "test/panel.png",
+                other: "test/icons/a.png",
+                grid: "20,20,20,20",
+                y: 250,
+                w: 300,
+                h: 40,
+            },
+        ];
+        // Every picture loaded first, so that each state draws in the frame it is set.
+        await page.evaluate((list) => {
+            const { kit, Image } = window.__tree!;
+            for (const b of list) {
+                for (const skin of [b.skin, b.other]) {
+                    const warm = new Image(skin);
+                    warm.name = "Warm";
+                    warm.visible = false;
+                    kit.stage.addChild(warm);
+                }
+            }
+        }, bars);
+        await page.waitForFunction(() =>
+            window.__tree!.kit.stage.children.every(
+                (n) => n.name !== "Warm" || (n as unknown as { texture: unknown }).texture !== null,
+            ),
+        );
+        /** The bars made in the first state, then each next state in a frame of its own: what they show at the end. */
+        const drawn = async (states: BarState[]) => {
+            for (let i = 0; i < states.length; i++) {
+                await page.evaluate(
+                    ({ list, state, make }) => {
+                        const { kit, Image } = window.__tree!;
+                        for (const b of list) {
+                            if (make) {
+                                const made = new Image();
+                                made.name = b.name;
+                                made.sizeGrid = b.grid;
+                                made.pos(100, b.y);
+                                kit.stage.addChild(made);
+                            }
+                            const bar = kit.stage.getChildByName(b.name) as unknown as {
+                                skin: string;
+                                size(w: number, h: number): void;
+                            };
+                            const other = state === "other picture";
+                            bar.skin = other ? b.other : b.skin;
+                            const share = other ? { w: 1, h: 1 } : state;
+                            bar.size(b.w * share.w, b.h * share.h);
+                        }
+                    },
+                    { list: bars, state: states[i], make: i === 0 },
+                );
+                await frames(page, 1);
+            }
+            await frames(page, 1);
+            const shot = await page.screenshot({ clip: { x: 30, y: 30, width: 300, height: 200 } });
+            const seen = await look(page);
+            await page.evaluate((list) => {
+                for (const b of list) window.__tree!.kit.stage.getChildByName(b.name)!.destroy();
+            }, bars);
+            return { shot, seen };
+        };
+        const once = await drawn([way[way.length - 1]]);
+        const at = (x: number, y: number) => once.seen.at(x * PHONE_SCALE, y * PHONE_SCALE);
+        if (way[way.length - 1] === WHOLE) {
+            // The atlas bar's corner and its centre cut from its own frame, the other's top edge.
+            expect(near(at(104, 104), "#ffffff")).toBe(true);
+            expect(near(at(220, 130), "#000000")).toBe(true);
+            expect(near(at(250, 258), PALETTE.edge)).toBe(true);
+        } else {
+            expect(near(at(101, 130), BG)).toBe(false);
+        }
+        expect((await drawn(way)).shot.equals(once.shot)).toBe(true);
+    });
+
     it("redraws a label whose text changes", async () => {
         await change(({ kit, Label }) => {
             const label = new Label();

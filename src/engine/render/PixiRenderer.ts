@@ -26,6 +26,7 @@ import { Dirty, type Node } from "../display/Node";
 import type { Kit } from "../Kit";
 import { BatchProgramLink } from "./BatchProgramLink";
 import { GlyphPipe } from "./GlyphPipe";
+import { NinePipe } from "./NinePipe";
 import { NO_KIDS, NodeView, type ViewContext } from "./NodeView";
 import { RigPipe } from "./RigPipe";
 import { TextPictures } from "./TextPictures";
@@ -51,7 +52,7 @@ export interface RendererOptions {
 // Pixi has loaded.
 LazySegmenter.restore();
 // Before any renderer is made: each one takes the pipes registered by then.
-extensions.add(RigPipe, GlyphPipe);
+extensions.add(RigPipe, GlyphPipe, NinePipe);
 
 /**
  * The most pictures one batch draws from. Phones' GPUs commonly offer 16, the software GL of a
