@@ -42,6 +42,9 @@ export class Main {
     private buildWaiting = false;
     private codeRetryMs = Main.CODE_RETRY_MS;
     private codeFailed = false;
+    /** Where the code is asked for again after its file could not be fetched; null: the plain import. */
+    private codeRetryUrl: string | null = null;
+    private codeRetries = 0;
 
     constructor() {
         this.picturesAsked = new Promise((resolve) => (this.picturesWereAsked = resolve));
@@ -119,16 +122,30 @@ export class Main {
      * less and less often, under the loading screen: the game goes on as soon as it can be fetched.
      */
     private fetchGameCode(): void {
-        import("./GameCode").then(
+        const load = this.codeRetryUrl === null ? import("./GameCode") : import(/* @vite-ignore */ this.codeRetryUrl);
+        load.then(
             () => kit.timer.callLater(this, this.buildGame),
             (err: unknown) => {
                 if (!this.codeFailed)
                     console.error(`load failed: GameCode: ${err instanceof Error ? err.message : String(err)}`);
                 this.codeFailed = true;
+                this.codeRetryUrl = this.retryUrlAfter(err);
                 kit.timer.once(this.codeRetryMs, this, this.buildGame);
                 this.codeRetryMs = Math.min(this.codeRetryMs * 2, Main.CODE_RETRY_MAX_MS);
             },
         );
+    }
+
+    /**
+     * Chromium keeps a module whose file could not be fetched as failed for the page's life, and
+     * answers a second import of that address at once without fetching: the same file under another
+     * address is a new module. Its shared code keeps its own addresses, so nothing is loaded twice.
+     * A file that came but failed to parse is asked for as before.
+     */
+    private retryUrlAfter(err: unknown): string | null {
+        if (err instanceof SyntaxError) return this.codeRetryUrl;
+        const url = /https?:\/\/[^\s'"]+?\.js/.exec(err instanceof Error ? err.message : String(err))?.[0];
+        return url ? `${url}?retry=${++this.codeRetries}` : this.codeRetryUrl;
     }
 
     private loader(): Loader {

@@ -45,8 +45,8 @@ const RECHECK_FRAMES = 10;
  * exposes the probe as `window.__probe`.
  */
 export async function startBrowser(opts: BrowserOptions): Promise<Kit> {
-    kit.log.install();
     const win = window;
+    kit.log.install(console, (write) => win.setTimeout(write, 0));
     const doc = document;
     detectHost(win as unknown as Record<string, unknown>);
     const params = new URLSearchParams(win.location.search);

@@ -16,6 +16,9 @@ export class ConsoleLog {
     private readonly held: string[] = [];
     private holding = false;
     private writeHeld: ((text: string) => void) | null = null;
+    /** Runs a write after the frame, off its time; null: at the frame's end. */
+    private later: ((write: () => void) => void) | null = null;
+    private writeQueued = false;
 
     constructor(private readonly now: () => number) {}
 
@@ -23,11 +26,13 @@ export class ConsoleLog {
      * Wraps console.log/info/warn/error so every line is also kept here. Plain lines written inside
      * a frame reach the console together at the frame's end: each console call costs far more than
      * its text (a page being inspected pays for a stack trace and a message per call), and a launch
-     * writes several lines in one frame.
+     * writes several lines in one frame. Given `later`, they are written once the frame is over
+     * instead: a launch frame is among the busiest, and the write is no part of drawing it.
      */
-    install(target: Console = console): void {
+    install(target: Console = console, later: ((write: () => void) => void) | null = null): void {
         if (this.installed) return;
         this.installed = true;
+        this.later = later;
         const log = target.log.bind(target);
         this.writeHeld = log;
         for (const level of ["log", "info", "warn", "error"] as const) {
@@ -50,11 +55,21 @@ export class ConsoleLog {
         this.holding = this.installed;
     }
 
-    /** Hands the lines held since `beginFrame` to the console, in one call. */
+    /** Hands the lines held since `beginFrame` to the console, in one call, now or once the frame is over. */
     endFrame(): void {
         this.holding = false;
-        this.flush();
+        if (this.later === null) this.flush();
+        else if (this.held.length > 0 && !this.writeQueued) {
+            this.writeQueued = true;
+            this.later(this.writeLater);
+        }
     }
+
+    /** Anything written meanwhile outside a frame has taken the held lines along before it. */
+    private readonly writeLater = (): void => {
+        this.writeQueued = false;
+        this.flush();
+    };
 
     add(level: ConsoleLine["level"], args: unknown[]): string {
         const text = args.map(formatArg).join(" ");

@@ -31,8 +31,9 @@ export const PointerScan = {
 /**
  * The renderer's object for a node, which carries its position and turn. A move or turn is written
  * straight into it, in the same pass as the code that moved the node: a second pass over every
- * moved node each frame costs more than the move itself. While it is there it holds the node's
- * position (read back from it), so a move is one store, not two.
+ * moved node each frame costs more than the move itself. The node keeps its own copy all the same
+ * and reads that: game code reads positions more often than it moves things, and a read through
+ * the renderer's objects, of several kinds, goes through their getters.
  */
 export interface NodeMirror {
     x: number;
@@ -150,8 +151,8 @@ export class Node extends EventDispatcher {
     protected _x = 0;
     protected _y = 0;
     /**
-     * Where moves and turns are written as they happen, while a renderer draws the node; it holds
-     * x and y meanwhile. Set through `setMirror`. Kept beside the fields a move writes.
+     * Where moves and turns are written as they happen, while a renderer draws the node. Set
+     * through `setMirror`. Kept beside the fields a move writes.
      */
     mirror: NodeMirror | null = null;
     /** The renderer's own record of this node. */
@@ -198,42 +199,33 @@ export class Node extends EventDispatcher {
     // ---- position and transform ----
 
     get x(): number {
-        const mirror = this.mirror;
-        return mirror === null ? this._x : mirror.x;
+        return this._x;
     }
     set x(v: number) {
+        if (v === this._x) return;
+        this._x = v;
         const mirror = this.mirror;
         if (mirror !== null) mirror.x = v;
-        else if (v !== this._x) {
-            this._x = v;
-            this.markDirty(Dirty.MOVE);
-        }
+        else this.markDirty(Dirty.MOVE);
     }
 
     get y(): number {
-        const mirror = this.mirror;
-        return mirror === null ? this._y : mirror.y;
+        return this._y;
     }
     set y(v: number) {
+        if (v === this._y) return;
+        this._y = v;
         const mirror = this.mirror;
         if (mirror !== null) mirror.y = v;
-        else if (v !== this._y) {
-            this._y = v;
-            this.markDirty(Dirty.MOVE);
-        }
+        else this.markDirty(Dirty.MOVE);
     }
 
     /**
-     * Hands the node's position and turn to the renderer's object `m`, which holds x and y from
-     * now on; null takes them back (the object is going), as does a new object.
+     * Hands the node's position and turn to the renderer's object `m`, which is given every move
+     * and turn from now on; null stops that (the object is going), as does a new object.
      */
     setMirror(m: NodeMirror | null): void {
-        const old = this.mirror;
-        if (old === m) return;
-        if (old !== null) {
-            this._x = old.x;
-            this._y = old.y;
-        }
+        if (this.mirror === m) return;
         this.mirror = m;
         if (m !== null) {
             m.x = this._x;

@@ -23,7 +23,8 @@ export class Text extends Node {
     private _leading = 0;
     private _perGlyph = false;
     private _lines: string[] | null = null;
-    private _lineWidths: number[] = [];
+    /** Measured when first read: a text of a set size (a count) is drawn without its widths. */
+    private _lineWidths: number[] | null = null;
 
     get text(): string {
         return this._text;
@@ -149,7 +150,8 @@ export class Text extends Node {
 
     /** Width of each drawn line. */
     get lineWidths(): readonly number[] {
-        if (!this._lines) this.layoutLines();
+        const lines = this.lines;
+        if (!this._lineWidths) this._lineWidths = lines.map((line) => this.measure(line));
         return this._lineWidths;
     }
 
@@ -182,12 +184,14 @@ export class Text extends Node {
     protected override onResize(): void {
         if (this._wordWrap) {
             this._lines = null;
+            this._lineWidths = null;
             this.markDirty(Dirty.CONTENT);
         }
     }
 
     private styleChanged(): void {
         this._lines = null;
+        this._lineWidths = null;
         this.markDirty(Dirty.CONTENT);
         if (!this.hasExplicitWidth || !this.hasExplicitHeight) this.sizeChanged();
     }
@@ -198,21 +202,13 @@ export class Text extends Node {
 
     private layoutLines(): void {
         const out: string[] = [];
-        const widths: number[] = [];
         const maxWidth = this._wordWrap && this.hasExplicitWidth ? this.width : Number.POSITIVE_INFINITY;
         for (const para of this._text === "" ? [] : this._text.split("\n")) {
-            if (!(maxWidth < Number.POSITIVE_INFINITY) || this.measure(para) <= maxWidth) {
-                out.push(para);
-                widths.push(this.measure(para));
-                continue;
-            }
-            for (const line of this.wrap(para, maxWidth)) {
-                out.push(line);
-                widths.push(this.measure(line));
-            }
+            if (!(maxWidth < Number.POSITIVE_INFINITY) || this.measure(para) <= maxWidth) out.push(para);
+            else for (const line of this.wrap(para, maxWidth)) out.push(line);
         }
         this._lines = out;
-        this._lineWidths = widths;
+        this._lineWidths = null;
     }
 
     /** Breaks after spaces in latin runs and between any two CJK characters. */

@@ -18,7 +18,7 @@ function fakeConsole() {
     return { calls, target };
 }
 
-function kitLogging(installed = true) {
+function kitLogging(installed = true, later: ((write: () => void) => void) | null = null) {
     const kit = new Kit();
     kit.init({
         loader: new KitLoader(new MemorySource(), headlessMedia),
@@ -28,7 +28,7 @@ function kitLogging(installed = true) {
         screenHeight: 1334,
     });
     const fake = fakeConsole();
-    if (installed) kit.log.install(fake.target);
+    if (installed) kit.log.install(fake.target, later);
     return { kit, ...fake, console: fake.target };
 }
 
@@ -74,5 +74,46 @@ describe("console lines written during a frame", () => {
         console.log("change-end-wq:", record);
         expect(calls).toEqual([["log", "change-end-wq:", record]]);
         expect(kit.log.lines[0].text).toBe('change-end-wq: {"id":3001}');
+    });
+});
+
+describe("console lines written during a frame, with a write after the frame", () => {
+    /** Writes handed over and not yet run, as the page's task queue would hold them. */
+    function deferredLogging() {
+        const pending: (() => void)[] = [];
+        const logging = kitLogging(true, (write) => pending.push(write));
+        const runPending = () => {
+            for (const write of pending.splice(0)) write();
+        };
+        return { ...logging, pending, runPending };
+    }
+
+    it("reach the console after the frame, every frame's lines in order, with one write asked for at a time", () => {
+        const { kit, calls, console, pending, runPending } = deferredLogging();
+        let writing = true;
+        kit.addFrameHook(() => {
+            if (writing) console.log(`frame ${kit.timer.currFrame}`);
+        });
+        kit.advance(32, 16);
+        expect(calls).toEqual([]);
+        expect(pending).toHaveLength(1);
+        runPending();
+        expect(calls).toEqual([["log", "frame 1\nframe 2"]]);
+        // A frame that writes nothing asks for no write.
+        writing = false;
+        kit.advance(16, 16);
+        expect(pending).toHaveLength(0);
+    });
+
+    it.each([
+        ["an error", (c: Console) => c.error("e"), "e"],
+        ["a line outside a frame", (c: Console) => c.log("o"), "o"],
+    ])("keep their place before %s written before the write runs", (_name, write, text) => {
+        const { kit, calls, console, runPending } = deferredLogging();
+        kit.timer.once(16, {}, () => console.log("a"));
+        kit.advance(16, 16);
+        write(console);
+        runPending();
+        expect(calls.map((c) => c[1])).toEqual(["a", text]);
     });
 });

@@ -112,7 +112,7 @@ describe("Node geometry", () => {
 });
 
 describe("Node position while a renderer's object holds it", () => {
-    it("writes moves into the object, reads them back from it, and keeps them when the object goes", () => {
+    it("writes moves into the object, keeps its own copy, and keeps it when the object goes", () => {
         const parent = new Node();
         const n = parent.addChild(new Node());
         n.pos(10, 20);
@@ -124,15 +124,12 @@ describe("Node position while a renderer's object holds it", () => {
         n.pos(30.5, 40.25);
         expect([held.x, held.y]).toEqual([30.5, 40.25]);
         expect(n.localToGlobal({ x: 0, y: 0 })).toEqual({ x: 30.5, y: 40.25 });
-        // Code outside the node (the renderer) may also have written it.
-        held.x = 31;
-        expect(n.x).toBe(31);
         const next = { x: 0, y: 0, rotation: 0 };
         n.setMirror(next);
-        expect([next.x, next.y]).toEqual([31, 40.25]);
+        expect([next.x, next.y]).toEqual([30.5, 40.25]);
         n.setMirror(null);
         next.x = 99;
-        expect([n.x, n.y, n.rotation]).toEqual([31, 40.25, 90]);
+        expect([n.x, n.y, n.rotation]).toEqual([30.5, 40.25, 90]);
         n.x = 32;
         expect([n.x, next.x]).toEqual([32, 99]);
     });
