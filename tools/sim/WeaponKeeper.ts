@@ -58,11 +58,17 @@ export class WeaponKeeper {
         }
     }
 
-    /** Gives every live monster blood no weapon gets through. */
+    /**
+     * Gives every live monster blood no weapon gets through. Its blood bar measures against the new
+     * blood too, so it shows full, as in a real fight, and not billions of units wide.
+     */
     static makeCrowdEndless(): void {
         for (const node of GameFightMgr.GetInstance().AllLiveMonster) {
-            const data = node.getComponent(PrefabMonster)?.Data;
-            if (data) data.AllBlood = data.MaxBlood = ENDLESS_BLOOD;
+            const monster = node.getComponent(PrefabMonster);
+            const data = monster?.Data;
+            if (!monster || !data) continue;
+            data.AllBlood = data.MaxBlood = monster.startBlood = ENDLESS_BLOOD;
+            monster.look.onUpdateBloodUI();
         }
     }
 
