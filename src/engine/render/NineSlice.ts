@@ -1,4 +1,5 @@
 import { type Texture, ViewContainer } from "pixi.js";
+import type { Matrix } from "../display/Node";
 import type { SizeGrid } from "../ui/Image";
 import { NineBatch } from "./NineBatch";
 
@@ -110,16 +111,7 @@ export class NineSlice extends ViewContainer {
     }
 }
 
-interface UvMap {
-    a: number;
-    b: number;
-    c: number;
-    d: number;
-    tx: number;
-    ty: number;
-}
-
-function mapUv(out: Float32Array, at: number, x: number, y: number, m: UvMap): void {
+function mapUv(out: Float32Array, at: number, x: number, y: number, m: Matrix): void {
     out[at] = x * m.a + y * m.c + m.tx;
     out[at + 1] = x * m.b + y * m.d + m.ty;
 }
