@@ -343,6 +343,9 @@ localStorage.setItem("StartComic", "1");
 localStorage.setItem("newMonster", JSON.stringify([...Array(40).keys()].map((i) => i + 1)));
 const loader = createBrowserLoader("/");
 await startBrowser({ loader, sound: createBrowserSound((url) => `/${loader.resolve(url)}`) });
+// Comparison: the fight's layers drawn node by node.
+if (new URLSearchParams(location.search).get("packed") === "0" && runtime.dirty instanceof PixiRenderer)
+    runtime.dirty.packs = false;
 new Main();
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

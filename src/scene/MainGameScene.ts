@@ -149,6 +149,10 @@ export class MainGameScene extends MainGameSceneUI {
     constructor() {
         super();
         this.name = "MainGameScene";
+        // The fight's actors come, go, move and change pictures every frame: drawn packed, none
+        // of that rebuilds the screen's drawing list.
+        this.Spr_Monster.packed = true;
+        this.Spr_General.packed = true;
         // Joining the stage places it (resize, below).
         kit.stage.addChild(this);
         this.addeventListener();

@@ -93,6 +93,7 @@ interface Rare {
     blendMode: BlendMode;
     mask: Node | null;
     drawGroup: boolean;
+    packed: boolean;
     clip: boolean;
     left: number;
     right: number;
@@ -118,6 +119,7 @@ function makeRare(): Rare {
         blendMode: "normal",
         mask: null,
         drawGroup: false,
+        packed: false,
         clip: false,
         left: Number.NaN,
         right: Number.NaN,
@@ -550,6 +552,38 @@ export class Node extends EventDispatcher {
         if (v === this.drawGroup) return;
         this.own().drawGroup = v;
         this.markDirty(Dirty.VISUAL);
+    }
+
+    /**
+     * True: the renderer draws the whole subtree as one object whose pictures it gathers afresh
+     * every frame, so children moving, coming, going or changing pictures in it never rebuild the
+     * screen's drawing list. For a busy layer of pictures, rigs and strip texts: while the subtree
+     * shows a text, a drawing, a mask, a clip, gray or erasing below its root, its children are
+     * drawn node by node. Read when the node is first drawn.
+     */
+    get packed(): boolean {
+        return this.rare?.packed === true;
+    }
+    set packed(v: boolean) {
+        if (v === this.packed) return;
+        this.own().packed = v;
+    }
+
+    /**
+     * True when the node's look is nothing but its alpha and an additive or normal blend: no gray,
+     * mask, clip, erasing, drawing list of its own or drawing.
+     */
+    get plainLook(): boolean {
+        const r = this.rare;
+        return (
+            r === null ||
+            (!r.gray &&
+                r.mask === null &&
+                !r.clip &&
+                !r.drawGroup &&
+                r.blendMode !== "erase" &&
+                (r.graphics === null || r.graphics.commands.length === 0))
+        );
     }
 
     /** True when children are clipped to the box. */

@@ -12,6 +12,7 @@ import { drawCommands } from "./drawCommands";
 import { GlyphLine } from "./GlyphLine";
 import { GlyphView } from "./GlyphView";
 import { NineSlice } from "./NineSlice";
+import { PackedLayer } from "./PackedLayer";
 import { RigView } from "./RigView";
 import type { TextPictures } from "./TextPictures";
 import type { TextureCache } from "./TextureCache";
@@ -28,6 +29,10 @@ export interface ViewContext {
     readonly textResolution: number;
     readonly grayFilter: Filter;
     readonly isolateFilter: Filter;
+    /** True when a node marked packed can be drawn as one packed layer. */
+    readonly packs: boolean;
+    /** A packed layer's view was made: it is gathered at every flush from now on. */
+    packedAdded(view: NodeView): void;
     /** The view of a node, built (with its subtree) when it has none yet. */
     viewOf(node: Node): NodeView;
     /** A view whose root no parent holds any more. */
@@ -125,12 +130,22 @@ export class NodeView {
     /** The root, when it draws a player's parts or a strip text's glyphs itself. */
     private readonly rig: RigView | null = null;
     private readonly glyphs: GlyphView | null = null;
+    /** The root, when it draws the node's whole subtree packed. */
+    readonly packed: PackedLayer | null = null;
 
     constructor(
         readonly node: Node,
         private readonly ctx: ViewContext,
     ) {
         node.renderData = this;
+        if (node.packed && ctx.packs) {
+            this.packed = new PackedLayer(ctx.textures);
+            this._root = this._childHost = this.packed;
+            node.setMirror(this.packed);
+            if (node.clip) this.clipChildren();
+            ctx.packedAdded(this);
+            return;
+        }
         if (node instanceof SkeletonPlayer || node instanceof FontClip) {
             const own =
                 node instanceof SkeletonPlayer ? (this.rig = this.rigOf(node)) : (this.glyphs = new GlyphView());
@@ -221,6 +236,11 @@ export class NodeView {
     /** Everything drawn from the node's content and size. */
     syncContent(): void {
         const n = this.node;
+        // A packed layer gathers its root's content with the rest at every flush.
+        if (this.packed) {
+            if (this.clipMask) this.clipMask.clear().rect(0, 0, n.width, n.height).fill(0xffffff);
+            return;
+        }
         if (this.leaf) {
             const kind = onlyPicture(n);
             if (kind === Picture.Plain && this.leaf instanceof Sprite) {
@@ -249,6 +269,10 @@ export class NodeView {
     /** Takes in the node's children; returns the views that are no longer children. */
     syncChildren(stamp: number): NodeView[] | null {
         if (this.leaf && this.node.children.length === 0 && this.kids.length === 0) return null;
+        if (this.packed?.packing) {
+            this.packed.syncKids(this.node);
+            return null;
+        }
         const old = this.kids;
         for (const k of old) k.mark = stamp;
         const kids = this.node.children;
@@ -355,6 +379,7 @@ export class NodeView {
      */
     get draws(): boolean {
         if (!this.node.visible) return false;
+        if (this.packed) return true;
         const leaf = this.leaf;
         if (leaf !== null) return leaf.renderable;
         // A clipped, masked or filtered container is kept in place as it is.
@@ -388,6 +413,15 @@ export class NodeView {
         if (erase === this.isolated) return;
         this.isolated = erase;
         this.updateFilters();
+    }
+
+    /** Lets go of the children's views (a packed layer starts drawing them itself); returns them. */
+    forgetKids(): readonly NodeView[] {
+        const old = this.kids;
+        for (const k of old) if (k.placedBy === this) k.placedBy = null;
+        this.kids = NO_KIDS;
+        this.placedCount = 0;
+        return old;
     }
 
     /** The skeleton player posed its parts. */

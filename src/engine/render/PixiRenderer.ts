@@ -24,10 +24,13 @@ import type { DirtySink } from "../core/runtime";
 import { runtime } from "../core/runtime";
 import { Dirty, type Node } from "../display/Node";
 import type { Kit } from "../Kit";
+import { Text as KitText } from "../ui/Text";
 import { BatchProgramLink } from "./BatchProgramLink";
 import { GlyphPipe } from "./GlyphPipe";
 import { NinePipe } from "./NinePipe";
 import { NO_KIDS, NodeView, type ViewContext } from "./NodeView";
+import { PackedNode } from "./PackedNode";
+import { PackedPipe } from "./PackedPipe";
 import { RigPipe } from "./RigPipe";
 import { TextPictures } from "./TextPictures";
 import { TextureCache } from "./TextureCache";
@@ -52,7 +55,7 @@ export interface RendererOptions {
 // Pixi has loaded.
 LazySegmenter.restore();
 // Before any renderer is made: each one takes the pipes registered by then.
-extensions.add(RigPipe, GlyphPipe, NinePipe);
+extensions.add(RigPipe, GlyphPipe, NinePipe, PackedPipe);
 
 /**
  * The most pictures one batch draws from. Phones' GPUs commonly offer 16, the software GL of a
@@ -80,6 +83,11 @@ export class PixiRenderer implements DirtySink, ViewContext {
     readonly grayFilter: Filter;
     readonly isolateFilter: Filter;
     textResolution = 1;
+    /**
+     * Packed layers draw through WebGL only; elsewhere packed nodes are drawn node by node. Set to
+     * false before they are first drawn to compare the two.
+     */
+    packs: boolean;
 
     /** Scales stage units to CSS pixels. */
     private readonly world = new Container();
@@ -90,6 +98,10 @@ export class PixiRenderer implements DirtySink, ViewContext {
     /** Views whose children's roots must be put in or taken out at the end of the flush. */
     private readonly replace: NodeView[] = [];
     private readonly texts = new Set<NodeView>();
+    /** Views drawn as packed layers, gathered at every flush. */
+    private readonly packedViews = new Set<NodeView>();
+    /** Packed views that have said why their children are drawn node by node. */
+    private readonly toldUnpacked = new WeakSet<NodeView>();
     private stamp = 0;
     private frames = 0;
     private kit: Kit | null = null;
@@ -101,6 +113,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
         private batchLink: BatchProgramLink | null,
     ) {
         this.cssWidth = opts.width;
+        this.packs = pixi instanceof WebGLRenderer;
         this.textPictures = new TextPictures(pixi);
         const gray = new ColorMatrixFilter({ resolution: "inherit", antialias: "inherit" });
         gray.desaturate();
@@ -176,6 +189,11 @@ export class PixiRenderer implements DirtySink, ViewContext {
         // Once every frame ends in a flush, the parent's children sync builds the node there, once,
         // with what the frame did to it after it joined; a node gone again by then costs nothing.
         if (this.flushes) return;
+        // A packed layer draws it without a view.
+        for (let p = (node as Node).parent; p !== null; p = p.parent) {
+            const v = p.renderData;
+            if (v instanceof NodeView && v.packed?.packing) return;
+        }
         const view = this.viewOf(node as Node);
         // Its parent takes it in at the next flush, unless it leaves again first.
         if (!view.root.parent) this.detached.add(view);
@@ -191,8 +209,8 @@ export class PixiRenderer implements DirtySink, ViewContext {
             q[i] = null;
             const flags = node.dirtyFlags;
             node.dirtyFlags = 0;
-            // Only views are ever kept there.
-            const view = node.renderData as NodeView | null;
+            // Only views, and records of nodes in packed layers, are ever kept there.
+            const view = node.renderData as NodeView | PackedNode | null;
             if (view === null || flags === 0) continue;
             // Most of a busy frame's nodes only moved or turned.
             if (flags === Dirty.MOVE && !node.destroyed) {
@@ -201,6 +219,11 @@ export class PixiRenderer implements DirtySink, ViewContext {
             }
             if (flags === Dirty.POSE && !node.destroyed) {
                 view.syncPose();
+                continue;
+            }
+            if (view instanceof PackedNode) {
+                if (node.destroyed) view.release();
+                else view.sync(flags);
                 continue;
             }
             if (node.destroyed) {
@@ -217,6 +240,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
             if ((flags & PLACING) !== 0 && !view.placedRight) this.replace.push(view.placedBy!);
         }
         this.queued = 0;
+        if (this.packedViews.size > 0) this.gatherPacked();
         // Shown, hidden, emptied or filled children go in or out of their parents' containers; a
         // container that so comes to hold something, or nothing, goes in or out of its own parent's.
         const replace = this.replace;
@@ -278,6 +302,11 @@ export class PixiRenderer implements DirtySink, ViewContext {
         if (mask) this.release(mask);
         this.detached.delete(view);
         this.texts.delete(view);
+        this.packedViews.delete(view);
+    }
+
+    packedAdded(view: NodeView): void {
+        this.packedViews.add(view);
     }
 
     textAdded(view: NodeView): void {
@@ -332,6 +361,55 @@ export class PixiRenderer implements DirtySink, ViewContext {
     private syncChildren(view: NodeView): void {
         const gone = view.syncChildren(++this.stamp);
         if (gone) for (const k of gone) this.orphaned(k);
+    }
+
+    /**
+     * Gathers every packed layer that may show. One whose subtree shows what only node-by-node
+     * drawing shows gets views for its children until, at a later look, it no longer does.
+     */
+    private gatherPacked(): void {
+        const look = this.frames % SWEEP_FRAMES === 0;
+        for (const view of this.packedViews) {
+            const layer = view.packed!;
+            const node = view.node;
+            if (layer.parent === null || !node.visibleInTree) continue;
+            if (layer.packing) {
+                if (!node.clip && layer.gather(node)) continue;
+                layer.packing = false;
+                const blocker = layer.blocker;
+                layer.dropKids();
+                layer.gather(node);
+                if (!this.toldUnpacked.has(view)) {
+                    this.toldUnpacked.add(view);
+                    const what = blocker ? `${blocker.constructor.name} "${blocker.name}"` : "a clip";
+                    console.warn(`renderer: "${node.name}" is drawn node by node while it shows ${what}`);
+                }
+                this.syncChildren(view);
+            } else if (look && !node.clip && this.packable(node)) {
+                for (const kid of view.forgetKids()) this.releaseTree(kid);
+                layer.packing = true;
+                layer.syncKids(node);
+                layer.gather(node);
+            } else {
+                layer.gather(node);
+            }
+        }
+    }
+
+    /** True when nothing shown below `root` needs node-by-node drawing. */
+    private packable(root: Node): boolean {
+        for (const c of root.children) {
+            if (!c.visible) continue;
+            if (!c.plainLook || c instanceof KitText) return false;
+            if (!this.packable(c)) return false;
+        }
+        return true;
+    }
+
+    /** Frees a view and the views of all its children, shown or not. */
+    private releaseTree(view: NodeView): void {
+        for (const kid of view.kids) if (!kid.released) this.releaseTree(kid);
+        this.release(view);
     }
 
     private sweep(): void {
