@@ -10,6 +10,10 @@ declare global {
         __field?: (packed: boolean) => Promise<Node>;
         /** Changes a field as a fight would: moves, hides, adds, removes, resizes, repictures. */
         __stir?: (root: Node) => void;
+        /** Takes a picture out of the field onto the stage, and another to the top of the field. */
+        __takeOut?: (root: Node, stage: Node) => void;
+        /** Puts the picture taken out back at the bottom of the field, and the hidden one over it. */
+        __putBack?: (root: Node, stage: Node) => void;
     }
 }
 
@@ -26,17 +30,20 @@ async function change<T>(fn: (t: TreeFixture) => T): Promise<T> {
     return out;
 }
 
-/** The field drawn one way, then the same field drawn the other way in its place. */
-async function bothWays(stir: boolean): Promise<{ packed: Buffer; nodes: Buffer }> {
+/**
+ * The field drawn one way, then the same field drawn the other way in its place, each after the
+ * same changes (page functions given the root), with frames drawn between them.
+ */
+async function bothWays(...steps: string[]): Promise<{ packed: Buffer; nodes: Buffer }> {
     const shots: Buffer[] = [];
     for (const packed of [true, false]) {
-        await page.evaluate(
-            async ([p, s]) => {
-                const root = await window.__field!(p);
-                if (s) window.__stir!(root);
-            },
-            [packed, stir] as const,
-        );
+        await page.evaluate((p) => window.__field!(p), packed);
+        for (const step of steps) {
+            await frames(page, 2);
+            await page.evaluate(
+                `window.${step}(window.__tree.kit.stage.getChildByName("Field"), window.__tree.kit.stage)`,
+            );
+        }
         await frames(page, 2);
         shots.push(await page.screenshot({ clip: CLIP }));
         await change(({ kit }) => {
@@ -177,6 +184,18 @@ beforeAll(async () => {
             late.sizeGrid = "0,6,0,6";
             root.addChild(late).pos(300, 520).size(200, 24);
         };
+        window.__takeOut = (root, stage) => {
+            const [a, b] = root.children as Node[];
+            stage.addChild(a).pos(600, 560);
+            root.addChild(b);
+        };
+        window.__putBack = (root, stage) => {
+            const a = stage.children[stage.children.length - 1];
+            root.addChildAt(a, 0).pos(200, 200);
+            const hidden = root.getChildByName("Hidden") as Node;
+            hidden.visible = true;
+            (root.getChildByName("Group") as Node).addChild(hidden).pos(0, 0);
+        };
         const groups = renderer().pixi.renderGroup as unknown as { _buildInstructions: (...a: unknown[]) => void };
         const build = groups._buildInstructions.bind(groups);
         let builds = 0;
@@ -200,9 +219,20 @@ beforeEach(async () => {
 });
 
 describe("a subtree drawn packed", () => {
-    it.each([false, true])("draws the same pixels as node by node (changed as a fight does: %s)", async (stir) => {
-        const { packed, nodes } = await bothWays(stir);
+    it.each([
+        ["as built", []],
+        ["changed as a fight does", ["__stir"]],
+        ["with pictures taken out of it and put back", ["__takeOut", "__putBack"]],
+    ])("draws the same pixels as node by node: %s", async (_what, steps) => {
+        const { packed, nodes } = await bothWays(...(steps as string[]));
         expect(packed.equals(nodes)).toBe(true);
+    });
+
+    it("draws a picture taken out of it where it now stands, and nothing of it where it stood", async () => {
+        const taken = await bothWays("__takeOut");
+        expect(taken.packed.equals(taken.nodes)).toBe(true);
+        const kept = await bothWays();
+        expect(taken.packed.equals(kept.packed)).toBe(false);
     });
 
     it("is one Pixi object whose changes inside rebuild no drawing list", async () => {
