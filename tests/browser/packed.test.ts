@@ -12,6 +12,8 @@ declare global {
         __stir?: (root: Node) => void;
         /** Takes a picture out of the field onto the stage, and another to the top of the field. */
         __takeOut?: (root: Node, stage: Node) => void;
+        /** A rig player of the test rig. */
+        __player?: () => Promise<Node>;
         /** Puts the picture taken out back at the bottom of the field, and the hidden one over it. */
         __putBack?: (root: Node, stage: Node) => void;
     }
@@ -184,6 +186,7 @@ beforeAll(async () => {
             late.sizeGrid = "0,6,0,6";
             root.addChild(late).pos(300, 520).size(200, 24);
         };
+        window.__player = async () => (await rigTemplet()).buildArmature();
         window.__takeOut = (root, stage) => {
             const [a, b] = root.children as Node[];
             stage.addChild(a).pos(600, 560);
@@ -233,6 +236,29 @@ describe("a subtree drawn packed", () => {
         expect(taken.packed.equals(taken.nodes)).toBe(true);
         const kept = await bothWays();
         expect(taken.packed.equals(kept.packed)).toBe(false);
+    });
+
+    it("leaves a rig player or a strip text marked packed drawn as it was", async () => {
+        const shots: Buffer[] = [];
+        for (const packed of [true, false]) {
+            await page.evaluate(async (p) => {
+                const { kit, FontClip } = window.__tree!;
+                const player = await window.__player!();
+                player.packed = p;
+                kit.stage.addChild(player).pos(300, 300).scale(4, 4);
+                const clip = new FontClip("test/checker.png", "0123");
+                clip.packed = p;
+                clip.value = "210";
+                kit.stage.addChild(clip).pos(120, 500).scale(2, 2);
+            }, packed);
+            await frames(page, 2);
+            shots.push(await page.screenshot({ clip: CLIP }));
+            await change(({ kit }) => {
+                for (const n of kit.stage.children.slice()) if (n.name !== "Backdrop") n.destroy();
+            });
+        }
+        expect(shots[0].equals(shots[1])).toBe(true);
+        expect(shots[0].equals(await page.screenshot({ clip: CLIP }))).toBe(false);
     });
 
     it("is one Pixi object whose changes inside rebuild no drawing list", async () => {

@@ -559,7 +559,8 @@ export class Node extends EventDispatcher {
      * every frame, so children moving, coming, going or changing pictures in it never rebuild the
      * screen's drawing list. For a busy layer of pictures, rigs and strip texts: while the subtree
      * shows a text, a drawing, a mask, a clip, gray or erasing below its root, its children are
-     * drawn node by node. Read when the node is first drawn.
+     * drawn node by node. Read when the node is first drawn; a skeleton player or a strip text,
+     * drawn as one object already, is drawn as before.
      */
     get packed(): boolean {
         return this.rare?.packed === true;

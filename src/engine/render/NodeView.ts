@@ -138,7 +138,8 @@ export class NodeView {
         private readonly ctx: ViewContext,
     ) {
         node.renderData = this;
-        if (node.packed && ctx.packs) {
+        // A player's parts and a strip text's glyphs are one object already.
+        if (node.packed && ctx.packs && !(node instanceof SkeletonPlayer || node instanceof FontClip)) {
             this.packed = new PackedLayer(ctx.textures);
             this._root = this._childHost = this.packed;
             node.setMirror(this.packed);
