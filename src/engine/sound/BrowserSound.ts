@@ -1,5 +1,6 @@
 import type { Howl, HowlerGlobal } from "howler";
 import type { Callback } from "../core/Handler";
+import { nextTask } from "../core/nextTask";
 import { pushRecent } from "../core/RecentList";
 import { extOf } from "../load/AssetPath";
 import { BufferEffects } from "./BufferEffects";
@@ -16,6 +17,7 @@ const UNLOCK_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
 type FileFetch = (file: string) => Promise<ArrayBuffer>;
 
 async function fetchBytes(file: string): Promise<ArrayBuffer> {
+    await nextTask();
     const res = await fetch(file);
     if (!res.ok) throw new Error(`status ${res.status}`);
     return res.arrayBuffer();
