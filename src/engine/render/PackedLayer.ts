@@ -137,13 +137,20 @@ export class PackedLayer extends ViewContainer {
         let run: Run | null = null;
         let at = 0;
         let quadAt = 0;
+        let lastSource: TextureSource | null = null;
+        let lastSlot = 0;
         for (let i = 0; i < n; i++) {
             const q = items[i];
             const source = q.texture._source;
-            const blend = getAdjustedBlendModeBlend(q.add ? "add" : ownBlend, source);
-            // Pictures share a batch while their sources fit its texture units and their blend is one.
+            const wanted = q.add ? "add" : ownBlend;
+            const blend =
+                source.alphaMode === "no-premultiply-alpha" ? getAdjustedBlendModeBlend(wanted, source) : wanted;
+            // Pictures share a batch while their sources fit its texture units and their blend is one;
+            // neighbours mostly come from one source.
             let slot = -1;
-            if (run !== null && run.blendMode === blend) {
+            if (source === lastSource && run !== null && run.blendMode === blend) {
+                slot = lastSlot;
+            } else if (run !== null && run.blendMode === blend) {
                 const list = run.textures.textures;
                 for (let s = 0; s < run.textures.count; s++) {
                     if (list[s] === source) {
@@ -161,6 +168,8 @@ export class PackedLayer extends ViewContainer {
                 run.textures.count = 1;
                 slot = 0;
             }
+            lastSource = source;
+            lastSlot = slot;
             // As Pixi appends a child's local matrix to its parent's.
             const a = q.a * ga + q.b * gc;
             const b = q.a * gb + q.b * gd;
