@@ -72,11 +72,6 @@ export class PackedLayer extends ViewContainer {
         this.allowChildren = true;
     }
 
-    /** How many pictures the last gathering found. */
-    get pictures(): number {
-        return this.used;
-    }
-
     /** Records of the root's children while packing. */
     private kids: readonly PackedNode[] = [];
 
