@@ -138,7 +138,7 @@ export class PackedNode implements NodeMirror {
         this.visible = n.visible;
         this.alpha = n.alpha;
         this.add = n.blendMode === "add";
-        this.blocked = !n.plainLook || n instanceof KitText;
+        this.blocked = PackedNode.blocks(n);
     }
 
     private syncShape(): void {
@@ -153,7 +153,7 @@ export class PackedNode implements NodeMirror {
         this.skew = n.skewX * DEG;
         this.stale = true;
         // A drawing can come with new content.
-        this.blocked = !n.plainLook || n instanceof KitText;
+        this.blocked = PackedNode.blocks(n);
         this.own = Own.None;
         this.picture = null;
         const w = n.width;
@@ -230,6 +230,11 @@ export class PackedNode implements NodeMirror {
         }
         for (const k of old) if (k.node.parent !== node && k.node.renderData === k) k.release();
         return next ?? NONE;
+    }
+
+    /** True when `node` shows what only node-by-node drawing shows: a text, or a look beyond alpha and blend. */
+    static blocks(node: Node): boolean {
+        return !node.plainLook || node instanceof KitText;
     }
 
     /** The record of `node` in a packed layer, made (with its subtree's) when it has none. */

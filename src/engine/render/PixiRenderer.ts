@@ -24,7 +24,6 @@ import type { DirtySink } from "../core/runtime";
 import { runtime } from "../core/runtime";
 import { Dirty, type Node } from "../display/Node";
 import type { Kit } from "../Kit";
-import { Text as KitText } from "../ui/Text";
 import { BatchProgramLink } from "./BatchProgramLink";
 import { GlyphPipe } from "./GlyphPipe";
 import { NinePipe } from "./NinePipe";
@@ -400,7 +399,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
     private packable(root: Node): boolean {
         for (const c of root.children) {
             if (!c.visible) continue;
-            if (!c.plainLook || c instanceof KitText) return false;
+            if (PackedNode.blocks(c)) return false;
             if (!this.packable(c)) return false;
         }
         return true;
