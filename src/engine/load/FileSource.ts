@@ -1,3 +1,5 @@
+import { nextTask } from "../core/nextTask";
+
 /** Where the loader's bytes come from. */
 export interface FileSource {
     /** The file's bytes; rejects when the file is missing. */
@@ -18,6 +20,7 @@ export class FetchSource implements FileSource {
     }
 
     async read(path: string): Promise<Uint8Array> {
+        await nextTask();
         const res = await fetch(this.base + path);
         if (!res.ok) throw new Error(`HTTP ${res.status}`);
         return new Uint8Array(await res.arrayBuffer());
