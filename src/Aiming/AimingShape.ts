@@ -28,6 +28,8 @@ export class AimingShape {
     init(parent: Node, _len: number): void {
         this.mParent = parent;
         this.mImage = new Sprite();
+        // Shown, hidden and redotted all through an aim: drawn packed, that rebuilds nothing.
+        this.mImage.packed = true;
         parent.addChild(this.mImage);
     }
 

@@ -411,6 +411,8 @@ export class FireAreaView extends FireAreaViewUI {
     onPlayXvLiEffect(): void {
         if (!this.chargeAni) {
             const ani = new Animation();
+            // Shown and hidden at every full-power aim.
+            ani.packed = true;
             ani.size(CHARGE_SIZE, CHARGE_SIZE);
             ani.pivot(CHARGE_SIZE / 2, CHARGE_SIZE / 2);
             ani.pos(0, 0);

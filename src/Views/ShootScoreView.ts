@@ -36,6 +36,8 @@ export class ShootScoreView extends ShootScoreUI {
         this.name = "ShootScoreView";
         // Its counts change and its light points come and go at nearly every hit of a busy fight.
         this.drawGroup = true;
+        // The light points come and go in it: drawn packed, that rebuilds nothing.
+        this.Root.packed = true;
         const bus = EventManager.GetInstance();
         bus.on(ShootScoreView.UPDATE_HIT_NUM, this, this.onUpdateHitNum);
         bus.on(GameFightMgr.ELEMENT_EFFECT, this, this.elementTakeEffect);

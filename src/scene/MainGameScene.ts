@@ -153,6 +153,8 @@ export class MainGameScene extends MainGameSceneUI {
         // of that rebuilds the screen's drawing list.
         this.Spr_Monster.packed = true;
         this.Spr_General.packed = true;
+        // Shown and hidden at every launch.
+        this.Img_ZeroTimeBg.packed = true;
         // Joining the stage places it (resize, below).
         kit.stage.addChild(this);
         this.addeventListener();

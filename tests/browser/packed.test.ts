@@ -280,6 +280,27 @@ describe("a subtree drawn packed", () => {
         expect(builds).toBe(before.builds);
     });
 
+    it("hides and shows as a whole, changed while hidden, without rebuilding any drawing list", async () => {
+        const empty = await page.screenshot({ clip: CLIP });
+        const stirred = (await bothWays("__stir")).packed;
+        const builds = () => page.evaluate(() => (window as unknown as { __builds: () => number }).__builds());
+        await page.evaluate(() => window.__field!(true));
+        await frames(page, 2);
+        const before = await builds();
+        await change(({ kit }) => {
+            kit.stage.getChildByName("Field")!.visible = false;
+        });
+        expect((await page.screenshot({ clip: CLIP })).equals(empty)).toBe(true);
+        await page.evaluate(() => window.__stir!(window.__tree!.kit.stage.getChildByName("Field")!));
+        await frames(page, 2);
+        expect((await page.screenshot({ clip: CLIP })).equals(empty)).toBe(true);
+        await change(({ kit }) => {
+            kit.stage.getChildByName("Field")!.visible = true;
+        });
+        expect((await page.screenshot({ clip: CLIP })).equals(stirred)).toBe(true);
+        expect(await builds()).toBe(before);
+    });
+
     it("draws its children node by node while one shows a text, and packed again once none does", async () => {
         const root = "window.__tree.kit.stage.getChildByName('Field')";
         const packing = () => page.evaluate(`${root}.renderData.packed.packing`);

@@ -218,7 +218,9 @@ export class NodeView {
         const n = this.node;
         const r = this.root;
         r.alpha = n.alpha;
-        r.visible = n.visible;
+        // A packed layer hides by drawing nothing: Pixi rebuilds its drawing list whenever one of
+        // its objects is shown or hidden, and the aim line shows and hides at every launch.
+        r.visible = this.packed?.packing ? true : n.visible;
         if (n.blendMode !== this.blend) {
             const wasErase = this.blend === "erase";
             this.blend = n.blendMode;
@@ -379,6 +381,8 @@ export class NodeView {
      * nor a container holding nothing (no content of its own, no child placed).
      */
     get draws(): boolean {
+        // Stays in place while hidden, drawing nothing.
+        if (this.packed?.packing) return true;
         if (!this.node.visible) return false;
         if (this.packed) return true;
         const leaf = this.leaf;

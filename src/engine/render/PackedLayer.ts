@@ -104,6 +104,12 @@ export class PackedLayer extends ViewContainer {
         return true;
     }
 
+    /** Until the next gathering the layer draws nothing (its root is hidden). */
+    drawNothing(): void {
+        this.used = 0;
+        this.quadCount = 0;
+    }
+
     /** Packs what was gathered with the layer's own place and look, and draws it. */
     draw(renderer: Renderer): void {
         const n = this.used;

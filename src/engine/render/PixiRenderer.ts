@@ -371,7 +371,11 @@ export class PixiRenderer implements DirtySink, ViewContext {
         for (const view of this.packedViews) {
             const layer = view.packed!;
             const node = view.node;
-            if (layer.parent === null || !node.visibleInTree) continue;
+            if (layer.parent === null) continue;
+            if (!node.visibleInTree) {
+                layer.drawNothing();
+                continue;
+            }
             if (layer.packing) {
                 if (!node.clip && layer.gather(node)) continue;
                 layer.packing = false;
