@@ -557,7 +557,8 @@ export class Node extends EventDispatcher {
     /**
      * True: the renderer draws the whole subtree as one object whose pictures it gathers afresh
      * every frame, so children moving, coming, going or changing pictures in it never rebuild the
-     * screen's drawing list. For a busy layer of pictures, rigs and strip texts: while the subtree
+     * screen's drawing list, and neither does showing or hiding the node itself. For a busy layer
+     * of pictures, rigs and strip texts, or one shown and hidden often: while the subtree
      * shows a text, a drawing, a mask, a clip, gray or erasing below its root, its children are
      * drawn node by node. Read when the node is first drawn; a skeleton player or a strip text,
      * drawn as one object already, is drawn as before.

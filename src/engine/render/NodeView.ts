@@ -219,7 +219,7 @@ export class NodeView {
         const r = this.root;
         r.alpha = n.alpha;
         // A packed layer hides by drawing nothing: Pixi rebuilds its drawing list whenever one of
-        // its objects is shown or hidden, and the aim line shows and hides at every launch.
+        // its objects is shown or hidden.
         r.visible = this.packed?.packing ? true : n.visible;
         if (n.blendMode !== this.blend) {
             const wasErase = this.blend === "erase";
