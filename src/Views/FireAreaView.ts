@@ -160,6 +160,8 @@ export class FireAreaView extends FireAreaViewUI {
         super();
         this.name = "FireAreaView";
         this.WeaponEnemyTxt.perGlyph = this.Text_Blood_Num.perGlyph = true;
+        // The weapon strip hides at every press and shows again at the release.
+        this.Img_ChooseArea.drawGroup = true;
         const drag = this.Img_DragArea;
         drag.on(Event.MOUSE_DOWN, this, this.onUpdateArrow);
         drag.on(Event.MOUSE_UP, this, this.onResetArrow, [true]);

@@ -249,6 +249,48 @@ describe("the mirror follows the tree", () => {
         expect(near(await colourAt(310, 310), "#ffffff")).toBe(true);
     });
 
+    it("hides and shows a node with a drawing list of its own without redoing any drawing list", async () => {
+        const builds = () =>
+            change(({ renderer }) => {
+                const groups = renderer().pixi.renderGroup as unknown as Record<string, unknown> & {
+                    _buildInstructions: (...a: unknown[]) => void;
+                };
+                if (!groups.counted) {
+                    const build = groups._buildInstructions.bind(groups);
+                    groups.counted = 0;
+                    groups._buildInstructions = (...a) => {
+                        (groups.counted as number)++;
+                        build(...a);
+                    };
+                }
+                return groups.counted as number;
+            });
+        await change(({ kit, block }) => {
+            kit.stage.addChild(block("A", "#e02020", 100, 100, 200, 200));
+            const g = block("G", "#20c040", 150, 150, 200, 200);
+            g.drawGroup = true;
+            g.addChild(block("Dot", "#2040ff", 10, 10, 40, 40));
+            kit.stage.addChild(g);
+        });
+        const before = await builds();
+        await change(({ kit }) => {
+            kit.stage.getChildByName("G")!.visible = false;
+        });
+        expect(near(await colourAt(200, 200), RED)).toBe(true);
+        expect(near(await colourAt(180, 180), RED)).toBe(true);
+        // Hidden, it still follows what changes inside it.
+        await change(({ kit }) => {
+            const g = kit.stage.getChildByName("G")!;
+            g.alpha = 0.5;
+            g.getChildByName("Dot")!.pos(100, 100);
+            g.visible = true;
+        });
+        // Half green over red where the dot was; where it went, half blue over that.
+        expect(near(await colourAt(180, 180), "#807030")).toBe(true);
+        expect(near(await colourAt(270, 270), "#505898")).toBe(true);
+        expect(await builds()).toBe(before);
+    });
+
     it("draws a picture added empty once it gets one, under the sibling added after it, and drops it again", async () => {
         await change(({ kit, Image, block }) => {
             const pic = new Image();

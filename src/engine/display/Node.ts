@@ -542,8 +542,9 @@ export class Node extends EventDispatcher {
 
     /**
      * True: the renderer keeps the subtree's drawing list apart from the screen's, so that texts
-     * changing and children coming and going in it redo only that small list. For a small subtree
-     * that changes all the time; each group costs a break in the batching of its surroundings.
+     * changing and children coming and going in it redo only that small list, and showing or
+     * hiding the node redoes none. For a small subtree that changes all the time, or one shown and
+     * hidden often; each group costs a break in the batching of its surroundings.
      */
     get drawGroup(): boolean {
         return this.rare?.drawGroup === true;

@@ -217,10 +217,11 @@ export class NodeView {
     syncVisual(): void {
         const n = this.node;
         const r = this.root;
-        r.alpha = n.alpha;
-        // A packed layer hides by drawing nothing: Pixi rebuilds its drawing list whenever one of
-        // its objects is shown or hidden.
-        r.visible = this.packed?.packing ? true : n.visible;
+        // A packed layer hides by drawing nothing, and a draw group by turning transparent, which
+        // Pixi skips as a whole: Pixi rebuilds its drawing list whenever one of its objects is
+        // shown or hidden.
+        r.visible = n.visible || this.hidesInPlace;
+        r.alpha = n.visible ? n.alpha : 0;
         if (n.blendMode !== this.blend) {
             const wasErase = this.blend === "erase";
             this.blend = n.blendMode;
@@ -381,8 +382,7 @@ export class NodeView {
      * nor a container holding nothing (no content of its own, no child placed).
      */
     get draws(): boolean {
-        // Stays in place while hidden, drawing nothing.
-        if (this.packed?.packing) return true;
+        if (this.hidesInPlace) return true;
         if (!this.node.visible) return false;
         if (this.packed) return true;
         const leaf = this.leaf;
@@ -398,6 +398,11 @@ export class NodeView {
             this.gray ||
             this.isolated
         );
+    }
+
+    /** Stays in place while hidden, drawing nothing. */
+    private get hidesInPlace(): boolean {
+        return this.packed?.packing === true || this.node.drawGroup;
     }
 
     /** True when the root is in its parent's container or out of it as `draws` says it should be. */
