@@ -4,6 +4,11 @@ import type { StressTimes } from "./pages/stress";
 import type { Bench, BenchFigure } from "./types";
 
 const VIEWPORT = { width: 390, height: 844 };
+/**
+ * How often the bench looks whether the page is done. Playwright looks at every animation frame
+ * unless told otherwise, and its look would be timed as the page's own frame work.
+ */
+export const POLL_MS = 250;
 /** Runs of each kind; every figure is the median over the runs of that run's figure. */
 const ROUNDS = 3;
 
@@ -30,9 +35,9 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
     // Throttled only once the fight is set up, so the figures are the fight's alone.
-    await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000 });
+    await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000, polling: POLL_MS });
     if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000 });
+    await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000, polling: POLL_MS });
     const times = (await page.evaluate("window.__benchResult")) as StressTimes;
     const crowd = (await page.evaluate("window.__stress()")) as { monsters: number; bows: number; arrows: number };
     await context.close();

@@ -16,6 +16,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { Browser } from "playwright-core";
 import { launchChromium, startViteServer } from "../tests/browser/harness";
+import { POLL_MS } from "./frames.bench";
 import type { RenderPhases, StressTimes } from "./pages/stress";
 
 interface ProfileNode {
@@ -176,9 +177,9 @@ async function phases(runs: number, causes: boolean, variants: string[]): Promis
 
 async function phaseRun(browser: Browser, tag: string, pageUrl: string): Promise<void> {
     const { context, page, cdp } = await openPhonePage(browser, pageUrl);
-    await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000 });
+    await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000, polling: POLL_MS });
     if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000 });
+    await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000, polling: POLL_MS });
     const times = (await page.evaluate("window.__benchResult")) as StressTimes;
     await context.close();
     const p = times.phases;
@@ -317,7 +318,7 @@ async function traceFrames(slow: number): Promise<void> {
             browser,
             `${url}/bench/pages/stress.html?automation=1&marks=1`,
         );
-        await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000 });
+        await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000, polling: POLL_MS });
         if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
         const cats = [
             "devtools.timeline",
@@ -328,7 +329,7 @@ async function traceFrames(slow: number): Promise<void> {
             "blink.user_timing",
         ];
         await cdp.send("Tracing.start", { traceConfig: { includedCategories: cats }, transferMode: "ReturnAsStream" });
-        await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000 });
+        await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000, polling: POLL_MS });
         const done = new Promise<string>((resolve) =>
             cdp.once("Tracing.tracingComplete", (e) => resolve((e as { stream: string }).stream)),
         );
@@ -551,7 +552,7 @@ async function heapFrames(): Promise<void> {
     const browser = await launchChromium();
     try {
         const { context, page, cdp } = await openPhonePage(browser, `${url}/bench/pages/stress.html?automation=1`);
-        await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000 });
+        await page.waitForFunction("window.__stress !== undefined", null, { timeout: 120_000, polling: POLL_MS });
         if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
         await cdp.send("HeapProfiler.enable");
         // --live: only what is still held at the end (what the young generation promotes).
@@ -561,7 +562,7 @@ async function heapFrames(): Promise<void> {
             includeObjectsCollectedByMajorGC: all,
             includeObjectsCollectedByMinorGC: all,
         } as never);
-        await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000 });
+        await page.waitForFunction("window.__benchResult !== undefined", null, { timeout: 300_000, polling: POLL_MS });
         const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as { profile: { head: HeapNode } };
         const frames = ((await page.evaluate("window.__benchResult")) as StressTimes).work.length;
         await context.close();
