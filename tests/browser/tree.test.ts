@@ -976,6 +976,37 @@ describe("the mirror follows the tree", () => {
         expect(gone).toEqual([300.25, 400.5, 0.3, false]);
     });
 
+    it("asks for one animation frame a frame, and Pixi's own upkeep still runs after each drawing", async () => {
+        const seen = await page.evaluate(async () => {
+            const real = window.requestAnimationFrame;
+            let asked = 0;
+            window.requestAnimationFrame = (cb) => {
+                asked++;
+                return real.call(window, cb);
+            };
+            // A task of Pixi's own, as it schedules its upkeep.
+            let upkeep = 0;
+            window.__tree!.renderer().pixi.scheduler.repeat(() => upkeep++, 0, false);
+            // Counted in timeouts, so the count asks for no frames of its own.
+            let shown = 0;
+            let last = -1;
+            const watch = (t: number) => {
+                if (t !== last) shown++;
+                last = t;
+                real.call(window, watch);
+            };
+            real.call(window, watch);
+            await new Promise((r) => setTimeout(r, 1500));
+            window.requestAnimationFrame = real;
+            return { asked, shown, upkeep };
+        });
+        expect(seen.shown).toBeGreaterThan(3);
+        // The kit's loop asks once a frame; a frame may fall between the first and last look.
+        expect(seen.asked).toBeGreaterThanOrEqual(seen.shown - 1);
+        expect(seen.asked).toBeLessThanOrEqual(seen.shown + 1);
+        expect(seen.upkeep).toBeGreaterThanOrEqual(seen.shown - 2);
+    });
+
     it("logs no page error through all of it", () => {
         expect(session.errors).toEqual([]);
     });

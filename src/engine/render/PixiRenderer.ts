@@ -18,6 +18,7 @@ import {
     GlLimitsSystem,
     getTestContext,
     type Renderer,
+    Ticker,
     WebGLRenderer,
 } from "pixi.js";
 import type { DirtySink } from "../core/runtime";
@@ -145,6 +146,10 @@ export class PixiRenderer implements DirtySink, ViewContext {
             pixi = await autoDetectRenderer({ ...options, preference: "webgl" });
         }
         const link = pixi instanceof WebGLRenderer ? BatchProgramLink.start(pixi) : null;
+        // Pixi's own upkeep (freeing pictures long unused) runs on a loop of animation frames of
+        // its own, a second callback every frame beside the kit's: it runs after each drawing instead.
+        Ticker.system.autoStart = false;
+        Ticker.system.stop();
         return new PixiRenderer(pixi, opts, link);
     }
 
@@ -260,6 +265,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
             this.batchLink = null;
         }
         this.pixi.render({ container: this.world });
+        Ticker.system.update();
     }
 
     viewOf(node: Node): NodeView {
