@@ -1,4 +1,5 @@
 import type { Callback } from "../core/Handler";
+import { nextTask } from "../core/nextTask";
 import { BufferVoice, type VoiceOutput } from "./BufferVoice";
 import { type GainPool, SharedSource } from "./SharedSource";
 
@@ -13,6 +14,11 @@ const PRUNE_SLACK = 32;
  * they finish, so a play makes one node. A file is fetched and decoded at its first play; plays
  * meanwhile start when it is ready, and if it cannot be loaded, that is said once, they end at
  * once, and the next play tries again.
+ *
+ * A play of a ready file starts its source in a task after the one that asked, with every other
+ * play asked for meanwhile: making and starting audio nodes costs a good part of a millisecond on
+ * a slow phone, plays are asked for in the busiest frames (a weapon ramming through a crowd), and
+ * a task later is far below what an ear can tell. A play stopped before then never sounds.
  */
 export class BufferEffects implements VoiceOutput, GainPool {
     readonly out: GainNode;
@@ -29,11 +35,16 @@ export class BufferEffects implements VoiceOutput, GainPool {
     private readonly idle: GainNode[] = [];
     private prunedAt = Number.NaN;
     private keptAtPrune = 0;
+    /** Plays of ready files waiting for their task, with their files. */
+    private readonly waiting: BufferVoice[] = [];
+    private readonly waitingFiles: AudioBuffer[] = [];
 
     constructor(
         readonly ctx: BaseAudioContext,
         destination: AudioNode,
         private readonly load: (url: string) => Promise<ArrayBuffer>,
+        /** Runs `fn` once the running task is over. */
+        private readonly later: (fn: () => void) => void = (fn) => void nextTask().then(fn),
     ) {
         this.out = ctx.createGain();
         this.out.connect(destination);
@@ -47,7 +58,7 @@ export class BufferEffects implements VoiceOutput, GainPool {
         const file = this.files.get(url);
         if (!file) this.fetch(url, voice);
         else if (Array.isArray(file)) file.push(voice);
-        else voice.start(file, now);
+        else this.startLater(voice, file);
         return voice;
     }
 
@@ -81,6 +92,28 @@ export class BufferEffects implements VoiceOutput, GainPool {
         if (this.idle.length < MAX_IDLE_GAINS) this.idle.push(gain);
         else gain.disconnect();
     }
+
+    private startLater(voice: BufferVoice, file: AudioBuffer): void {
+        if (this.waiting.length === 0) this.later(this.startWaiting);
+        this.waiting.push(voice);
+        this.waitingFiles.push(file);
+    }
+
+    /** One audio time for all, so plain plays of one file asked for together share a source. */
+    private readonly startWaiting = (): void => {
+        const at = this.ctx.currentTime;
+        // Taken first: a play that fails calls back, and the callback may play again.
+        const voices = this.waiting.splice(0);
+        const files = this.waitingFiles.splice(0);
+        for (let i = 0; i < voices.length; i++) {
+            try {
+                voices[i].start(files[i], at);
+            } catch (err) {
+                console.error(`sound: could not start ${voices[i].url}: ${String(err)}`);
+                voices[i].fail();
+            }
+        }
+    };
 
     private fetch(url: string, first: BufferVoice): void {
         const waiting = [first];

@@ -106,4 +106,16 @@ describe("sound effects in the browser", () => {
         expect(session.errors).toEqual([]);
         await page.close();
     });
+
+    it("start a ready file's plays once the asking task is over, and a play stopped before then never sounds", async () => {
+        const page = await session.open("sound", "", "window.__sound !== undefined");
+        const seen = session.errors.length;
+        const got = await page.evaluate(() => window.__sound!.startsLater("sound/shoot1.ogg"));
+        expect(got).toEqual({ inTask: 0, afterTask: 1, volume: 0.25, failedCalledBack: true, afterFailure: 1 });
+        // A play that could not start says so, and the plays after it still start.
+        expect(session.errors.slice(seen)).toEqual([
+            expect.stringContaining("sound: could not start sound/shoot1.ogg"),
+        ]);
+        await page.close();
+    });
 });
