@@ -70,6 +70,8 @@ export class FrameRecorder {
     readonly times: FrameTimes = { intervals: [], work: [] };
 
     begin(): void {
+        // Once published, the figures stay as they were handed over.
+        if (this.times.work.length === MEASURED_FRAMES) return;
         const now = performance.now();
         if (this.frame >= WARMUP_FRAMES && this.last >= 0) this.times.intervals.push(now - this.last);
         this.last = now;
@@ -77,6 +79,7 @@ export class FrameRecorder {
     }
 
     end(): void {
+        if (this.times.work.length === MEASURED_FRAMES) return;
         if (this.frame >= WARMUP_FRAMES) this.times.work.push(performance.now() - this.started);
         this.frame++;
         if (this.times.work.length === MEASURED_FRAMES) {

@@ -43,6 +43,8 @@ class FrameMeter {
     private given = 0;
     private work = 0;
     private measuring = false;
+    /** The measured frames are over: their figures stay as they were handed over. */
+    private done = false;
 
     constructor(private readonly win: Window) {
         const realRaf = win.requestAnimationFrame.bind(win);
@@ -77,9 +79,10 @@ class FrameMeter {
                     this.times.phases = this.phases.phases;
                 }
                 (this.win as unknown as { __benchResult: StressTimes }).__benchResult = this.times;
+                this.done = true;
             }
         }
-        this.measuring = this.fixed;
+        this.measuring = this.fixed && !this.done;
         this.given = this.fixed ? this.given + PHONE_FRAME_MS : t;
         this.frameAt = t;
         this.work = 0;
