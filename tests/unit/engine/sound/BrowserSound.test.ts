@@ -72,6 +72,8 @@ let doc: FakeDocument;
 const { FakeHowl, Howler, ctx } = audio;
 
 const settlePromises = () => new Promise((r) => setImmediate(r));
+/** Until the effects player has started the plays of ready files: it does so in a task after the playing one. */
+const started = () => new Promise((r) => setTimeout(r, 0));
 
 function start() {
     return createBrowserSound((url) => url.replace(/\.ogg$/, ".v1.ogg"));
@@ -384,6 +386,8 @@ describe("BrowserSound with Web Audio", () => {
         expect(ctx.sources).toHaveLength(1);
         ctx.currentTime = 10.5;
         const b = sound.playSound("sound/hit.ogg")!;
+        expect(ctx.sources).toHaveLength(1);
+        await started();
         expect(ctx.sources.map((s) => [s.startedAt, s.loop, s.buffer])).toEqual([
             [10, false, { duration: 2 }],
             [10.5, false, { duration: 2 }],
@@ -414,7 +418,9 @@ describe("BrowserSound with Web Audio", () => {
         expect(forever.isStopped).toBe(false);
         // A stopped voice's end brings no callback.
         const cut = vi.fn();
-        sound.playSound("sound/coin.ogg", 1, cut)!.stop();
+        const cutPlay = sound.playSound("sound/coin.ogg", 1, cut)!;
+        await started();
+        cutPlay.stop();
         ctx.sources.at(-1)!.onended!();
         expect(cut).not.toHaveBeenCalled();
     });
@@ -429,6 +435,7 @@ describe("BrowserSound with Web Audio", () => {
         ctx.currentTime = 10.1;
         const loud = sound.playSound("sound/coin.ogg")!;
         loud.volume = 3;
+        await started();
         expect([quiet.volume, loud.volume]).toEqual([0.25, 1]);
         expect(gainOf(ctx.sources[1]).gain.value).toBe(1);
         quiet.volume = 0.5;
@@ -449,6 +456,7 @@ describe("BrowserSound with Web Audio", () => {
         first.onended!();
         expect([first.outputs.size, done.mock.calls.length, old.isStopped]).toEqual([0, 1, true]);
         const next = sound.playSound("sound/coin.ogg")!;
+        await started();
         expect(ctx.gains).toHaveLength(gains);
         expect([gainOf(ctx.sources[1]), lent.gain.value]).toEqual([lent, 1]);
         next.volume = 0.8;
@@ -463,12 +471,13 @@ describe("BrowserSound with Web Audio", () => {
         sound.playSound("sound/coin.ogg");
         await settlePromises();
         ctx.currentTime = 11;
+        const sources = ctx.sources.length;
         const first = sound.playSound("sound/coin.ogg")!;
         first.volume = 0.25;
-        const sources = ctx.sources.length;
         const rest = [sound.playSound("sound/coin.ogg")!, sound.playSound("sound/coin.ogg")!];
         rest[0].volume = 0.3;
-        expect(ctx.sources).toHaveLength(sources);
+        await started();
+        expect(ctx.sources).toHaveLength(sources + 1);
         const source = ctx.sources.at(-1)!;
         const gain = gainOf(source);
         expect(gain.outputs).toEqual(new Set([effectsOut()]));
@@ -485,7 +494,8 @@ describe("BrowserSound with Web Audio", () => {
         expect([first, ...rest].map((c) => c.isStopped)).toEqual([true, true, true]);
         // A stopped source takes no one in: the next play of that instant starts its own.
         sound.playSound("sound/coin.ogg");
-        expect(ctx.sources).toHaveLength(sources + 1);
+        await started();
+        expect(ctx.sources).toHaveLength(sources + 2);
     });
 
     it("ends shared plays together by the audio clock, and stops them with stopAllSound", async () => {
@@ -493,6 +503,7 @@ describe("BrowserSound with Web Audio", () => {
         sound.playSound("sound/hit.ogg");
         await settlePromises();
         const plays = [sound.playSound("sound/hit.ogg")!, sound.playSound("sound/hit.ogg")!];
+        await started();
         expect(ctx.sources).toHaveLength(1);
         ctx.currentTime = 11.9;
         expect(plays.map((c) => c.isStopped)).toEqual([false, false]);
@@ -501,6 +512,7 @@ describe("BrowserSound with Web Audio", () => {
         ctx.currentTime = 20;
         sound.playSound("sound/hit.ogg");
         sound.playSound("sound/hit.ogg");
+        await started();
         sound.stopAllSound();
         expect(ctx.sources.map((s) => s.stoppedAt)).toEqual([null, 0]);
     });
@@ -523,8 +535,10 @@ describe("BrowserSound with Web Audio", () => {
         await settlePromises();
         ctx.currentTime = 11;
         sound.playSound("sound/coin.ogg");
+        await started();
         const sources = ctx.sources.length;
         play(sound);
+        await started();
         expect(ctx.sources).toHaveLength(sources + 1);
         expect(gainOf(ctx.sources.at(-1)!)).not.toBe(gainOf(ctx.sources.at(-2)!));
     });
