@@ -364,7 +364,10 @@ WeaponKeeper.fillCrowd(MONSTERS, MONSTER_ID);
 await wait(500);
 WeaponKeeper.makeCrowdEndless();
 const keeper = new WeaponKeeper(BOW_TYPE);
-kit.timer.frameLoop(1, keeper, keeper.topUp);
+// A finger's touches reach a page as input events, each in a task of its own between frames, not
+// inside a frame's callbacks: the keeper presses and lifts in such a task, once a frame.
+const touch = (): void => keeper.topUp();
+kit.timer.frameLoop(1, keeper, () => setTimeout(touch, 0));
 const fight = GameFightMgr.GetInstance();
 // The bows go up at the wall clock's pace first, then every frame is a phone's 60 Hz frame.
 await wait(2000);
