@@ -43,8 +43,6 @@ export class BufferEffects implements VoiceOutput, GainPool {
         readonly ctx: BaseAudioContext,
         destination: AudioNode,
         private readonly load: (url: string) => Promise<ArrayBuffer>,
-        /** Runs `fn` once the running task is over. */
-        private readonly later: (fn: () => void) => void = (fn) => void nextTask().then(fn),
     ) {
         this.out = ctx.createGain();
         this.out.connect(destination);
@@ -94,7 +92,7 @@ export class BufferEffects implements VoiceOutput, GainPool {
     }
 
     private startLater(voice: BufferVoice, file: AudioBuffer): void {
-        if (this.waiting.length === 0) this.later(this.startWaiting);
+        if (this.waiting.length === 0) void nextTask().then(this.startWaiting);
         this.waiting.push(voice);
         this.waitingFiles.push(file);
     }
