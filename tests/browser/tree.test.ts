@@ -987,7 +987,7 @@ describe("the mirror follows the tree", () => {
             // A task of Pixi's own, as it schedules its upkeep.
             let upkeep = 0;
             window.__tree!.renderer().pixi.scheduler.repeat(() => upkeep++, 0, false);
-            // Counted in timeouts, so the count asks for no frames of its own.
+            // Frames shown are counted through the page's own call, so the count adds none to `asked`.
             let shown = 0;
             let last = -1;
             const watch = (t: number) => {
