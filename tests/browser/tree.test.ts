@@ -567,6 +567,47 @@ describe("the mirror follows the tree", () => {
         expect(await page.evaluate(() => window.__tree!.renderer().textPictures.size)).toBe(0);
     });
 
+    it("draws a caption made again after its label went from the kept picture, for the last few texts that went", async () => {
+        /** Shows a caption `v` for two frames, and destroys it unless told to keep it; how many pictures that drew. */
+        const caption = (v: string, keep = false) =>
+            page.evaluate(
+                async ([value, kept]) => {
+                    const t = window.__tree!;
+                    const before = t.textsDrawn();
+                    const label = new t.Label();
+                    label.name = "Caption";
+                    label.fontSize = 26;
+                    label.bold = label.italic = true;
+                    label.color = "#fff6d8";
+                    label.stroke = 4;
+                    label.strokeColor = "#4a2410";
+                    label.text = value as string;
+                    label.pos(100, 100);
+                    t.kit.stage.addChild(label);
+                    await new Promise((r) => requestAnimationFrame(r));
+                    await new Promise((r) => requestAnimationFrame(r));
+                    if (!kept) label.destroy();
+                    return t.textsDrawn() - before;
+                },
+                [v, keep] as const,
+            );
+        const gone = () =>
+            change(({ kit }) => {
+                kit.stage.getChildByName("Caption")!.destroy();
+            });
+        const clip = { x: 40, y: 40, width: 300, height: 60 };
+        expect(await caption("连击数", true)).toBe(1);
+        const first = await page.screenshot({ clip });
+        await gone();
+        expect(await caption("连击数", true)).toBe(0);
+        expect((await page.screenshot({ clip })).equals(first)).toBe(true);
+        await gone();
+        // Eight other texts go after it: its picture was the oldest kept, and went back.
+        for (let i = 0; i < 8; i++) expect(await caption(`c${i}`)).toBe(1);
+        expect(await page.evaluate(() => window.__tree!.renderer().textPictures.retired)).toBe(8);
+        expect(await caption("连击数")).toBe(1);
+    });
+
     it("draws a kept text value right after the drawing context was lost and restored", async () => {
         await change(({ kit, Label }) => {
             const label = new Label();

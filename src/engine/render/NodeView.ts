@@ -16,7 +16,7 @@ import { PackedLayer } from "./PackedLayer";
 import { RigView } from "./RigView";
 import type { TextPictures } from "./TextPictures";
 import type { TextureCache } from "./TextureCache";
-import { textStyle } from "./textStyle";
+import { sharedTextStyle } from "./textStyle";
 
 const DEG = Math.PI / 180;
 
@@ -479,7 +479,12 @@ export class NodeView {
     /** Frees the Pixi objects this view made; the children's views are the caller's business. */
     destroyOwn(): void {
         this.released = true;
-        this.dropPictures();
+        const letters = this.slots?.[Slot.Letters];
+        if (letters instanceof Text) {
+            // The same text may well be made again soon.
+            this.keepsPictures = false;
+            this.ctx.textPictures.retire(this, letters);
+        } else this.dropPictures();
         this.dropLetters();
         // The node takes its position back before the objects holding it go.
         if (this.node.renderData === this) {
@@ -731,7 +736,7 @@ export class NodeView {
         }
         if (key !== this.styleKey) {
             this.styleKey = key;
-            t.style = textStyle(n);
+            t.style = sharedTextStyle(n);
         }
         t.text = value;
         // The block sits in the node's box by the alignments; the kit has broken the lines already.

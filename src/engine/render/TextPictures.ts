@@ -9,6 +9,13 @@ import { GlyphSheets } from "./GlyphSheets";
 export const KEPT_TEXT_VALUES = 12;
 
 /**
+ * How many texts that went keep the picture of what they showed last, for a text made again with
+ * that value and style: a hit counter's caption comes with every new run of hits, and its letters
+ * would otherwise be rasterised again, in a frame busy with the hits.
+ */
+export const KEPT_GONE_TEXTS = 8;
+
+/**
  * Keeps the drawn pictures of the last values each text showed, by holding a share in Pixi's own
  * count of the texture for that value, so a value that returns is drawn from its kept picture, the
  * same pixels as before. Each owner's shares are given back when it goes, and all of them when the
@@ -18,6 +25,8 @@ export const KEPT_TEXT_VALUES = 12;
 export class TextPictures {
     /** Per owner, the keys it holds a share in, oldest first. */
     private readonly kept = new Map<object, string[]>();
+    /** The pictures kept of texts that went, by Pixi's key, oldest first. */
+    private readonly gone: string[] = [];
     /** Values kept per owner; 0 keeps none. */
     keep = KEPT_TEXT_VALUES;
     /** The glyph pictures of texts drawn glyph by glyph. */
@@ -61,6 +70,34 @@ export class TextPictures {
         for (const key of keys) system.decreaseReferenceCount(key);
     }
 
+    /**
+     * `owner` goes: gives back every picture it keeps, and keeps the picture of what `text` (its
+     * letters, about to be destroyed) shows now among those of the last texts that went.
+     */
+    retire(owner: object, text: Text | null): void {
+        this.drop(owner);
+        if (text === null || this.keep <= 0) return;
+        const system = this.pixi.canvasText;
+        const key = text.styleKey;
+        // Never drawn: there is nothing to keep.
+        if (system.getReferenceCount(key) === 0) return;
+        const gone = this.gone;
+        const at = gone.indexOf(key);
+        if (at >= 0) {
+            gone.splice(at, 1);
+            gone.push(key);
+            return;
+        }
+        system.getManagedTexture(text);
+        gone.push(key);
+        while (gone.length > KEPT_GONE_TEXTS) system.decreaseReferenceCount(gone.shift()!);
+    }
+
+    /** The pictures kept of texts that went. */
+    get retired(): number {
+        return this.gone.length;
+    }
+
     /** The pictures kept for all owners. */
     get size(): number {
         let n = 0;
@@ -71,6 +108,8 @@ export class TextPictures {
     /** Gives back every kept picture. */
     clear(): void {
         for (const owner of [...this.kept.keys()]) this.drop(owner);
+        const system = this.pixi.canvasText;
+        for (const key of this.gone.splice(0)) system.decreaseReferenceCount(key);
     }
 
     /** A new context: every kept texture lost its pixels. */

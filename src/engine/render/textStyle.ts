@@ -17,3 +17,25 @@ export function textStyle(n: KitText): TextStyle {
         whiteSpace: "pre",
     });
 }
+
+/** Styles by what they draw, so texts of one look share one. */
+const shared = new Map<string, TextStyle>();
+/** More looks than a game shows; past it the oldest is forgotten (its texts keep it). */
+const SHARED_STYLES = 256;
+
+/**
+ * The one Pixi style of a kit text's look. Pixi keys a text's picture by its style object, so texts
+ * sharing it share the picture of a value they both show, and a text made again with a value that a
+ * text just gone showed can take that picture over. It is never changed: a new look takes another.
+ */
+export function sharedTextStyle(n: KitText): TextStyle {
+    const families = fontFamilies(n.font).join(",");
+    const key = `${families}|${n.fontSize}|${n.color}|${n.bold}|${n.italic}|${n.align}|${n.stroke}|${n.strokeColor}|${n.leading}|${n.lineHeight}`;
+    let style = shared.get(key);
+    if (style === undefined) {
+        if (shared.size >= SHARED_STYLES) shared.delete(shared.keys().next().value as string);
+        style = textStyle(n);
+        shared.set(key, style);
+    }
+    return style;
+}
