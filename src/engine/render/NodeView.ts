@@ -16,7 +16,7 @@ import { PackedLayer } from "./PackedLayer";
 import { RigView } from "./RigView";
 import type { TextPictures } from "./TextPictures";
 import type { TextureCache } from "./TextureCache";
-import { sharedTextStyle } from "./textStyle";
+import { lookOf, sharedTextStyle } from "./textStyle";
 
 const DEG = Math.PI / 180;
 
@@ -728,7 +728,7 @@ export class NodeView {
             t = this.place(Slot.Letters, new Text({ text: "", resolution: this.ctx.textResolution }));
             this.ctx.textAdded(this);
         }
-        const key = `${n.font}|${n.fontSize}|${n.color}|${n.bold}|${n.italic}|${n.align}|${n.stroke}|${n.strokeColor}|${n.leading}|${n.lineHeight}`;
+        const key = lookOf(n);
         const value = lines.join("\n");
         if (key !== this.styleKey || value !== t.text) {
             this.ctx.textPictures.leave(this, t);
@@ -736,7 +736,7 @@ export class NodeView {
         }
         if (key !== this.styleKey) {
             this.styleKey = key;
-            t.style = sharedTextStyle(n);
+            t.style = sharedTextStyle(n, key);
         }
         t.text = value;
         // The block sits in the node's box by the alignments; the kit has broken the lines already.

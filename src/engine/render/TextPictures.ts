@@ -49,16 +49,7 @@ export class TextPictures {
             keys = [];
             this.kept.set(owner, keys);
         }
-        const at = keys.indexOf(key);
-        if (at >= 0) {
-            keys.splice(at, 1);
-            keys.push(key);
-            return;
-        }
-        // The texture exists, so this only adds a share.
-        system.getManagedTexture(text);
-        keys.push(key);
-        while (keys.length > this.keep) system.decreaseReferenceCount(keys.shift()!);
+        this.hold(keys, text, this.keep);
     }
 
     /** Gives back every picture `owner` keeps. */
@@ -77,20 +68,25 @@ export class TextPictures {
     retire(owner: object, text: Text | null): void {
         this.drop(owner);
         if (text === null || this.keep <= 0) return;
+        // Never drawn: there is nothing to keep.
+        if (this.pixi.canvasText.getReferenceCount(text.styleKey) === 0) return;
+        this.hold(this.gone, text, KEPT_GONE_TEXTS);
+    }
+
+    /** Puts the drawn picture of `text` last in `keys` (oldest first), holding a share in it; at most `most` are held. */
+    private hold(keys: string[], text: Text, most: number): void {
         const system = this.pixi.canvasText;
         const key = text.styleKey;
-        // Never drawn: there is nothing to keep.
-        if (system.getReferenceCount(key) === 0) return;
-        const gone = this.gone;
-        const at = gone.indexOf(key);
+        const at = keys.indexOf(key);
         if (at >= 0) {
-            gone.splice(at, 1);
-            gone.push(key);
+            keys.splice(at, 1);
+            keys.push(key);
             return;
         }
+        // The texture exists, so this only adds a share.
         system.getManagedTexture(text);
-        gone.push(key);
-        while (gone.length > KEPT_GONE_TEXTS) system.decreaseReferenceCount(gone.shift()!);
+        keys.push(key);
+        while (keys.length > most) system.decreaseReferenceCount(keys.shift()!);
     }
 
     /** The pictures kept of texts that went. */

@@ -18,6 +18,11 @@ export function textStyle(n: KitText): TextStyle {
     });
 }
 
+/** What a kit text's look is made of, in one string: two texts of one look draw a value alike. */
+export function lookOf(n: KitText): string {
+    return `${n.font}|${n.fontSize}|${n.color}|${n.bold}|${n.italic}|${n.align}|${n.stroke}|${n.strokeColor}|${n.leading}|${n.lineHeight}`;
+}
+
 /** Styles by what they draw, so texts of one look share one. */
 const shared = new Map<string, TextStyle>();
 /** More looks than a game shows; past it the oldest is forgotten (its texts keep it). */
@@ -28,9 +33,8 @@ const SHARED_STYLES = 256;
  * sharing it share the picture of a value they both show, and a text made again with a value that a
  * text just gone showed can take that picture over. It is never changed: a new look takes another.
  */
-export function sharedTextStyle(n: KitText): TextStyle {
-    const families = fontFamilies(n.font).join(",");
-    const key = `${families}|${n.fontSize}|${n.color}|${n.bold}|${n.italic}|${n.align}|${n.stroke}|${n.strokeColor}|${n.leading}|${n.lineHeight}`;
+export function sharedTextStyle(n: KitText, look: string = lookOf(n)): TextStyle {
+    const key = `${fontFamilies(n.font).join(",")}|${look}`;
     let style = shared.get(key);
     if (style === undefined) {
         if (shared.size >= SHARED_STYLES) shared.delete(shared.keys().next().value as string);
