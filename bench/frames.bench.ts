@@ -12,7 +12,13 @@ export const POLL_MS = 250;
 /** Runs of each kind; every figure is the median over the runs of that run's figure. */
 const ROUNDS = 3;
 
-interface Measured {
+/** The reference script's time per frame, median and p95. */
+interface Reference {
+    ref50: number;
+    ref95: number;
+}
+
+interface Measured extends Reference {
     work50: number;
     work95: number;
     interval50: number;
@@ -27,7 +33,7 @@ function percentile(values: number[], p: number): number {
     return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 }
 
-async function measure(browser: Browser, url: string, throttle: number): Promise<Measured> {
+async function measure(browser: Browser, url: string, throttle: number): Promise<Omit<Measured, keyof Reference>> {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -54,6 +60,46 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
 }
 
 /**
+ * A fixed piece of script run once an animation frame on an empty page: a walk over 20 000 small
+ * objects (under a megabyte) in a scattered order, six times over. Its speed hangs on its data
+ * staying in the caches, as much of a game frame's does. Timed unthrottled and at the throttle, it
+ * shows how far this machine and its throttling stretch such script past the nominal rate: the
+ * stress fight's figures are to be read against it.
+ */
+const REFERENCE_WORK = `new Promise((done) => {
+    const objects = [];
+    for (let i = 0; i < 20000; i++) objects.push({ x: i, y: i * 2, next: null });
+    for (let i = 0; i < objects.length; i++) objects[i].next = objects[(i * 7919) % objects.length];
+    const times = [];
+    let frames = 0;
+    const frame = () => {
+        const started = performance.now();
+        let sum = 0;
+        for (let pass = 0; pass < 6; pass++)
+            for (let i = 0; i < objects.length; i++) {
+                const o = objects[i].next;
+                sum += o.x + o.y;
+            }
+        globalThis.__referenceSum = sum;
+        if (frames++ >= 30) times.push(performance.now() - started);
+        if (frames < 270) requestAnimationFrame(frame);
+        else done(times);
+    };
+    requestAnimationFrame(frame);
+})`;
+
+async function reference(browser: Browser, throttle: number): Promise<Reference> {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto("about:blank");
+    if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    const times = (await page.evaluate(REFERENCE_WORK)) as number[];
+    await context.close();
+    return { ref50: percentile(times, 50), ref95: percentile(times, 95) };
+}
+
+/**
  * The real game in headless Chromium held in a stress fight (40 monsters, 8 bows launched by a finger
  * on the launch area, the fence off): script time of each whole animation frame and frame
  * intervals, unthrottled and at 4x CPU throttling. Every frame carries one 60 Hz frame of game time,
@@ -73,7 +119,8 @@ const bench: Bench = {
             // The kinds take turns, so a slow spell of the shared machine weighs on both alike.
             for (let round = 0; round < ROUNDS; round++) {
                 for (const [throttle, list] of runs) {
-                    list.push(await measure(browser, `${url}/bench/pages/stress.html?automation=1`, throttle));
+                    const fight = await measure(browser, `${url}/bench/pages/stress.html?automation=1`, throttle);
+                    list.push({ ...fight, ...(await reference(browser, throttle)) });
                 }
             }
             for (const [throttle, list] of runs) {
@@ -100,6 +147,12 @@ const bench: Bench = {
                         value: Math.min(...list.map((m) => m.monsters)),
                         unit: "",
                     },
+                    {
+                        label: `${tag}: memory-bound reference per frame, median`,
+                        value: of((m) => m.ref50),
+                        unit: "ms",
+                    },
+                    { label: `${tag}: memory-bound reference per frame, p95`, value: of((m) => m.ref95), unit: "ms" },
                 );
             }
             return figures;
