@@ -374,32 +374,33 @@ function reportTrace(events: TraceEvent[], pageWork: number[], slow: number): vo
         }
         return lo;
     };
-    // Only time inside animation-frame callbacks counts, as in the page's own figure.
+    // Only time inside animation-frame callbacks counts, as in the page's own figure. A frame's mark
+    // is made inside its first callback, so a callback belongs to the frame its end falls in.
     const windows = main
         .filter((e) => e.name === "FireAnimationFrame" && e.ph === "X")
-        .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
-        .sort((a, b) => a[0] - b[0]);
-    const inWindow = (ts: number): boolean => {
+        .map((e) => {
+            const end = e.ts + (e.dur ?? 0);
+            return { start: e.ts, end, frame: frameAt(end - 1) };
+        })
+        .sort((a, b) => a.start - b.start);
+    /** The frame of the callback running at `ts`, or -1 outside every callback. */
+    const frameOf = (ts: number): number => {
         let lo = 0;
         let hi = windows.length;
         while (lo < hi) {
             const mid = (lo + hi) >> 1;
-            if (windows[mid][0] <= ts) lo = mid + 1;
+            if (windows[mid].start <= ts) lo = mid + 1;
             else hi = mid;
         }
-        return lo > 0 && ts < windows[lo - 1][1];
+        return lo > 0 && ts < windows[lo - 1].end ? windows[lo - 1].frame : -1;
     };
-    for (const [a, b] of windows) {
-        const f = frameAt(a);
-        if (f >= 0) frames[f].work += (b - a) / 1000;
-    }
+    for (const w of windows) if (w.frame >= 0) frames[w.frame].work += (w.end - w.start) / 1000;
     const gcNames = new Set(["MinorGC", "MajorGC", "V8.GC_SCAVENGER", "V8.GC_MC_BACKGROUND", "BlinkGC.AtomicPhase"]);
     const gcKinds = new Map<string, number>();
     for (const e of main) {
         if (e.ph !== "X" || !(gcNames.has(e.name) || e.name === "V8.GCFinalizeMC" || e.name === "V8.GCScavenger"))
             continue;
-        if (!inWindow(e.ts)) continue;
-        const f = frameAt(e.ts);
+        const f = frameOf(e.ts);
         if (f < 0) continue;
         if (e.name === "MinorGC" || e.name === "MajorGC") frames[f].gc += (e.dur ?? 0) / 1000;
         gcKinds.set(e.name, (gcKinds.get(e.name) ?? 0) + 1);
@@ -421,15 +422,11 @@ function reportTrace(events: TraceEvent[], pageWork: number[], slow: number): vo
         }
     }
     sampleTimes.sort((a, b) => a[0] - b[0]);
-    const sampleMs = new Map<number, number>();
     for (let i = 0; i < sampleTimes.length; i++) {
         const [ts, id] = sampleTimes[i];
-        if (!inWindow(ts)) continue;
-        const f = frameAt(ts);
+        const f = frameOf(ts);
         if (f < 0) continue;
         frames[f].samples.push(id);
-        const next = sampleTimes[i + 1]?.[0] ?? ts;
-        sampleMs.set(i, Math.min(next - ts, 2000) / 1000);
     }
     const label = (n: TraceNode): string => {
         const c = n.callFrame;
