@@ -245,6 +245,30 @@ describe("a count drawn glyph by glyph", () => {
         }
     });
 
+    it.each(looks)("places %s by the width of the whole line's picture", async (_, look) => {
+        for (const value of ["X1", "X41", "X100", "90%", "20.0", "7/8", "X"]) {
+            await showText(look, value, false);
+            // Pixels across the picture Pixi draws of the whole line, from the width Pixi measures it.
+            const whole = await page.evaluate(() => {
+                const { kit, renderer } = window.__tree!;
+                const view = renderer().viewOf(kit.stage.getChildByName("Count")!) as unknown as {
+                    slots: ({ text?: string; resolution: number; bounds: { width: number } } | null)[];
+                };
+                const t = view.slots.find((o) => typeof o?.text === "string")!;
+                return Math.ceil(Math.ceil(Math.max(1, t.bounds.width)) * t.resolution);
+            });
+            await showText(look, value, true);
+            const glyphs = await page.evaluate((v) => {
+                const { kit, renderer } = window.__tree!;
+                const view = renderer().viewOf(kit.stage.getChildByName("Count")!) as unknown as {
+                    glyphLine: { sheet: { widthPx(value: string): number } } | null;
+                };
+                return view.glyphLine?.sheet.widthPx(v) ?? -1;
+            }, value);
+            expect(glyphs, JSON.stringify(value)).toBe(whole);
+        }
+    });
+
     it("shows the whole of a last glyph that the whole line's picture cuts off", async () => {
         // The line's picture is as wide as its ink measures from the first glyph's pen, so a first
         // glyph whose ink starts right of its pen leaves the last glyph's edge outside the picture.

@@ -32,11 +32,10 @@ export class GlyphLine {
         const res = sheet.resolution;
         const ax = n.align === "center" ? 0.5 : n.align === "right" ? 1 : 0;
         const ay = n.valign === "middle" ? 0.5 : n.valign === "bottom" ? 1 : 0;
-        // The line box sits in the text's box by the alignments, as the whole line's picture would.
-        this.view.position.set(
-            ax * width - (ax * sheet.widthPx(value)) / res,
-            ay * height - (ay * sheet.lineHeightPx) / res,
-        );
+        // The line box sits in the text's box by the alignments, as the whole line's picture would;
+        // a line on the left needs no measure.
+        const linePx = ax === 0 ? 0 : sheet.widthPx(value);
+        this.view.position.set(ax * width - (ax * linePx) / res, ay * height - (ay * sheet.lineHeightPx) / res);
         const view = this.view;
         const count = glyphs.length;
         // Every outline goes before any fill, as the whole line draws them.

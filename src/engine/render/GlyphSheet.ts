@@ -95,10 +95,24 @@ export class GlyphSheet {
         return true;
     }
 
-    /** The width in pixels of the whole line's picture of `value`. */
+    /**
+     * The width in pixels of the whole line's picture of `value`. Measured as Pixi measures a line,
+     * but in the sheet's own context, whose font never changes: Pixi's shared context takes the
+     * font and the letter spacing again at every measure, several times the cost of the measure,
+     * and a count changes at every hit.
+     */
     widthPx(value: string): number {
-        const m = CanvasTextMetrics.measureText(value || " ", this.style);
-        return Math.ceil(Math.ceil(Math.max(1, m.width)) * this.resolution);
+        const style = this.style;
+        const text = value || " ";
+        let width: number;
+        if (style.letterSpacing === 0 && !style.dropShadow) {
+            const m = this.ctx.measureText(text);
+            // The advance, or the ink's reach where it is wider, and the outline.
+            width = Math.max(m.width, m.actualBoundingBoxLeft + m.actualBoundingBoxRight) + (style._stroke?.width || 0);
+        } else {
+            width = CanvasTextMetrics.measureText(text, style).width;
+        }
+        return Math.ceil(Math.ceil(Math.max(1, width)) * this.resolution);
     }
 
     /** Sends what was drawn since the last time to the GPU, once for all of it. */
