@@ -97,9 +97,9 @@ export class GlyphSheet {
 
     /**
      * The width in pixels of the whole line's picture of `value`. Measured as Pixi measures a line,
-     * but in the sheet's own context, whose font never changes: Pixi's shared context takes the
-     * font and the letter spacing again at every measure, several times the cost of the measure,
-     * and a count changes at every hit.
+     * but in the sheet's own context, whose font never changes: Pixi's measure sets the font and
+     * the letter spacing on its shared context again at every call, half as much again as the
+     * measure itself, and a count changes at every hit.
      */
     widthPx(value: string): number {
         const style = this.style;
