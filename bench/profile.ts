@@ -422,8 +422,7 @@ function reportTrace(events: TraceEvent[], pageWork: number[], slow: number): vo
         }
     }
     sampleTimes.sort((a, b) => a[0] - b[0]);
-    for (let i = 0; i < sampleTimes.length; i++) {
-        const [ts, id] = sampleTimes[i];
+    for (const [ts, id] of sampleTimes) {
         const f = frameOf(ts);
         if (f < 0) continue;
         frames[f].samples.push(id);
