@@ -5,7 +5,8 @@
 //   npx tsx bench/profile.ts stress-phases [--throttle 4] [--runs 1]: the stress bench's frames with
 //     the renderer's phases timed from inside the page (flush, Pixi's update, rebuilds, draw);
 //     --variants ",a=1" alternates runs of the page as is and with extra query parameters;
-//     --causes also lists what first asked for each rebuild (slow: stack traces)
+//     --causes also lists what first asked for each rebuild (slow: stack traces);
+//     --events also sorts the frames by what the fight did in them (launches, ends, hits, arrows)
 //   npx tsx bench/profile.ts stress-trace [--throttle 4] [--slow 12]: traces the stress bench's
 //     measured frames (CPU samples, garbage collection) and prints what the slowest frames spend
 //     their time on against the others; --again reads the last trace (out/stress-trace.json) again
@@ -17,7 +18,7 @@ import { loadavg } from "node:os";
 import type { Browser } from "playwright-core";
 import { launchChromium, startViteServer } from "../tests/browser/harness";
 import { POLL_MS } from "./frames.bench";
-import type { RenderPhases, StressTimes } from "./pages/stress";
+import type { FrameEvents, RenderPhases, StressTimes } from "./pages/stress";
 
 interface ProfileNode {
     id: number;
@@ -65,7 +66,8 @@ const pages: Record<string, { path: string; ready: string; flags: string[] }> = 
 if (which === "stress-phases") {
     const vi = args.indexOf("--variants");
     const variants = vi >= 0 ? args[vi + 1].split(",") : [""];
-    await phases(opt("runs", 1), args.includes("--causes"), variants);
+    const extra = `${args.includes("--causes") ? "&causes=1" : ""}${args.includes("--events") ? "&events=1" : ""}`;
+    await phases(opt("runs", 1), extra, variants);
     process.exit(0);
 }
 if (which === "stress-heap") {
@@ -155,7 +157,7 @@ function report(p: Profile): void {
     print("inclusive time by function", totalBy, top);
 }
 
-async function phases(runs: number, causes: boolean, variants: string[]): Promise<void> {
+async function phases(runs: number, extra: string, variants: string[]): Promise<void> {
     const { server, url } = await startViteServer(["bench/pages/*.html"]);
     const browser = await launchChromium();
     try {
@@ -165,7 +167,7 @@ async function phases(runs: number, causes: boolean, variants: string[]): Promis
                 await phaseRun(
                     browser,
                     `${run}${v ? `-${v.replace(/[^\w=-]/g, "_")}` : ""}`,
-                    `${url}/bench/pages/stress.html?automation=1&phases=1${causes ? "&causes=1" : ""}${v ? `&${v}` : ""}`,
+                    `${url}/bench/pages/stress.html?automation=1&phases=1${extra}${v ? `&${v}` : ""}`,
                 );
             }
         }
@@ -215,6 +217,7 @@ async function phaseRun(browser: Browser, tag: string, pageUrl: string): Promise
     const hook0 = hook.filter((_, i) => p.rebuilds[i] === 0);
     if (hook0.length > 0) row("hook0", hook0);
     slowest(times.work, game, p, pct);
+    if (times.events) byEvents(times.work, game, p, times.events, pct);
     writeFileSync(`out/phases-${tag}.json`, JSON.stringify({ work: times.work, game, ...p }));
     if (p.causes) {
         const frames = p.causes.filter((c, i) => p.rebuilds[i] > 0 && c.length > 0);
@@ -253,6 +256,41 @@ function slowest(work: number[], game: number[], p: RenderPhases, pct: (v: numbe
     console.log(
         `p95 ${pct(work, 95).toFixed(1)} ms; without texts drawn ${without(p.textFrame)}, sound starts ${without(p.soundFrame)}, rebuilds ${without(p.rebuild)}, the update pass with its rebuilds ${without(p.update)}, the game step ${without(game)}`,
     );
+}
+
+/**
+ * The frames sorted by the first of the fight's events each holds, with each kind's share of the
+ * frames at or over the p95: which events set it, and what a frame with none of them costs.
+ */
+function byEvents(
+    work: number[],
+    game: number[],
+    p: RenderPhases,
+    e: FrameEvents,
+    pct: (v: number[], q: number) => number,
+): void {
+    const kinds = ["a weapon launched", "a weapon gone", "a counted hit", "an arrow shot", "none of these"];
+    const kindOf = (i: number) =>
+        e.launched[i] > 0 ? 0 : e.ended[i] > 0 ? 1 : e.hits[i] > 0 ? 2 : e.arrows[i] > 0 ? 3 : 4;
+    const p95 = pct(work, 95);
+    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
+    const f = (v: number) => v.toFixed(1).padStart(6);
+    console.log(`frames by the first event they hold (hits per hit frame: ${hitsPerFrame(e.hits).toFixed(1)}):`);
+    console.log("kind                frames median    p95   mean  >=p95   game  flush update   draw");
+    for (let k = 0; k < kinds.length; k++) {
+        const at = work.map((_, i) => i).filter((i) => kindOf(i) === k);
+        if (at.length === 0) continue;
+        const w = at.map((i) => work[i]);
+        console.log(
+            `${kinds[k].padEnd(19)} ${String(at.length).padStart(6)} ${f(pct(w, 50))} ${f(pct(w, 95))} ${f(mean(w))} ${String(w.filter((x) => x >= p95).length).padStart(6)} ` +
+                `${f(mean(at.map((i) => game[i])))} ${f(mean(at.map((i) => p.flush[i])))} ${f(mean(at.map((i) => p.update[i])))} ${f(mean(at.map((i) => p.draw[i])))}`,
+        );
+    }
+}
+
+function hitsPerFrame(hits: number[]): number {
+    const hit = hits.filter((n) => n > 0);
+    return hit.reduce((a, b) => a + b, 0) / Math.max(1, hit.length);
 }
 
 /** A 390x844 touch page at pixel ratio 2 with its profiler session, page errors on the console. */

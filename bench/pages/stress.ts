@@ -8,6 +8,7 @@ import { PixiRenderer } from "../../src/engine/render/PixiRenderer";
 import { createBrowserSound } from "../../src/engine/sound/BrowserSound";
 import { Main } from "../../src/Main";
 import { GameFightMgr } from "../../src/Mgrs/GameFightMgr";
+import { GeneralBornMgr } from "../../src/Mgrs/GeneralBornMgr";
 import { UserInfoMgr } from "../../src/Mgrs/UserInfoMgr";
 import { MainGameScene } from "../../src/scene/MainGameScene";
 import { EventManager } from "../../src/Tool/EventManager";
@@ -36,6 +37,7 @@ class FrameMeter {
     /** Looked at once a measured frame: how many weapons are on the field. */
     weapons: () => number = () => 0;
     phases: PhaseMeter | null = null;
+    events: EventCounter | null = null;
     readonly times: StressTimes = { intervals: [], work: [], weapons: [] };
     private frames = 0;
     /** The real time of the frame whose callbacks are running, and the time they are given. */
@@ -55,7 +57,10 @@ class FrameMeter {
     private run(cb: FrameRequestCallback, t: number): void {
         if (t !== this.frameAt) this.nextFrame(t);
         const started = performance.now();
+        // Only what happens inside the frame's callbacks counts, as only their time does.
+        if (this.events) this.events.counting = true;
         cb(this.given);
+        if (this.events) this.events.counting = false;
         this.work += performance.now() - started;
     }
 
@@ -72,7 +77,9 @@ class FrameMeter {
                 this.times.work.push(this.work);
                 this.times.intervals.push(t - this.frameAt);
                 this.times.weapons.push(this.weapons());
+                if (this.events) this.events.addTo((this.times.events ??= newFrameEvents()));
             }
+            this.events?.reset();
             if (++this.frames - WARMUP_FRAMES === MEASURED_FRAMES) {
                 if (this.phases) {
                     this.phases.count();
@@ -94,6 +101,52 @@ export interface StressTimes extends FrameTimes {
     weapons: number[];
     /** With `?phases=1`: the renderer's share of each measured frame, split by phase. */
     phases?: RenderPhases;
+    /** With `?events=1`: what happened in the fight in each measured frame. */
+    events?: FrameEvents;
+}
+
+/** Per measured frame, how many of each of the fight's costly events it held. */
+export interface FrameEvents {
+    /** Weapons put on the field. */
+    launched: number[];
+    /** Weapons that left the field. */
+    ended: number[];
+    /** Hits that the hit counters count. */
+    hits: number[];
+    /** Arrows shot. */
+    arrows: number[];
+}
+
+function newFrameEvents(): FrameEvents {
+    return { launched: [], ended: [], hits: [], arrows: [] };
+}
+
+/** Counts the fight's events from its own announcements, frame by frame. */
+class EventCounter {
+    counting = false;
+    private launched = 0;
+    private ended = 0;
+    private hits = 0;
+    private arrows = 0;
+
+    constructor() {
+        const bus = EventManager.GetInstance();
+        bus.on(GeneralBornMgr.GENERAL_BORN, this, () => this.counting && this.launched++);
+        bus.on(GameFightMgr.GENERAL_DEAD, this, () => this.counting && this.ended++);
+        bus.on(GameFightMgr.DOUBLE_HIT, this, () => this.counting && this.hits++);
+        bus.on(GeneralBornMgr.GENERAL_ARROW_BORN, this, () => this.counting && this.arrows++);
+    }
+
+    addTo(into: FrameEvents): void {
+        into.launched.push(this.launched);
+        into.ended.push(this.ended);
+        into.hits.push(this.hits);
+        into.arrows.push(this.arrows);
+    }
+
+    reset(): void {
+        this.launched = this.ended = this.hits = this.arrows = 0;
+    }
 }
 
 /** Per measured frame, in ms: the mirror flush, Pixi's update pass, its instruction rebuilds, the draw. */
@@ -389,6 +442,7 @@ if (new URLSearchParams(location.search).get("phases") === "1" && runtime.dirty 
         scene.ShootScoreArea.drawGroup = false;
 }
 meter.marks = new URLSearchParams(location.search).get("marks") === "1";
+if (new URLSearchParams(location.search).get("events") === "1") meter.events = new EventCounter();
 meter.fixed = true;
 (window as unknown as { __stress: () => unknown }).__stress = () => ({
     monsters: fight.AllLiveMonster.length,
