@@ -52,8 +52,13 @@ export class WeaponBtn_Item extends Image {
 
     /** The type stored under "RedPoint", or -1 when none is (a bad value reads as none). */
     static get storedRedPoint(): number {
-        const stored = StoreReader.read(StoreKeys.RedPoint, StoreReader.toWhole);
-        return stored !== undefined && RED_POINT_TYPES.includes(stored) ? stored : NO_RED_POINT;
+        // -1 is what a hidden dot stores; anything else but a type is reported and read as none.
+        const stored = StoreReader.read(StoreKeys.RedPoint, (parsed) => {
+            if (parsed === NO_RED_POINT) return NO_RED_POINT;
+            const type = StoreReader.toWhole(parsed);
+            return type !== undefined && RED_POINT_TYPES.includes(type) ? type : undefined;
+        });
+        return stored ?? NO_RED_POINT;
     }
 
     /** Builds the button for a type, then shows the red dot if the store names this type. */

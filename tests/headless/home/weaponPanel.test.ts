@@ -351,6 +351,13 @@ describe("the skill row and its tip", () => {
 });
 
 describe("the red dot", () => {
+    /** The store's console lines about "RedPoint" since the last start. */
+    const storeFaults = () =>
+        vi
+            .mocked(console.log)
+            .mock.calls.map((c) => String(c[0]))
+            .filter((line) => line.includes('"RedPoint"'));
+
     it("survives a restart on the type stored last, and a knife tap clears it for good", async () => {
         const first = await home({ store: { RedPoint: "3" } });
         expect(first.bowBtn.redPointIcon?.visible).toBe(true);
@@ -361,11 +368,16 @@ describe("the red dot", () => {
         expect(first.bowBtn.redPointIcon?.visible).toBe(true);
         const again = await home({ store: { RedPoint: first.w.store.getItem("RedPoint")! } });
         expect(again.panel.btnArr.map((b) => b.redPointIcon?.visible ?? false)).toEqual([false, false, false]);
+        // What the game stored itself is no fault of the store's.
+        expect(storeFaults()).toEqual([]);
     });
 
-    it.each(["7", "0", '"x"', "{", "2.5"])("reads the unusable value %s as no dot", async (stored) => {
+    it.each(["7", "0", '"x"', "{", "2.5"])("reads the unusable value %s as no dot, and says so", async (stored) => {
         const { panel } = await home({ store: { RedPoint: stored } });
         expect(panel.btnArr.map((b) => b.redPointIcon?.visible ?? false)).toEqual([false, false, false]);
+        expect(storeFaults()).toEqual([
+            `store: "RedPoint" holds an unusable value ${JSON.stringify(stored)}; its default is used`,
+        ]);
     });
 
     it("is shown by the new-weapon card through the panel, for a button's position", async () => {
