@@ -74,6 +74,10 @@ export class StrongLvView extends StrongViewUI {
     thunderCompleted = false;
     /** Rises with every draw, so cards still loading for an earlier draw are dropped. */
     private drawNo = 0;
+    /** Virtual time at which the first card of the draw comes to rest; NaN until it is loaded. */
+    private firstCardRestsAt = Number.NaN;
+    /** The tutorial's pointer is due but the draw's first card has not come yet. */
+    private guideWaitsForCard = false;
 
     /** The screen the main scene made, if any. */
     static GetInstance(): StrongLvView | null {
@@ -241,6 +245,8 @@ export class StrongLvView extends StrongViewUI {
         const isFirst = GuideCheckpoint.is(CHECKPOINT_STONES_WON);
         const skills = SkillMgr.GetInstance().GetSkillVoByWeaponId(vo.ID, isFirst, isRefresh);
         const drawNo = ++this.drawNo;
+        this.firstCardRestsAt = Number.NaN;
+        this.guideWaitsForCard = false;
         skills.forEach((skill, i) => {
             this._born(skill, vo.ID, CARD_FIRST_X + CARD_STEP_X * i, i, drawNo);
         });
@@ -313,10 +319,21 @@ export class StrongLvView extends StrongViewUI {
         card.getComponent(PrefabSkillAdd)?.InitVo(skill, weaponId, index);
         card.pos(CARD_START_X, CARD_TOP + card.height / 2);
         Tween.to(card, { x }, CARD_SLIDE_MS, Ease.backInOut);
+        if (this.items.length === 0) {
+            this.firstCardRestsAt = kit.timer.currTimer + CARD_SLIDE_MS;
+            if (this.guideWaitsForCard) {
+                this.guideWaitsForCard = false;
+                kit.timer.once(CARD_SLIDE_MS, this, this.onGuideCard);
+            }
+        }
         this.items.push(card);
     }
 
-    /** One second after a draw, the tutorial points at the first card. */
+    /**
+     * One second after a draw, the tutorial points at the first card. The frame is placed once, so
+     * when the cards' file came late and the first card is still sliding in (or not there yet), it
+     * waits for the card to come to rest: else it would frame a place the card leaves.
+     */
     private onGuideCard(): void {
         const guide = Guide.Inst;
         const step = guide.guideStep;
@@ -324,6 +341,15 @@ export class StrongLvView extends StrongViewUI {
             return;
         }
         const first = this.items[0];
+        if (this.visible && !first && this.IMG_Rogulike.visible) {
+            this.guideWaitsForCard = true;
+            return;
+        }
+        const rest = this.firstCardRestsAt - kit.timer.currTimer;
+        if (this.visible && first && rest > 0) {
+            kit.timer.once(rest, this, this.onGuideCard);
+            return;
+        }
         if (this.visible && first) guide.nextStep(STEP_CARD, first);
         // A choice quicker than the pointer closed the screen already: the tutorial goes on to Start.
         else if (!this.visible && GuideCheckpoint.is(CHECKPOINT_CARD_CHOSEN)) this.guideToStart();

@@ -260,6 +260,30 @@ describe("the strengthening tutorial", () => {
         expect(guide.guideStep).toBe(12);
     });
 
+    it.each([
+        ["still sliding in when the pointer is due", 600],
+        ["not there yet when the pointer is due", 1500],
+    ])("frames the first card where it comes to rest when the cards' file comes late: %s", async (_, lateMs) => {
+        const { w, view } = await openStrong({ store: { StrongStoneData: JSON.stringify("10"), GuideCurSave: "16" } });
+        const guide = w.Guide.Inst;
+        guide.onShow(16);
+        // A slow network: the card prefab's answer comes `lateMs` after it was asked for.
+        const loader = w.kit.loader!;
+        const load = loader.load.bind(loader) as (...a: unknown[]) => unknown;
+        loader.load = ((...a: unknown[]) => {
+            if (a[0] !== "prefab/SkillAdd.json") return load(...a);
+            w.kit.timer.once(lateMs, loader, () => load(...a), null, false);
+        }) as typeof loader.load;
+        w.tap(view.Btn_StrongLv);
+        await w.advance(1100 + lateMs + 800);
+        expect(guide.guideStep).toBe(17);
+        // The frame's hole is where the first card stands; a tap in its middle picks it.
+        const card = view.items[0];
+        const middle = card.localToGlobal({ x: card.width / 2, y: card.height / 2 });
+        w.tapAt(middle.x, middle.y);
+        expect(w.knife().Skill).toEqual([13]);
+    });
+
     it("lets a player with enough stones at step 14 go on to the cards, pointed at the first", async () => {
         const { w, view } = await openStrong({ store: { StrongStoneData: JSON.stringify("10"), GuideCurSave: "13" } });
         const guide = w.Guide.Inst;
