@@ -392,3 +392,57 @@ describe("a count drawn glyph by glyph", () => {
         expect((await page.screenshot({ clip: CLIP })).equals(first)).toBe(true);
     });
 });
+
+describe("a text of several lines", () => {
+    /** Rows of a shot, top to bottom, with how many ink pixels each holds. */
+    async function inkRows(png: Buffer): Promise<number[]> {
+        const width = (await loadImage(png)).width;
+        const p = await rgba(png);
+        const rows: number[] = [];
+        for (let i = 0; i < p.length; i += 4) {
+            const y = Math.floor(i / 4 / width);
+            rows[y] ??= 0;
+            if (Math.abs(p[i] - p[0]) + Math.abs(p[i + 1] - p[1]) + Math.abs(p[i + 2] - p[2]) > 48) rows[y]++;
+        }
+        return rows;
+    }
+
+    /** The runs of rows with ink: [first row, rows, ink pixels] each. */
+    function bands(rows: number[]): [number, number, number][] {
+        const out: [number, number, number][] = [];
+        for (let y = 0; y < rows.length; y++) {
+            if (rows[y] === 0) continue;
+            const last = out.at(-1);
+            if (last && last[0] + last[1] === y) {
+                last[1]++;
+                last[2] += rows[y];
+            } else out.push([y, 1, rows[y]]);
+        }
+        return out;
+    }
+
+    it.each([10, 24])("draws its last line as whole as the first with a leading of %i", async (leading) => {
+        await page.evaluate(
+            ({ font, leading }) => {
+                const { kit, Label } = window.__tree!;
+                const t = new Label();
+                t.font = font;
+                t.fontSize = 30;
+                t.bold = true;
+                t.color = "#3a2410";
+                t.leading = leading;
+                t.text = "蓄力自爆\n蓄力自爆";
+                t.pos(120, 190);
+                kit.stage.addChild(t);
+            },
+            { font: FONT, leading },
+        );
+        await frames(page, 2);
+        const lines = bands(await inkRows(await page.screenshot({ clip: CLIP })));
+        expect(lines.length).toBe(2);
+        const [first, last] = lines;
+        // Two lines of the same glyphs: the same height of ink and the same ink.
+        expect(last[1]).toBe(first[1]);
+        expect(Math.abs(last[2] - first[2])).toBeLessThanOrEqual(first[2] * 0.02);
+    });
+});

@@ -15,8 +15,22 @@ export function textStyle(n: KitText): TextStyle {
         lineHeight: n.lineHeight,
         leading: n.leading,
         whiteSpace: "pre",
+        padding: pictureMargin(n.leading),
     });
 }
+
+/**
+ * Room around the picture of a text with leading, in the text's units. Pixi sets every line lower
+ * by half the leading without making the picture taller, so the last line lost its foot; the
+ * face's glyphs also overhang Pixi's measure of a line by a pixel. Texts without leading keep a
+ * picture of the measured size: the counts drawn glyph by glyph match that picture.
+ */
+function pictureMargin(leading: number): number {
+    return leading > 0 ? GLYPH_OVERHANG + Math.ceil(leading / 2) : 0;
+}
+
+/** What the game's face reaches past Pixi's measure of a line, with a pixel to spare. */
+const GLYPH_OVERHANG = 2;
 
 /** What a kit text's look is made of, in one string: two texts of one look draw a value alike. */
 export function lookOf(n: KitText): string {
