@@ -190,7 +190,6 @@ async function phaseRun(browser: Browser, tag: string, pageUrl: string): Promise
         const s = [...v].sort((a, b) => a - b);
         return s[Math.min(s.length - 1, Math.floor((q / 100) * s.length))];
     };
-    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
     const row = (name: string, v: number[]) =>
         console.log(
             `${name.padEnd(10)} median ${pct(v, 50).toFixed(2).padStart(6)}  p95 ${pct(v, 95).toFixed(2).padStart(6)}  mean ${mean(v).toFixed(2).padStart(6)} ms`,
@@ -273,7 +272,6 @@ function byEvents(
     const kindOf = (i: number) =>
         e.launched[i] > 0 ? 0 : e.ended[i] > 0 ? 1 : e.hits[i] > 0 ? 2 : e.arrows[i] > 0 ? 3 : 4;
     const p95 = pct(work, 95);
-    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
     const f = (v: number) => v.toFixed(1).padStart(6);
     console.log(`frames by the first event they hold (hits per hit frame: ${hitsPerFrame(e.hits).toFixed(1)}):`);
     console.log("kind                frames median    p95   mean  >=p95   game  flush update   draw");
@@ -289,8 +287,12 @@ function byEvents(
 }
 
 function hitsPerFrame(hits: number[]): number {
-    const hit = hits.filter((n) => n > 0);
-    return hit.reduce((a, b) => a + b, 0) / Math.max(1, hit.length);
+    return mean(hits.filter((n) => n > 0));
+}
+
+/** The mean of some figures; 0 for none. */
+function mean(v: number[]): number {
+    return v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
 }
 
 /** A 390x844 touch page at pixel ratio 2 with its profiler session, page errors on the console. */
@@ -500,7 +502,6 @@ function reportTrace(events: TraceEvent[], pageWork: number[], slow: number): vo
     const slowSet = new Set(order.slice(0, slow));
     const slowFrames = order.slice(0, slow).map((i) => frames[i]);
     const rest = frames.filter((_, i) => !slowSet.has(i));
-    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
     console.log(
         `throttle ${throttle}x, ${frames.length} frames traced (page counted ${pageWork.length}), sample every ${interval.toFixed(3)} ms`,
     );

@@ -109,11 +109,16 @@ interface Difference {
     beyond: number;
 }
 
+/** True when the pixel at byte `i` is away from the shot's backdrop (its top-left pixel). */
+function isInk(p: Uint8ClampedArray, i: number): boolean {
+    return Math.abs(p[i] - p[0]) + Math.abs(p[i + 1] - p[1]) + Math.abs(p[i + 2] - p[2]) > 48;
+}
+
 /** The box around the pixels of a shot that are away from its backdrop (its top-left pixel). */
 function inkBox(p: Uint8ClampedArray, width: number): [number, number, number, number] {
     const box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
     for (let i = 0; i < p.length; i += 4) {
-        if (Math.abs(p[i] - p[0]) + Math.abs(p[i + 1] - p[1]) + Math.abs(p[i + 2] - p[2]) <= 48) continue;
+        if (!isInk(p, i)) continue;
         const x = (i / 4) % width;
         const y = Math.floor(i / 4 / width);
         box[0] = Math.min(box[0], x);
@@ -135,15 +140,14 @@ async function difference(a: Buffer, b: Buffer): Promise<Difference> {
         const d = Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2]));
         if (d > most) most = d;
         if (d > 64) many++;
-        if (Math.abs(pa[i] - pa[0]) + Math.abs(pa[i + 1] - pa[1]) + Math.abs(pa[i + 2] - pa[2]) > 48) ink++;
+        if (isInk(pa, i)) ink++;
     }
     const ba = inkBox(pa, width);
     const bb = inkBox(pb, width);
     const moved = ba.map((v, k) => bb[k] - v) as Difference["moved"];
     let beyond = 0;
     for (let i = 0; i < pb.length; i += 4) {
-        const away = Math.abs(pb[i] - pb[0]) + Math.abs(pb[i + 1] - pb[1]) + Math.abs(pb[i + 2] - pb[2]) > 48;
-        if (away && (i / 4) % width > ba[2]) beyond++;
+        if (isInk(pb, i) && (i / 4) % width > ba[2]) beyond++;
     }
     return { most, many, ink, moved, beyond };
 }
@@ -402,7 +406,7 @@ describe("a text of several lines", () => {
         for (let i = 0; i < p.length; i += 4) {
             const y = Math.floor(i / 4 / width);
             rows[y] ??= 0;
-            if (Math.abs(p[i] - p[0]) + Math.abs(p[i + 1] - p[1]) + Math.abs(p[i + 2] - p[2]) > 48) rows[y]++;
+            if (isInk(p, i)) rows[y]++;
         }
         return rows;
     }
