@@ -1048,6 +1048,38 @@ describe("the mirror follows the tree", () => {
         expect(seen.upkeep).toBeGreaterThanOrEqual(seen.shown - 2);
     });
 
+    it("sends a picture to the GPU when it loads, not in the first frame that draws it", async () => {
+        const seen = await page.evaluate(async () => {
+            const t = window.__tree!;
+            const url = "test/checker.png";
+            // Read and decoded afresh, as a picture first needed in a fight is.
+            t.kit.loader!.clearRes(url);
+            const gl = (t.renderer().pixi as unknown as { gl: WebGL2RenderingContext }).gl;
+            let uploads = 0;
+            const real = gl.texImage2D;
+            gl.texImage2D = function (this: WebGL2RenderingContext, ...a: unknown[]) {
+                uploads++;
+                return (real as (...b: unknown[]) => void).apply(this, a);
+            } as typeof gl.texImage2D;
+            try {
+                await new Promise<void>((resolve) => t.kit.loader!.loadTexture(url, () => resolve()));
+                const atLoad = uploads;
+                const img = new t.Image(url);
+                img.name = "Fresh";
+                img.pos(300, 300).size(128, 128);
+                t.kit.stage.addChild(img);
+                await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+                return { atLoad, inFrames: uploads - atLoad };
+            } finally {
+                gl.texImage2D = real;
+            }
+        });
+        expect(seen).toEqual({ atLoad: 1, inFrames: 0 });
+        // Drawn from the upload made at the load: the checker's first square.
+        expect(near(await colourAt(304, 304), PALETTE.checkB)).toBe(true);
+        expect(near(await colourAt(340, 304), PALETTE.checkA)).toBe(true);
+    });
+
     it("logs no page error through all of it", () => {
         expect(session.errors).toEqual([]);
     });

@@ -28,6 +28,11 @@ export interface DirtySink {
     joined(node: object): void;
 }
 
+/** Something that readies pictures for drawing as soon as they arrive (the renderer). */
+export interface PictureSink {
+    arrived(picture: Texture): void;
+}
+
 /** Approximate metrics: CJK and full-width characters are one em wide, others about half. */
 export const approximateMeasurer: TextMeasurer = {
     width(text, _font, size, bold) {
@@ -50,6 +55,7 @@ export const runtime = {
     textures: null as TextureProvider | null,
     measurer: approximateMeasurer as TextMeasurer,
     dirty: null as DirtySink | null,
+    pictures: null as PictureSink | null,
     stage: null as Stage | null,
     /** Loaded faces drawn for glyphs the platform's fonts lack (CJK on a bare machine). */
     glyphFallbacks: [] as string[],

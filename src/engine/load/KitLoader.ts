@@ -324,10 +324,11 @@ export class KitLoader implements Loader, TextureProvider {
     private readPicture(url: string): Maybe<Texture> {
         const file = this.resolve(url);
         return then(this.read(url), (bytes) =>
-            then(
-                this.media.decodeImage(bytes, file),
-                (img) => new Texture(url, img.width, img.height, null, 0, 0, img.source, file),
-            ),
+            then(this.media.decodeImage(bytes, file), (img) => {
+                const tex = new Texture(url, img.width, img.height, null, 0, 0, img.source, file);
+                runtime.pictures?.arrived(tex);
+                return tex;
+            }),
         );
     }
 

@@ -21,9 +21,10 @@ import {
     Ticker,
     WebGLRenderer,
 } from "pixi.js";
-import type { DirtySink } from "../core/runtime";
+import type { DirtySink, PictureSink } from "../core/runtime";
 import { runtime } from "../core/runtime";
 import { Dirty, type Node } from "../display/Node";
+import type { Texture as KitTexture } from "../display/Texture";
 import type { Kit } from "../Kit";
 import { BatchProgramLink } from "./BatchProgramLink";
 import { GlyphPipe } from "./GlyphPipe";
@@ -77,7 +78,7 @@ const SWEEP_FRAMES = 30;
  * changed is touched: nodes queue themselves when a Dirty flag is first set, and the queue is
  * drained before drawing; a subtree is built when it is first seen under a mirrored parent.
  */
-export class PixiRenderer implements DirtySink, ViewContext {
+export class PixiRenderer implements DirtySink, PictureSink, ViewContext {
     readonly textures = new TextureCache();
     readonly textPictures: TextPictures;
     readonly grayFilter: Filter;
@@ -162,6 +163,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
         if (this.kit === kit) return;
         this.kit = kit;
         runtime.dirty = this;
+        runtime.pictures = this;
         kit.onInit(this.rebind);
         this.rebind();
     }
@@ -310,6 +312,25 @@ export class PixiRenderer implements DirtySink, ViewContext {
         this.packedViews.delete(view);
     }
 
+    /**
+     * A picture that has just loaded goes to the GPU now, in its load's own task: left to the first
+     * frame that draws it, the upload lengthened that frame (a new effect's first hit, a weapon's
+     * first shot) by a millisecond and more on a slow phone.
+     */
+    arrived(picture: KitTexture): void {
+        if (!(this.pixi instanceof WebGLRenderer)) return;
+        const pic = this.textures.get(picture);
+        if (pic === null) return;
+        try {
+            this.pixi.texture.initSource(pic.source);
+        } catch (err) {
+            // A failed upload must not fail the load: the picture is kept, and drawing it tries again.
+            console.error(
+                `renderer: could not upload ${picture.url} (${err instanceof Error ? err.message : String(err)})`,
+            );
+        }
+    }
+
     packedAdded(view: NodeView): void {
         this.packedViews.add(view);
     }
@@ -324,6 +345,7 @@ export class PixiRenderer implements DirtySink, ViewContext {
         this.batchLink = null;
         if (this.kit) this.kit.removeHook(this.frame);
         if (runtime.dirty === this) runtime.dirty = null;
+        if (runtime.pictures === this) runtime.pictures = null;
         if (this.stageView) this.release(this.stageView);
         for (const v of [...this.detached]) this.release(v);
         this.textPictures.destroy();
