@@ -250,7 +250,7 @@ describe("a count drawn glyph by glyph", () => {
     });
 
     it.each(looks)("places %s by the width of the whole line's picture", async (_, look) => {
-        for (const value of ["X1", "X41", "X100", "90%", "20.0", "7/8", "X"]) {
+        for (const value of ["X1", "X41", "X100", "X777", "90%", "100%", "20.0", "7/8", "X", "1"]) {
             await showText(look, value, false);
             // Pixels across the picture Pixi draws of the whole line, from the width Pixi measures it.
             const whole = await page.evaluate(() => {
@@ -262,14 +262,19 @@ describe("a count drawn glyph by glyph", () => {
                 return Math.ceil(Math.ceil(Math.max(1, t.bounds.width)) * t.resolution);
             });
             await showText(look, value, true);
+            // Measured as a line, and summed from the glyphs the line shows (what places it).
             const glyphs = await page.evaluate((v) => {
                 const { kit, renderer } = window.__tree!;
                 const view = renderer().viewOf(kit.stage.getChildByName("Count")!) as unknown as {
-                    glyphLine: { sheet: { widthPx(value: string): number } } | null;
+                    glyphLine: {
+                        glyphs: unknown[];
+                        sheet: { widthPx(value: string): number; lineWidthPx(value: string, g: unknown[]): number };
+                    } | null;
                 };
-                return view.glyphLine?.sheet.widthPx(v) ?? -1;
+                const line = view.glyphLine;
+                return line ? [line.sheet.widthPx(v), line.sheet.lineWidthPx(v, line.glyphs)] : [];
             }, value);
-            expect(glyphs, JSON.stringify(value)).toBe(whole);
+            expect(glyphs, JSON.stringify(value)).toEqual([whole, whole]);
         }
     });
 

@@ -34,7 +34,7 @@ export class GlyphLine {
         const ay = n.valign === "middle" ? 0.5 : n.valign === "bottom" ? 1 : 0;
         // The line box sits in the text's box by the alignments, as the whole line's picture would;
         // a line on the left needs no measure.
-        const linePx = ax === 0 ? 0 : sheet.widthPx(value);
+        const linePx = ax === 0 ? 0 : sheet.lineWidthPx(value, glyphs);
         this.view.position.set(ax * width - (ax * linePx) / res, ay * height - (ay * sheet.lineHeightPx) / res);
         const view = this.view;
         const count = glyphs.length;

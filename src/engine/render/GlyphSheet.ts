@@ -6,6 +6,9 @@ import { textStyle } from "./textStyle";
 export interface SheetGlyph {
     /** Design units. */
     readonly advance: number;
+    /** How far its ink reaches left and right of its pen, in design units. */
+    readonly inkLeft: number;
+    readonly inkRight: number;
     readonly pen: number;
     /** The outline; null when the style has none. */
     readonly stroke: Texture | null;
@@ -115,6 +118,31 @@ export class GlyphSheet {
         return Math.ceil(Math.ceil(Math.max(1, width)) * this.resolution);
     }
 
+    /**
+     * `widthPx` of a line of these glyphs, worked out from each glyph's own measure: a line's
+     * advance is the sum of its glyphs' and its ink reaches as far as theirs, and a count that
+     * changes at every hit would otherwise measure a new line at each (a good part of a
+     * millisecond on a slow phone). Spaced or shadowed styles measure the line itself.
+     */
+    lineWidthPx(value: string, glyphs: readonly SheetGlyph[]): number {
+        const style = this.style;
+        if (glyphs.length === 0 || style.letterSpacing !== 0 || style.dropShadow) return this.widthPx(value);
+        // The line's ink is the union of its glyphs' (a space has none).
+        let pen = 0;
+        let left = -Infinity;
+        let right = -Infinity;
+        for (let i = 0; i < glyphs.length; i++) {
+            const g = glyphs[i];
+            if (g.inkLeft + g.inkRight > 0) {
+                left = Math.max(left, g.inkLeft - pen);
+                right = Math.max(right, pen + g.inkRight);
+            }
+            pen += g.advance;
+        }
+        const width = Math.max(pen, left + right) + (style._stroke?.width || 0);
+        return Math.ceil(Math.ceil(Math.max(1, width)) * this.resolution);
+    }
+
     /** Sends what was drawn since the last time to the GPU, once for all of it. */
     upload(): void {
         if (!this.drawn) return;
@@ -155,7 +183,14 @@ export class GlyphSheet {
             return null;
         }
         this.drawn = true;
-        return { advance: m.width, pen, stroke, fill };
+        return {
+            advance: m.width,
+            inkLeft: m.actualBoundingBoxLeft,
+            inkRight: m.actualBoundingBoxRight,
+            pen,
+            stroke,
+            fill,
+        };
     }
 
     /** Draws one picture of `ch` in the next free cell, clipped to it as the line's picture clips. */
