@@ -12,6 +12,8 @@ declare global {
         __stir?: (root: Node) => void;
         /** Takes a picture out of the field onto the stage, and another to the top of the field. */
         __takeOut?: (root: Node, stage: Node) => void;
+        /** Scales, pivots and skews pictures already drawn, as a damage number grows. */
+        __regrow?: (root: Node) => void;
         /** A rig player of the test rig. */
         __player?: () => Promise<Node>;
         /** Puts the picture taken out back at the bottom of the field, and the hidden one over it. */
@@ -186,6 +188,13 @@ beforeAll(async () => {
             late.sizeGrid = "0,6,0,6";
             root.addChild(late).pos(300, 520).size(200, 24);
         };
+        window.__regrow = (root) => {
+            const [a, , , group, clip] = root.children as Node[];
+            a.scale(1.5, 2.5).pivot(4, 20);
+            a.skewX = -15;
+            group.scale(0.8, 1.2);
+            clip.scale(3, 1.5);
+        };
         window.__player = async () => (await rigTemplet()).buildArmature();
         window.__takeOut = (root, stage) => {
             const [a, b] = root.children as Node[];
@@ -225,6 +234,7 @@ describe("a subtree drawn packed", () => {
     it.each([
         ["as built", []],
         ["changed as a fight does", ["__stir"]],
+        ["scaled, pivoted and skewed after it was drawn", ["__regrow"]],
         ["with pictures taken out of it and put back", ["__takeOut", "__putBack"]],
     ])("draws the same pixels as node by node: %s", async (_what, steps) => {
         const { packed, nodes } = await bothWays(...(steps as string[]));

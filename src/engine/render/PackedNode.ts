@@ -12,8 +12,8 @@ import type { TextureCache } from "./TextureCache";
 const DEG = Math.PI / 180;
 const NONE: readonly PackedNode[] = Object.freeze([]);
 
-/** The changes that make a node's content or transform read again. */
-const RESHAPE = Dirty.TRANSFORM | Dirty.SIZE | Dirty.CONTENT | Dirty.MOVE;
+/** The changes that make a node's content read again, with its place. */
+const RESHAPE = Dirty.SIZE | Dirty.CONTENT;
 
 /** What draws a node's own content in a packed layer. */
 export enum Own {
@@ -92,7 +92,11 @@ export class PackedNode implements NodeMirror {
 
     /** Takes the node's changes in. */
     sync(flags: number): void {
+        // Most changes are of place alone (a damage number's grow, a child moved to another
+        // parent): its content, picture and slices need no second look.
         if (flags & RESHAPE) this.syncShape();
+        else if (flags & Dirty.TRANSFORM) this.syncPlace();
+        else if (flags & Dirty.MOVE) this.syncMove();
         if (flags & Dirty.VISUAL) this.syncVisual();
         if (flags & Dirty.CHILDREN) this.syncKids();
     }
@@ -141,7 +145,8 @@ export class PackedNode implements NodeMirror {
         this.blocked = PackedNode.blocks(n);
     }
 
-    private syncShape(): void {
+    /** Place, turn, scale, pivot and skew. */
+    private syncPlace(): void {
         const n = this.node;
         this.x = n.x;
         this.y = n.y;
@@ -152,6 +157,11 @@ export class PackedNode implements NodeMirror {
         this.pivotY = n.pivotY;
         this.skew = n.skewX * DEG;
         this.stale = true;
+    }
+
+    private syncShape(): void {
+        this.syncPlace();
+        const n = this.node;
         // A drawing can come with new content.
         this.blocked = PackedNode.blocks(n);
         this.own = Own.None;
