@@ -115,7 +115,7 @@ export class GlyphSheet {
         } else {
             width = CanvasTextMetrics.measureText(text, style).width;
         }
-        return Math.ceil(Math.ceil(Math.max(1, width)) * this.resolution);
+        return this.px(width);
     }
 
     /**
@@ -140,6 +140,11 @@ export class GlyphSheet {
             pen += g.advance;
         }
         const width = Math.max(pen, left + right) + (style._stroke?.width || 0);
+        return this.px(width);
+    }
+
+    /** A line's width in design units as whole pixels, rounded as Pixi rounds its picture. */
+    private px(width: number): number {
         return Math.ceil(Math.ceil(Math.max(1, width)) * this.resolution);
     }
 
