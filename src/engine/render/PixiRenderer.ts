@@ -324,7 +324,7 @@ export class PixiRenderer implements DirtySink, PictureSink, ViewContext {
         try {
             this.pixi.texture.initSource(pic.source);
         } catch (err) {
-            // A failed upload must not fail the load: the picture is kept, and drawing it tries again.
+            // A failed upload must not fail the load: the picture stays loaded, and the console says which.
             console.error(
                 `renderer: could not upload ${picture.url} (${err instanceof Error ? err.message : String(err)})`,
             );
