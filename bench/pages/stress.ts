@@ -62,6 +62,18 @@ class FrameMeter {
         cb(this.given);
         if (this.events) this.events.counting = false;
         this.work += performance.now() - started;
+        // Asking for a task is the page's cost, not the game's: it is asked for once the time is taken.
+        const tasks = this.tasks;
+        for (let i = 0; i < tasks.length; i++) setTimeout(tasks[i], 0);
+        tasks.length = 0;
+    }
+
+    /** What the frame's callbacks asked to run in a task of its own after the frame. */
+    private readonly tasks: (() => void)[] = [];
+
+    /** Runs `task` in a task of its own once the current callback's time is taken. */
+    afterCallback(task: () => void): void {
+        this.tasks.push(task);
     }
 
     /** With `?marks=1`: a user-timing mark at each measured frame's start, for a trace to split frames by. */
@@ -418,9 +430,10 @@ await wait(500);
 WeaponKeeper.makeCrowdEndless();
 const keeper = new WeaponKeeper(BOW_TYPE);
 // A finger's touches reach a page as input events, each in a task of its own between frames, not
-// inside a frame's callbacks: the keeper presses and lifts in such a task, once a frame.
+// inside a frame's callbacks: the keeper presses and lifts in such a task, once a frame. The page
+// asks for that task outside the measured time, as a real touch costs the frame nothing.
 const touch = (): void => keeper.topUp();
-kit.timer.frameLoop(1, keeper, () => setTimeout(touch, 0));
+kit.timer.frameLoop(1, keeper, () => meter.afterCallback(touch));
 const fight = GameFightMgr.GetInstance();
 // The bows go up at the wall clock's pace first, then every frame is a phone's 60 Hz frame.
 await wait(2000);

@@ -76,7 +76,6 @@ export class ScoreItem extends Image {
     /** One more hit: the number pops, and the counter's hide moves 5 s ahead. */
     addNum(): void {
         this.curNum += 1;
-        kit.timer.clear(this, this.onHide);
         const num = this.Txt_ScoreNum;
         num.text = `X${this.curNum}`;
         num.visible = true;
@@ -84,6 +83,7 @@ export class ScoreItem extends Image {
         if (this.Txt_Score.x > CAPTION_IN_X) Tween.to(this.Txt_Score, { x: CAPTION_IN_X }, SLIDE_MS);
         Tween.clearAll(num);
         Tween.to(num, { scaleX: POP_SCALE, scaleY: POP_SCALE }, POP_MS, null, Handler.create(this, this.popBack));
+        // Arming it again puts off the pending hide.
         kit.timer.once(HIDE_AFTER_MS, this, this.onHide);
         this.visible = true;
         if (this.NameType === ScoreTip.ScoreTip_BJ) this.event(ScoreItem.BORN_ELEMENT);

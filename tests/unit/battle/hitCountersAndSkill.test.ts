@@ -48,7 +48,7 @@ describe("the hit counters", () => {
         hit(1, 20);
         expect(counters.scoreItemArr.map((i) => [i.Txt_Score.text, i.Txt_ScoreNum.text])).toEqual([["暴击数", "X20"]]);
         expect(charges.seen).toEqual(Array(20).fill(["UPDATE_ELEMENT_SKILL", 4]));
-        b.kit.advance(0);
+        // In flight at once: the icon's prefab was loaded at the fight's start.
         expect(counters.Root.children.filter((n) => n.name === "FlyCoin")).toHaveLength(20);
         // Taken from the icons made ready before the fight.
         expect(b.Pool.size("FlyCoin")).toBe(64 - 20);
