@@ -159,7 +159,9 @@ export class FireAreaView extends FireAreaViewUI {
     constructor() {
         super();
         this.name = "FireAreaView";
-        this.WeaponEnemyTxt.perGlyph = this.Text_Blood_Num.perGlyph = true;
+        // The launch count too changes at every launch and every weapon's end: drawn whole, each of
+        // its values was rasterised in a launch frame at its first showing.
+        this.WeaponEnemyTxt.perGlyph = this.Text_Blood_Num.perGlyph = this.Txt_WeaponNum.perGlyph = true;
         // The weapon strip hides at every press and shows again at the release.
         this.Img_ChooseArea.drawGroup = true;
         const drag = this.Img_DragArea;
