@@ -89,8 +89,8 @@ export class ShootScoreView extends ShootScoreUI {
     /** A launch hit: the skill button charges a step and a light point flies to it. */
     private onBornElement(): void {
         EventManager.GetInstance().event(GameSkillView.UPDATE_ELEMENT_SKILL, GameSkillView.SKILL_KIND);
-        // Loaded at the fight's start: a load of a loaded file answers only at the next step, through
-        // a handler made for it, and this runs at nearly every ram of a busy fight.
+        // Loaded at the fight's start: a load of a loaded file still answers later, through a timer
+        // and a handler made for it, and this runs at nearly every ram of a busy fight.
         if (kit.loader?.getRes(LIGHT_POINT_PREFAB)) this.flyLightPoint();
         else kit.loader?.load(LIGHT_POINT_PREFAB, Handler.create(this, this.flyLightPoint), null, "prefab");
     }
