@@ -303,10 +303,13 @@ export class PrefabGeneral extends Script {
         this.fight.OnHurt(value, attackerFightId);
     }
 
-    /** The body leaves the field. */
+    /** The body leaves the field: the registry ends and pools a weapon it knows; one it does not know is ended here. */
     onBodyDead(): void {
+        const life = this.life.token;
         EventManager.GetInstance().event(GameFightMgr.GENERAL_DEAD, [this.fightId]);
-        this.Clear();
+        // Ended inside the event, or even taken again for a new launch there: ending it again would
+        // cost a busy frame half a millisecond at nothing, or end the new launch.
+        if (life.alive) this.Clear();
     }
 
     /** Speed to 0 on entering battle. */

@@ -411,6 +411,29 @@ describe("hurt", () => {
 });
 
 describe("death, once per launch", () => {
+    it.each([
+        ["ended by the registry", false],
+        ["taken from the pool again inside its death event, for a new launch", true],
+    ])("a weapon's body %s is not ended a second time", (_, relaunch) => {
+        const dead = b.record(b.GameFightMgr.GENERAL_DEAD);
+        const { actor, node } = fightingWeapon({ blood: 10 });
+        let again: ReturnType<typeof b.launch> | null = null;
+        // Heard after the registry, which pooled the body.
+        if (relaunch) b.bus.on(b.GameFightMgr.GENERAL_DEAD, {}, () => (again ??= b.launch({ speed: 0 })));
+        const id = actor.FightId;
+        actor.OnHurt(10, 0);
+        b.kit.advance(300);
+        expect(dead.of(b.GameFightMgr.GENERAL_DEAD)).toEqual([[id]]);
+        if (!again) {
+            expect([actor.data, node.parent, b.Pool.size("General")]).toEqual([null, null, 1]);
+            return;
+        }
+        const next = again as ReturnType<typeof b.launch>;
+        expect(next.node).toBe(node);
+        expect([actor.data, node.parent, b.fight.AllLiveHero]).toEqual([next.item, b.scene.Spr_General, [node]]);
+        expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_SHOOT);
+    });
+
     it("a weapon killed in flight flies on; later hurts neither show, nor put off its removal", () => {
         const dead = b.record(b.GameFightMgr.GENERAL_DEAD);
         const { actor, node, item } = b.launch({ vec: { x: 0, y: -1 }, speed: 20, blood: 10 });
