@@ -66,6 +66,19 @@ export class ScoreItem extends Image {
         this.Txt_ScoreNum = this.addChild(num);
     }
 
+    /**
+     * Has each caption's picture drawn now: a counter first shows at the first hit of its kind in a
+     * fight, a frame already busy with hits. The picture is kept for it.
+     */
+    static drawCaptionsAhead(): void {
+        const item = new ScoreItem();
+        for (const type of Object.keys(ScoreItem.CAPTIONS)) {
+            item.setType(Number(type));
+            item.Txt_Score.drawAhead();
+        }
+        item.destroy();
+    }
+
     /** Gives the counter its type and caption, at count 0. */
     setType(type: number): void {
         this.NameType = type;

@@ -49,6 +49,7 @@ export class ShootScoreView extends ShootScoreUI {
         this.Img_Score.visible = false;
         // A counter still alive from the home screen would show an old count in the new fight.
         for (const item of this.scoreItemArr.splice(0)) item.destroy();
+        ScoreItem.drawCaptionsAhead();
         kit.loader?.load(LIGHT_POINT_PREFAB, Handler.create(this, this.prepareLightPoints), null, "prefab");
     }
 

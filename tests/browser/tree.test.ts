@@ -540,6 +540,45 @@ describe("the mirror follows the tree", () => {
         expect((await page.screenshot({ clip })).equals(first)).toBe(true);
     });
 
+    it("draws a text's picture ahead of its first showing, which then draws nothing and shows the same pixels", async () => {
+        const make = `(() => {
+            const t = window.__tree;
+            const label = new t.Label();
+            label.name = "Caption";
+            label.fontSize = 40;
+            label.color = "#fff6d8";
+            label.bold = label.italic = true;
+            label.stroke = 4;
+            label.strokeColor = "#4a2410";
+            label.text = "连击数";
+            label.pos(100, 100);
+            return label;
+        })()`;
+        const clip = { x: 40, y: 40, width: 300, height: 60 };
+        // Drawn as it first shows, for the pixels; then nothing of it is kept.
+        await page.evaluate(`window.__tree.kit.stage.addChild(${make})`);
+        await frames(page, 2);
+        const shown = await page.screenshot({ clip });
+        await change(({ kit }) => {
+            kit.stage.getChildByName("Caption")!.destroy();
+        });
+        // A text that went keeps its picture a while: let it go.
+        await change(({ renderer }) => renderer().textPictures.clear());
+        const drawnAhead = (await page.evaluate(`(() => {
+            const t = window.__tree;
+            const before = t.textsDrawn();
+            window.__ahead = ${make};
+            window.__ahead.drawAhead();
+            return t.textsDrawn() - before;
+        })()`)) as number;
+        expect(drawnAhead).toBe(1);
+        const before = await page.evaluate(() => window.__tree!.textsDrawn());
+        await page.evaluate(`window.__tree.kit.stage.addChild(window.__ahead)`);
+        await frames(page, 2);
+        expect(await page.evaluate(() => window.__tree!.textsDrawn())).toBe(before);
+        expect((await page.screenshot({ clip })).equals(shown)).toBe(true);
+    });
+
     it("keeps the pictures of a text's last values only, and gives them back when the label goes", async () => {
         await change(({ kit, Label }) => {
             const label = new Label();

@@ -1,5 +1,6 @@
 import type { Stage } from "../display/Stage";
 import type { Texture } from "../display/Texture";
+import type { Text } from "../ui/Text";
 import { Clock } from "./Clock";
 import { Timer } from "./Timer";
 
@@ -31,6 +32,8 @@ export interface DirtySink {
 /** Something that readies pictures for drawing as soon as they arrive (the renderer). */
 export interface PictureSink {
     arrived(picture: Texture): void;
+    /** Draws the picture of what `text` shows now and keeps it a while, for its first showing. */
+    drawTextAhead?(text: Text): void;
 }
 
 /** Approximate metrics: CJK and full-width characters are one em wide, others about half. */

@@ -18,6 +18,7 @@ import {
     GlLimitsSystem,
     getTestContext,
     type Renderer,
+    Text,
     Ticker,
     WebGLRenderer,
 } from "pixi.js";
@@ -26,6 +27,7 @@ import { runtime } from "../core/runtime";
 import { Dirty, type Node } from "../display/Node";
 import type { Texture as KitTexture } from "../display/Texture";
 import type { Kit } from "../Kit";
+import type { Text as KitText } from "../ui/Text";
 import { BatchProgramLink } from "./BatchProgramLink";
 import { GlyphPipe } from "./GlyphPipe";
 import { NinePipe } from "./NinePipe";
@@ -35,6 +37,7 @@ import { PackedPipe } from "./PackedPipe";
 import { RigPipe } from "./RigPipe";
 import { TextPictures } from "./TextPictures";
 import { TextureCache } from "./TextureCache";
+import { sharedTextStyle } from "./textStyle";
 
 /** How the drawing surface is made. */
 export interface RendererOptions {
@@ -328,6 +331,22 @@ export class PixiRenderer implements DirtySink, PictureSink, ViewContext {
             console.error(
                 `renderer: could not upload ${picture.url} (${err instanceof Error ? err.message : String(err)})`,
             );
+        }
+    }
+
+    /**
+     * Draws the picture a view would draw for `n` as it is now, keyed as that view keys it, and keeps
+     * it among the pictures of texts that went: the text's first showing takes it over. A count drawn
+     * glyph by glyph has no picture of its own.
+     */
+    drawTextAhead(n: KitText): void {
+        const lines = n.lines;
+        if (lines.length === 0 || (n.perGlyph && lines.length === 1 && !n.wordWrap)) return;
+        const text = new Text({ text: lines.join("\n"), resolution: this.textResolution, style: sharedTextStyle(n) });
+        try {
+            this.textPictures.ahead(text);
+        } finally {
+            text.destroy();
         }
     }
 

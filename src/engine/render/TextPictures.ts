@@ -73,6 +73,12 @@ export class TextPictures {
         this.hold(this.gone, text, KEPT_GONE_TEXTS);
     }
 
+    /** Draws the picture of `text` now if it has none, and keeps it among those of the texts that went. */
+    ahead(text: Text): void {
+        if (this.keep <= 0) return;
+        this.hold(this.gone, text, KEPT_GONE_TEXTS);
+    }
+
     /** Puts the drawn picture of `text` last in `keys` (oldest first), holding a share in it; at most `most` are held. */
     private hold(keys: string[], text: Text, most: number): void {
         const system = this.pixi.canvasText;
@@ -83,7 +89,7 @@ export class TextPictures {
             keys.push(key);
             return;
         }
-        // The texture exists, so this only adds a share.
+        // Draws the picture if none exists; else only adds a share.
         system.getManagedTexture(text);
         keys.push(key);
         while (keys.length > most) system.decreaseReferenceCount(keys.shift()!);

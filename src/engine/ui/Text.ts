@@ -142,6 +142,15 @@ export class Text extends Node {
         this.markDirty(Dirty.CONTENT);
     }
 
+    /**
+     * Has the renderer draw the picture of what the text shows now, before it is shown: a text that
+     * first shows in a busy frame (a caption coming with the first hits of a fight) then draws
+     * nothing there. The picture is kept among those of texts that went. Nothing without a renderer.
+     */
+    drawAhead(): void {
+        runtime.pictures?.drawTextAhead?.(this);
+    }
+
     /** The lines as drawn, after explicit breaks and wrapping. */
     get lines(): readonly string[] {
         if (!this._lines) this.layoutLines();
