@@ -16,7 +16,7 @@ import { PackedLayer } from "./PackedLayer";
 import { RigView } from "./RigView";
 import type { TextPictures } from "./TextPictures";
 import type { TextureCache } from "./TextureCache";
-import { lookOf, sharedTextStyle } from "./textStyle";
+import { drawnByGlyph, lookOf, sharedTextStyle } from "./textStyle";
 
 const DEG = Math.PI / 180;
 
@@ -721,7 +721,7 @@ export class NodeView {
             this.dropLetters();
             return;
         }
-        if (n.perGlyph && lines.length === 1 && !n.wordWrap && this.showGlyphs(n, lines[0], w, h)) return;
+        if (drawnByGlyph(n, lines) && this.showGlyphs(n, lines[0], w, h)) return;
         if (this.glyphLine) this.dropLetters();
         let t = this.slot(Slot.Letters) as Text | null;
         if (!t) {

@@ -37,7 +37,7 @@ import { PackedPipe } from "./PackedPipe";
 import { RigPipe } from "./RigPipe";
 import { TextPictures } from "./TextPictures";
 import { TextureCache } from "./TextureCache";
-import { sharedTextStyle } from "./textStyle";
+import { drawnByGlyph, sharedTextStyle } from "./textStyle";
 
 /** How the drawing surface is made. */
 export interface RendererOptions {
@@ -341,7 +341,7 @@ export class PixiRenderer implements DirtySink, PictureSink, ViewContext {
      */
     drawTextAhead(n: KitText): void {
         const lines = n.lines;
-        if (lines.length === 0 || (n.perGlyph && lines.length === 1 && !n.wordWrap)) return;
+        if (lines.length === 0 || drawnByGlyph(n, lines)) return;
         const text = new Text({ text: lines.join("\n"), resolution: this.textResolution, style: sharedTextStyle(n) });
         try {
             this.textPictures.ahead(text);

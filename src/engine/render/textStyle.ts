@@ -32,6 +32,11 @@ function pictureMargin(leading: number): number {
 /** What the game's face reaches past Pixi's measure of a line, with a pixel to spare. */
 const GLYPH_OVERHANG = 2;
 
+/** True for a text drawn from its style's glyph pictures while they can hold its value: a one-line count marked so. */
+export function drawnByGlyph(n: KitText, lines: readonly string[]): boolean {
+    return n.perGlyph && lines.length === 1 && !n.wordWrap;
+}
+
 /** What a kit text's look is made of, in one string: two texts of one look draw a value alike. */
 export function lookOf(n: KitText): string {
     return `${n.font}|${n.fontSize}|${n.color}|${n.bold}|${n.italic}|${n.align}|${n.stroke}|${n.strokeColor}|${n.leading}|${n.lineHeight}`;
