@@ -77,12 +77,12 @@ export class PackedLayer extends ViewContainer {
 
     /** Takes the root's children in again (they changed); none while not packing. */
     syncKids(root: Node): void {
-        this.kids = PackedNode.kidsOf(root, this.kids, this.textures);
+        this.kids = PackedNode.kidsOf(this, root, this.kids, this.textures);
     }
 
     /** Lets go of every record below the root. */
     dropKids(): void {
-        for (const k of this.kids) if (k.node.renderData === k) k.release();
+        for (const k of this.kids) if (k.holder === this && k.node.renderData === k) k.release();
         this.kids = [];
     }
 

@@ -66,6 +66,11 @@ export class PackedNode implements NodeMirror {
     /** A strip text's glyph pictures and where each starts. */
     glyphs: Texture[] | null = null;
     glyphX: number[] | null = null;
+    /**
+     * The record or layer whose list of kids holds this record. A node moved to another parent in
+     * a frame may be taken in there before its old parent lets go: only the holder lets go.
+     */
+    holder: object | null = null;
 
     constructor(
         readonly node: Node,
@@ -128,7 +133,7 @@ export class PackedNode implements NodeMirror {
 
     /** Lets go of the node, and of every node below it that this record still holds. */
     release(): void {
-        for (const k of this.kids) if (k.node.renderData === k) k.release();
+        for (const k of this.kids) if (k.holder === this && k.node.renderData === k) k.release();
         this.kids = NONE;
         const n = this.node;
         if (n.renderData === this) {
@@ -222,23 +227,31 @@ export class PackedNode implements NodeMirror {
     }
 
     private syncKids(): void {
-        this.kids = PackedNode.kidsOf(this.node, this.kids, this.textures);
+        this.kids = PackedNode.kidsOf(this, this.node, this.kids, this.textures);
     }
 
     /**
-     * The records of `node`'s children, made where missing; those of `old` whose nodes left are let
-     * go. A player's parts are left out: they are drawn from its pose.
+     * The records of `node`'s children, made where missing and held by `holder`; those of `old`
+     * whose nodes left, and that no other holder took in meanwhile, are let go. A player's parts
+     * are left out: they are drawn from its pose.
      */
-    static kidsOf(node: Node, old: readonly PackedNode[], textures: TextureCache): readonly PackedNode[] {
+    static kidsOf(
+        holder: object,
+        node: Node,
+        old: readonly PackedNode[],
+        textures: TextureCache,
+    ): readonly PackedNode[] {
         const children = node.children;
         let next: PackedNode[] | null = null;
         const rig = node instanceof SkeletonPlayer;
         for (let i = 0; i < children.length; i++) {
             const c = children[i];
             if (rig && c instanceof RigPartNode) continue;
-            (next ??= []).push(PackedNode.of(c, textures));
+            const kid = PackedNode.of(c, textures);
+            kid.holder = holder;
+            (next ??= []).push(kid);
         }
-        for (const k of old) if (k.node.parent !== node && k.node.renderData === k) k.release();
+        for (const k of old) if (k.holder === holder && k.node.parent !== node && k.node.renderData === k) k.release();
         return next ?? NONE;
     }
 

@@ -27,8 +27,9 @@ export class PackedQuad {
 
     /** Draws `texture` whole from now on. */
     show(texture: Texture): void {
+        // A quad that drew slices has no rectangle of the picture to keep.
+        if (texture === this.texture && this.nine === null) return;
         this.nine = null;
-        if (texture === this.texture) return;
         this.texture = texture;
         const trim = texture.trim;
         this.minX = trim ? trim.x : 0;

@@ -464,7 +464,8 @@ export class PixiRenderer implements DirtySink, PictureSink, ViewContext {
 
     private sweep(): void {
         for (const v of this.detached) {
-            if (v.node.destroyed) this.release(v);
+            // A view its node no longer names is never taken again: a packed layer took the node over.
+            if (v.node.destroyed || v.node.renderData !== v) this.release(v);
             else if (v.root.parent) this.detached.delete(v);
         }
     }
