@@ -8,6 +8,12 @@ import type { Texture as KitTexture } from "../display/Texture";
 export class TextureCache {
     private readonly sources = new Map<string, TextureSource>();
     private readonly textures = new WeakMap<KitTexture, Texture>();
+    /**
+     * A Pixi texture listens to its source, which keeps it for as long as the source lives. Once its
+     * kit texture is gone (a cut made at one aim length, say), nothing can ask for it again, so it
+     * stops listening and goes too.
+     */
+    private readonly gone = new FinalizationRegistry<Texture>((t) => t.source?.off("resize", t.update, t));
 
     /** The Pixi texture of a kit texture, or null when it has no pixels (headless, failed, empty). */
     get(tex: KitTexture): Texture | null {
@@ -27,6 +33,7 @@ export class TextureCache {
             label: tex.url,
         });
         this.textures.set(tex, out);
+        this.gone.register(tex, out);
         return out;
     }
 
