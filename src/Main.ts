@@ -144,8 +144,16 @@ export class Main {
      */
     private retryUrlAfter(err: unknown): string | null {
         if (err instanceof SyntaxError) return this.codeRetryUrl;
-        const url = /https?:\/\/[^\s'"]+?\.js/.exec(err instanceof Error ? err.message : String(err))?.[0];
+        const url = Main.scriptIn(err instanceof Error ? err.message : String(err));
         return url ? `${url}?retry=${++this.codeRetries}` : this.codeRetryUrl;
+    }
+
+    /**
+     * The address of the script a failed import's message names, without its query. The host or a
+     * folder may have ".js" in its name, so the address runs to the last ".js" before its end.
+     */
+    static scriptIn(message: string): string | null {
+        return /https?:\/\/[^\s'"]+\.js/.exec(message)?.[0] ?? null;
     }
 
     private loader(): Loader {

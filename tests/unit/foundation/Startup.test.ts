@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { Main } from "../../../src/Main";
 import { freshGame, type Game } from "./support/freshGame";
 
 /** Starts the game over the generated assets, without the `missing` files, and runs the load chain to its end. */
@@ -340,5 +341,22 @@ describe("listener order after start-up", () => {
         bus.event("GAME_OVER");
         expect(calls).toEqual([[true], [false]]);
         vi.restoreAllMocks();
+    });
+});
+
+describe("the game code's address to ask for again", () => {
+    const file = "assets/GameCode-BGK-T4Jb.js";
+    it.each([
+        ["a plain host", `http://127.0.0.1:4173/${file}`, `http://127.0.0.1:4173/${file}`],
+        ["a host with .js in its name", `https://play.jsgames.example/${file}`, `https://play.jsgames.example/${file}`],
+        [
+            "a folder with .js in its name",
+            `https://cdn.example/blade.jsapp/${file}`,
+            `https://cdn.example/blade.jsapp/${file}`,
+        ],
+        ["an address asked for again before", `https://cdn.example/${file}?retry=2`, `https://cdn.example/${file}`],
+        ["no address", "Importing a module script failed.", null],
+    ])("from a failed import naming %s", (_what, named, expected) => {
+        expect(Main.scriptIn(`Failed to fetch dynamically imported module: ${named}`)).toBe(expected);
     });
 });
