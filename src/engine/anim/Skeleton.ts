@@ -110,12 +110,15 @@ export class Templet {
      * worked-out poses with others, and ours always work out their own from the shared curves.
      */
     buildArmature(_mode = 0): SkeletonPlayer {
-        return this.spare.pop() ?? new SkeletonPlayer(this);
+        // A spare its last holder destroyed after giving it back is no use.
+        for (let spare = this.spare.pop(); spare; spare = this.spare.pop()) if (!spare.destroyed) return spare;
+        return new SkeletonPlayer(this);
     }
 
-    /** Takes back a player its holder has recovered, as good as new. */
+    /** Takes back a player its holder has recovered, as good as new; one given back twice stays kept once. */
     keepSpare(player: SkeletonPlayer): void {
-        if (this.spare.length < SPARE_LIMIT && !this.spare.includes(player)) this.spare.push(player);
+        if (this.spare.includes(player)) return;
+        if (this.spare.length < SPARE_LIMIT) this.spare.push(player);
         else player.destroy();
     }
 }

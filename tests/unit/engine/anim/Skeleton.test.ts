@@ -510,6 +510,19 @@ describe("SkeletonPlayer", () => {
             gone.recover();
             expect(templet.buildArmature()).not.toBe(gone);
         });
+
+        it.each([
+            ["recovered twice", (p: SkeletonPlayer) => (p.recover(), p.recover())],
+            ["destroyed by its holder after its recover", (p: SkeletonPlayer) => (p.recover(), p.destroy())],
+        ])("hands out only a player that plays after one %s", (_what, giveBack) => {
+            giveBack(player);
+            const next = templet.buildArmature();
+            const events: string[] = [];
+            next.on(Event.COMPLETE, null, () => events.push("complete"));
+            next.play("swing", false);
+            run(500);
+            expect([next.destroyed, events]).toEqual([false, ["complete"]]);
+        });
     });
 
     it("in an unwatched run keeps time and raises its events but never poses", () => {
