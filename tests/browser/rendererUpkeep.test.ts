@@ -182,6 +182,30 @@ describe("the renderer lets go", () => {
         expect(grown).toBeLessThanOrEqual(1);
     });
 
+    it("of what Pixi knew of each value a text showed", async () => {
+        const keys = await page.evaluate(async () => {
+            const { kit, Label, renderer } = window.__tree!;
+            const raf = () => new Promise((r) => requestAnimationFrame(r));
+            const known = () =>
+                Object.keys(
+                    (renderer().pixi as unknown as { canvasText: { _activeTextures: object } }).canvasText
+                        ._activeTextures,
+                ).length;
+            // A clock drawn whole, as a countdown is: a new value every second.
+            const clock = kit.stage.addChild(new Label()).pos(20, 20);
+            clock.fontSize = 30;
+            clock.text = "0:00";
+            for (let i = 0; i < 3; i++) await raf();
+            const before = known();
+            for (let s = 1; s <= 40; s++) {
+                clock.text = `0:${String(s).padStart(2, "0")}`;
+                await raf();
+            }
+            return known() - before;
+        });
+        expect(keys).toBeLessThanOrEqual(12);
+    });
+
     it("of the Pixi textures of pictures cut anew and dropped, as the aim line's last dot is", async () => {
         const count = () =>
             page.evaluate(() => {

@@ -6,6 +6,7 @@ import "pixi.js/unsafe-eval";
 // events, accessibility and DOM layers go unused (the kit routes touches itself).
 import "pixi.js/filters";
 import {
+    AbstractTextSystem,
     AlphaFilter,
     type AutoDetectOptions,
     autoDetectRenderer,
@@ -138,6 +139,7 @@ export class PixiRenderer implements DirtySink, PictureSink, ViewContext {
             background: opts.background ?? 0x000000,
         };
         let pixi: Renderer;
+        forgetGoneTextKeys();
         try {
             // WebGL straight away: no trial context first, and no extensions fetched before the first frame.
             if (opts.probe) adoptProbe(opts.probe);
@@ -491,6 +493,25 @@ function capBatchTextures(): void {
     GlLimitsSystem.prototype.contextChange = function (this: GlLimitsSystem): void {
         read.call(this);
         this.maxBatchableTextures = Math.min(this.maxBatchableTextures, MAX_BATCH_TEXTURES);
+    };
+}
+
+let textKeysForgotten = false;
+
+/**
+ * Pixi keeps its key for a text picture it let go, set to nothing: a clock's text left a key behind
+ * at every value, for the page's life. The key goes with the picture instead.
+ */
+function forgetGoneTextKeys(): void {
+    if (textKeysForgotten) return;
+    textKeysForgotten = true;
+    type Keys = { _activeTextures: Record<string, unknown> | null };
+    const proto = AbstractTextSystem.prototype as unknown as { decreaseReferenceCount(key: string): void };
+    const decrease = proto.decreaseReferenceCount;
+    proto.decreaseReferenceCount = function (this: Keys, key: string): void {
+        decrease.call(this, key);
+        const keys = this._activeTextures;
+        if (keys && keys[key] === null) delete keys[key];
     };
 }
 
