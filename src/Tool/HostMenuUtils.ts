@@ -7,9 +7,14 @@ const RECT_VERSION = [2, 1, 0];
 export class HostMenuUtils {
     /** The host's rectangle, kept from the first query that gives one. */
     static mMenuButtonRect: MenuButtonRect | null = null;
+    /** The host's query has failed in this run; said once. */
+    private static queryFailed = false;
     static {
         // Each start of the kit is a new run, which asks the host afresh.
-        kit.onInit(() => (HostMenuUtils.mMenuButtonRect = null));
+        kit.onInit(() => {
+            HostMenuUtils.mMenuButtonRect = null;
+            HostMenuUtils.queryFailed = false;
+        });
     }
 
     /** (button top, button height) in stage units; (0, 0) outside the host or without an answer. */
@@ -17,7 +22,7 @@ export class HostMenuUtils {
         const runtime = host.runtime;
         if (!runtime) return { x: 0, y: 0 };
         if (!HostMenuUtils.mMenuButtonRect && HostMenuUtils.versionAtLeast(runtime.version, RECT_VERSION)) {
-            const rect = runtime.getMenuButtonRect();
+            const rect = HostMenuUtils.askRect(runtime);
             if (rect && typeof rect.height === "number" && Number.isFinite(rect.height)) {
                 HostMenuUtils.mMenuButtonRect = rect;
             }
@@ -31,6 +36,18 @@ export class HostMenuUtils {
         return { x: top * scale, y: rect.height * scale };
     }
 
+    /** The host's answer; a host whose query fails gives none, and the bars keep their own places. */
+    private static askRect(runtime: { getMenuButtonRect(): MenuButtonRect | null }): MenuButtonRect | null {
+        try {
+            return runtime.getMenuButtonRect();
+        } catch (err) {
+            if (!HostMenuUtils.queryFailed)
+                console.error(`host: no menu button rectangle (${err instanceof Error ? err.message : String(err)})`);
+            HostMenuUtils.queryFailed = true;
+            return null;
+        }
+    }
+
     /** value when it is above 0, else the default. */
     static dealTopValue(value: number, defaultValue: number): number {
         return value > 0 ? value : defaultValue;
@@ -38,7 +55,7 @@ export class HostMenuUtils {
 
     /** Compares dotted versions number by number; missing parts count as 0. */
     private static versionAtLeast(version: string | null, least: readonly number[]): boolean {
-        if (!version) return false;
+        if (typeof version !== "string" || !version) return false;
         const parts = version.split(".").map((p) => Number.parseInt(p, 10) || 0);
         const n = Math.max(parts.length, least.length);
         for (let i = 0; i < n; i++) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { host, kit, type MenuButtonRect } from "../../../src/engine";
 import { HostMenuUtils } from "../../../src/Tool/HostMenuUtils";
 import { NativeBridge } from "../../../src/Tool/NativeBridge";
@@ -160,6 +160,26 @@ describe("HostMenuUtils", () => {
         expect(HostMenuUtils.getMenuButtonTop_CenterPoint(15)).toEqual({ x: 0, y: 0 });
         HostMenuUtils.getMenuButtonTop_CenterPoint(15);
         expect(asked).toBe(2);
+    });
+
+    it("gives the zero point when the host's query throws, and says so once", () => {
+        const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+        host.runtime = {
+            version: "2.9.4",
+            screenHeight: 812,
+            getMenuButtonRect: () => {
+                throw new Error("host down");
+            },
+        };
+        expect(HostMenuUtils.getMenuButtonTop_CenterPoint(15)).toEqual({ x: 0, y: 0 });
+        expect(HostMenuUtils.getMenuButtonTop_CenterPoint(15)).toEqual({ x: 0, y: 0 });
+        expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining("host down")]);
+        errors.mockRestore();
+    });
+
+    it("gives the zero point for a host version that is not text", () => {
+        hostWith(2.9 as unknown as string, { top: 48, height: 32 });
+        expect(HostMenuUtils.getMenuButtonTop_CenterPoint(15)).toEqual({ x: 0, y: 0 });
     });
 
     it.each([0, Number.NaN])("gives the zero point for a screen height of %s", (screenHeight) => {
