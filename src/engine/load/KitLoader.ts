@@ -234,8 +234,16 @@ export class KitLoader implements Loader, TextureProvider {
 
     private commit(url: string, type: ResType, res: unknown): void {
         this.cache.set(url, { type, res });
-        if (res instanceof Atlas)
-            for (const t of res.frames) this.cache.set(t.url, { type: "image", res: t, atlas: url });
+        if (!(res instanceof Atlas)) return;
+        for (const t of res.frames) {
+            const known = this.cache.get(t.url);
+            // A frame named like another kind of file (a prefab, say) must not take that file's place.
+            if (known && known.type !== "image") {
+                console.error(`load failed: ${url}: its frame ${t.url} names a loaded ${known.type}, left out`);
+                continue;
+            }
+            this.cache.set(t.url, { type: "image", res: t, atlas: url });
+        }
     }
 
     private armTimeout(entry: PendingLoad): void {
@@ -274,7 +282,8 @@ export class KitLoader implements Loader, TextureProvider {
                 return this.readSkeleton(url);
             case "prefab":
                 return then(this.readJson(url), (json) => {
-                    if (!isRecord(json) || typeof json.type !== "string") throw new Error("not a node tree");
+                    const fault = treeFault(json, "the root");
+                    if (fault) throw new Error(`not a node tree: ${fault}`);
                     return new Prefab(json as unknown as NodeRecord, url);
                 });
             case "sound":
@@ -375,6 +384,8 @@ export class KitLoader implements Loader, TextureProvider {
                 !Array.isArray(json.animations)
             )
                 throw new Error("bad skeleton: not a kit-rig file");
+            const fault = rigFault(json.parts, json.animations);
+            if (fault) throw new Error(`bad skeleton: ${fault}`);
             const image = typeof json.image === "string" && json.image ? json.image : `${baseName(url)}.png`;
             return then(this.readSidePicture(siblingPath(url, image)), (texture) => ({
                 url,
@@ -435,4 +446,46 @@ function isFiniteNumber(v: unknown): v is number {
 
 function reasonOf(err: unknown): string {
     return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * What is wrong inside a ".sk" file's parts and animations, or null when a rig can be made of them:
+ * such a file would otherwise load, and fail only when its first player is made.
+ */
+function rigFault(parts: readonly unknown[], animations: readonly unknown[]): string | null {
+    for (let i = 0; i < parts.length; i++) {
+        const p = parts[i];
+        if (!isRecord(p) || typeof p.name !== "string") return `part ${i} has no name`;
+        if (p.parent !== null && typeof p.parent !== "string") return `part "${p.name}" has a bad parent`;
+        const f = p.frame;
+        if (f !== null && !(isRecord(f) && [f.x, f.y, f.w, f.h].every(isFiniteNumber)))
+            return `part "${p.name}" has a bad frame`;
+        const pivot = p.pivot;
+        if (!isRecord(pivot) || !isFiniteNumber(pivot.x) || !isFiniteNumber(pivot.y))
+            return `part "${p.name}" has a bad pivot`;
+    }
+    for (let i = 0; i < animations.length; i++) {
+        const a = animations[i];
+        if (!isRecord(a) || typeof a.name !== "string" || !isFiniteNumber(a.duration)) return `animation ${i} is bad`;
+        if (!isRecord(a.tracks)) return `animation "${a.name}" has no tracks`;
+        for (const [part, keys] of Object.entries(a.tracks)) {
+            if (!Array.isArray(keys) || !keys.every((k) => isRecord(k) && isFiniteNumber(k.t)))
+                return `animation "${a.name}" has a bad track for "${part}"`;
+        }
+    }
+    return null;
+}
+
+/** What is wrong with a node record or a record below it, or null: a prefab is built long after it loads. */
+function treeFault(record: unknown, at: string): string | null {
+    if (!isRecord(record) || typeof record.type !== "string") return `${at} has no type`;
+    if (record.props !== undefined && !isRecord(record.props)) return `${at} has bad props`;
+    const child = record.child;
+    if (child === undefined || child === null) return null;
+    if (!Array.isArray(child)) return `${at} has children that are not a list`;
+    for (let i = 0; i < child.length; i++) {
+        const fault = treeFault(child[i], at === "the root" ? `child ${i}` : `${at}.${i}`);
+        if (fault) return fault;
+    }
+    return null;
 }

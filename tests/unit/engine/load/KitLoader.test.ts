@@ -190,6 +190,21 @@ describe("atlases", () => {
         expect(loader.get("res/guide/hand.png")).toBeNull();
     });
 
+    it("leaves out a frame named like a loaded file of another kind, and says so", () => {
+        const loader = onDisk({
+            "prefab/Monster.json": { type: "Box" },
+            "res/atlas/x.atlas": {
+                meta: { image: "x.png", prefix: "prefab/" },
+                frames: { "Monster.json": { frame: { x: 0, y: 0, w: 1, h: 1 } } },
+            },
+            "res/atlas/x.png": pngBytes(2, 2),
+        });
+        expect(loadNow(loader, "prefab/Monster.json", "prefab")).toEqual([true]);
+        expect(loadNow(loader, "res/atlas/x.atlas")).toEqual([true]);
+        expect(loader.getRes("prefab/Monster.json")).toBeInstanceOf(Prefab);
+        expect(errorLines()).toEqual([expect.stringContaining("prefab/Monster.json")]);
+    });
+
     it("fails a mapped picture that its atlas does not hold", () => {
         const loader = onDisk({
             "fileconfig.json": { "res/guide/foot.png": "res/atlas/res/guide.atlas" },
@@ -355,6 +370,14 @@ describe("knowing when the files asked for have arrived", () => {
 
 describe("failures", () => {
     const rig = { format: "kit-rig", version: 1, image: "r.png", bounds: {}, parts: [], animations: [] };
+    const rigPart = {
+        name: "body",
+        parent: null,
+        frame: { x: 0, y: 0, w: 1, h: 1 },
+        pivot: { x: 0, y: 0 },
+        ...{ x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1, alpha: 1 },
+    };
+    const walkWith = (tracks: object) => ({ name: "walk", duration: 100, tracks });
     it.each<[string, string, Record<string, string | object>, Record<string, string | object>]>([
         ["a missing file", "a.json", {}, { "a.json": {} }],
         ["bad JSON", "a.json", { "a.json": "{ nope" }, { "a.json": "{}" }],
@@ -368,10 +391,36 @@ describe("failures", () => {
         ],
         ["an atlas whose picture is missing", "x.atlas", { "x.atlas": guideAtlas }, { "guide.png": pngBytes(9, 9) }],
         ["a rig of another format", "r.sk", { "r.sk": { format: "other" }, "r.png": pngBytes(1, 1) }, { "r.sk": rig }],
+        ...(
+            [
+                ["a part that is not a record", { parts: [null] }],
+                ["a part whose frame is text", { parts: [{ ...rigPart, frame: "x" }] }],
+                ["a part without a pivot", { parts: [{ ...rigPart, pivot: undefined }] }],
+                ["an animation without tracks", { animations: [{ name: "walk", duration: 100 }] }],
+                ["an animation with a key without a time", { animations: [walkWith({ body: [{ y: 1 }] })] }],
+            ] as const
+        ).map(([what, over]): [string, string, Record<string, string | object>, Record<string, string | object>] => [
+            `a rig with ${what}`,
+            "r.sk",
+            { "r.sk": { ...rig, ...over }, "r.png": pngBytes(1, 1) },
+            { "r.sk": rig },
+        ]),
         [
             "a prefab that is not a node tree",
             "prefab/P.json",
             { "prefab/P.json": [1] },
+            { "prefab/P.json": { type: "Box" } },
+        ],
+        [
+            "a prefab whose children are not a list",
+            "prefab/P.json",
+            { "prefab/P.json": { type: "Box", child: { a: 1 } } },
+            { "prefab/P.json": { type: "Box" } },
+        ],
+        [
+            "a prefab with a child that is not a node",
+            "prefab/P.json",
+            { "prefab/P.json": { type: "Box", child: [{ type: "Box", child: [null] }] } },
             { "prefab/P.json": { type: "Box" } },
         ],
     ])("%s completes with false, says so once, and loads once the file is fixed", (_, url, broken, fixed) => {
