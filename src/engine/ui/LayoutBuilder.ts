@@ -10,6 +10,8 @@ const FLAG_PROPS = new Set(["visible", "gray", "mouseEnabled", "mouseThrough", "
 
 /** Fields a record must never reach. */
 const UNSETTABLE = new Set([
+    // A file's "__proto__" would give the node another prototype.
+    "__proto__",
     "parent",
     "children",
     "renderData",
@@ -110,11 +112,13 @@ function applyConstraints(node: Node, props: Record<string, PropValue> | undefin
 
 function coerce(key: string, value: PropValue, current: unknown): unknown {
     if (FLAG_PROPS.has(key)) return value === true || value === "true" || value === 1;
-    if (typeof current === "number" && typeof value === "string") {
+    if (typeof current !== "number" || typeof value === "number") return value;
+    if (typeof value === "string") {
         const n = Number(value);
         return Number.isFinite(n) ? n : current;
     }
-    return value;
+    console.error(`layout: "${key}" is not a number (${JSON.stringify(value)}), kept at ${current}`);
+    return current;
 }
 
 /** Every picture path the tree's `skin` and `texture` props name, depth-first pre-order, each once. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, expectTypeOf, it } from "vitest";
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import {
     Box,
     box,
@@ -284,6 +284,31 @@ describe("written layout trees", () => {
         expectTypeOf(a.List_Items).toEqualTypeOf<List>();
         // @ts-expect-error a cell template's names are no fields
         expect(a.Img_Cell).toBeUndefined();
+    });
+});
+
+describe("props from a file", () => {
+    beforeEach(() => startPictureKit({}));
+
+    it("gives a node no other prototype for a __proto__ prop", () => {
+        const record = JSON.parse('{"type":"Box","props":{"__proto__":{"x":5},"y":3}}') as NodeRecord;
+        const node = new Prefab(record).create();
+        expect(node).toBeInstanceOf(Box);
+        expect([node.x, node.y]).toEqual([0, 3]);
+    });
+
+    it.each<[string, unknown]>([
+        ["x", null],
+        ["x", [3]],
+        ["width", { a: 1 }],
+        ["alpha", true],
+    ])("keeps %s as it was for a value of %j, and says so", (key, value) => {
+        const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+        const node = new Prefab({ type: "Box", props: { [key]: value } } as unknown as NodeRecord).create();
+        const fresh = new Box() as unknown as Record<string, unknown>;
+        expect((node as unknown as Record<string, unknown>)[key]).toBe(fresh[key]);
+        expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining(`"${key}"`)]);
+        errors.mockRestore();
     });
 });
 
