@@ -512,8 +512,20 @@ describe("SkeletonPlayer", () => {
         });
 
         it.each([
-            ["recovered twice", (p: SkeletonPlayer) => (p.recover(), p.recover())],
-            ["destroyed by its holder after its recover", (p: SkeletonPlayer) => (p.recover(), p.destroy())],
+            [
+                "recovered twice",
+                (p: SkeletonPlayer) => {
+                    p.recover();
+                    p.recover();
+                },
+            ],
+            [
+                "destroyed by its holder after its recover",
+                (p: SkeletonPlayer) => {
+                    p.recover();
+                    p.destroy();
+                },
+            ],
         ])("hands out only a player that plays after one %s", (_what, giveBack) => {
             giveBack(player);
             const next = templet.buildArmature();
