@@ -456,9 +456,10 @@ function rigFault(parts: readonly unknown[], animations: readonly unknown[]): st
     for (let i = 0; i < parts.length; i++) {
         const p = parts[i];
         if (!isRecord(p) || typeof p.name !== "string") return `part ${i} has no name`;
-        if (p.parent !== null && typeof p.parent !== "string") return `part "${p.name}" has a bad parent`;
+        // A part without a parent is a root, one without a frame an invisible bone.
+        if (p.parent != null && typeof p.parent !== "string") return `part "${p.name}" has a bad parent`;
         const f = p.frame;
-        if (f !== null && !(isRecord(f) && [f.x, f.y, f.w, f.h].every(isFiniteNumber)))
+        if (f != null && !(isRecord(f) && [f.x, f.y, f.w, f.h].every(isFiniteNumber)))
             return `part "${p.name}" has a bad frame`;
         const pivot = p.pivot;
         if (!isRecord(pivot) || !isFiniteNumber(pivot.x) || !isFiniteNumber(pivot.y))

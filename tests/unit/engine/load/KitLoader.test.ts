@@ -438,6 +438,14 @@ describe("failures", () => {
         expect(loader.has(url)).toBe(true);
     });
 
+    it("loads a rig whose root part leaves its parent out and whose bone has no frame", () => {
+        const { parent: _p, ...root } = rigPart;
+        const { frame: _f, ...bone } = { ...rigPart, name: "bone", parent: "body" };
+        const loader = onDisk({ "r.sk": { ...rig, parts: [root, bone] }, "r.png": pngBytes(1, 1) });
+        expect(loadNow(loader, "r.sk")).toEqual([true]);
+        expect(errorLines()).toEqual([]);
+    });
+
     it("names the picture when an atlas fails for want of it", () => {
         const loader = onDisk({ "res/atlas/x.atlas": guideAtlas });
         loadNow(loader, "res/atlas/x.atlas");
