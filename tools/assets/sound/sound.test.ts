@@ -91,10 +91,11 @@ describe("the sound files", () => {
     let first: GeneratedFile[];
     let second: GeneratedFile[];
 
+    // Two whole builds: several seconds alone, far longer on a machine busy with other work.
     beforeAll(async () => {
         first = await buildSounds();
         second = await buildSounds();
-    }, 30_000);
+    }, 120_000);
 
     it("are made for every sound the game plays, once each, and listed with a description", () => {
         expect(first.map((f) => f.path).sort()).toEqual([...EXPECTED_PATHS].sort());
