@@ -82,7 +82,7 @@ export class PackedLayer extends ViewContainer {
 
     /** Lets go of every record below the root. */
     dropKids(): void {
-        for (const k of this.kids) if (k.holder === this && k.node.renderData === k) k.release();
+        for (const k of this.kids) if (k.heldBy(this)) k.release();
         this.kids = [];
     }
 

@@ -131,9 +131,14 @@ export class PackedNode implements NodeMirror {
         this.ld = sy * this.scaleY;
     }
 
+    /** True while `holder` holds this record and the record still stands for its node. */
+    heldBy(holder: object): boolean {
+        return this.holder === holder && this.node.renderData === this;
+    }
+
     /** Lets go of the node, and of every node below it that this record still holds. */
     release(): void {
-        for (const k of this.kids) if (k.holder === this && k.node.renderData === k) k.release();
+        for (const k of this.kids) if (k.heldBy(this)) k.release();
         this.kids = NONE;
         const n = this.node;
         if (n.renderData === this) {
@@ -251,7 +256,7 @@ export class PackedNode implements NodeMirror {
             kid.holder = holder;
             (next ??= []).push(kid);
         }
-        for (const k of old) if (k.holder === holder && k.node.parent !== node && k.node.renderData === k) k.release();
+        for (const k of old) if (k.node.parent !== node && k.heldBy(holder)) k.release();
         return next ?? NONE;
     }
 
