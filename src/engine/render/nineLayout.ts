@@ -7,15 +7,17 @@ import type { SizeGrid } from "../ui/Image";
  * corners of each quad that shows into `p` and their picture coordinates into `t`, eight numbers
  * a quad, the shown ones first. Returns how many quads show. Borders keep their size and scale
  * down on an axis whose length is below the two borders' sum; each slice samples only its own
- * texels; a slice of no width or height takes no quad.
+ * texels; a slice of no width or height takes no quad. An axis drawn at the picture's own length
+ * is not cut at all (a health bar only ever stretches across): nothing on it stretches, so its
+ * slices would draw the picture as one does, with a quad for each.
  */
 export function layNine(tex: Texture, grid: SizeGrid, w: number, h: number, p: Float32Array, t: Float32Array): number {
     const fw = tex.frame.width;
     const fh = tex.frame.height;
-    const xs = edges(grid.left, grid.right, w);
-    const ys = edges(grid.top, grid.bottom, h);
-    const us = seams(grid.left, grid.right, fw);
-    const vs = seams(grid.top, grid.bottom, fh);
+    const xs = w === fw ? wholeAxis(w) : edges(grid.left, grid.right, w);
+    const ys = h === fh ? wholeAxis(h) : edges(grid.top, grid.bottom, h);
+    const us = w === fw ? WHOLE_SEAMS : seams(grid.left, grid.right, fw);
+    const vs = h === fh ? WHOLE_SEAMS : seams(grid.top, grid.bottom, fh);
     // Picture coordinates go to the texture's place in its source as Pixi's meshes take them.
     const matrix = tex.textureMatrix;
     const simple = matrix.isSimple;
@@ -67,6 +69,12 @@ function mapUv(out: Float32Array, at: number, x: number, y: number, m: Matrix): 
     out[at] = x * m.a + y * m.c + m.tx;
     out[at + 1] = x * m.b + y * m.d + m.ty;
 }
+
+/** One span over the whole axis: the first and last cuts fall on its ends, the middle ones vanish. */
+function wholeAxis(size: number): [number, number, number, number] {
+    return [0, 0, size, size];
+}
+const WHOLE_SEAMS = [0, 0, 0, 1, 1, 1];
 
 /** Positions of the four cuts along one axis of length `size`. */
 function edges(a: number, b: number, size: number): [number, number, number, number] {
