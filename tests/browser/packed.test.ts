@@ -18,6 +18,8 @@ declare global {
         __player?: () => Promise<Node>;
         /** Puts the picture taken out back at the bottom of the field, and the hidden one over it. */
         __putBack?: (root: Node, stage: Node) => void;
+        /** Gives the field's empty picture, empty box and faded picture something to show. */
+        __wake?: (root: Node) => void;
     }
 }
 
@@ -167,7 +169,20 @@ beforeAll(async () => {
             badge.texture = "test/icons/b.png";
             badge.pos(0, 20);
             player.addChild(badge);
-            for (const n of [a, b, bar, group, clip, hidden, player]) root.addChild(n);
+            // Nodes that show nothing yet: a sprite without a picture, a box without children, a
+            // picture faded out.
+            const empty = new Sprite();
+            empty.name = "Empty";
+            empty.pos(560, 300).scale(2, 2);
+            const box = new Node();
+            box.name = "Box";
+            box.pos(180, 520);
+            const faded = new Sprite();
+            faded.name = "Faded";
+            faded.texture = "test/icons/a.png";
+            faded.pos(420, 420).scale(2, 2);
+            faded.alpha = 0;
+            for (const n of [a, b, bar, group, clip, hidden, player, empty, box, faded]) root.addChild(n);
             kit.stage.addChild(root);
             return root;
         };
@@ -194,6 +209,13 @@ beforeAll(async () => {
             a.skewX = -15;
             group.scale(0.8, 1.2);
             clip.scale(3, 1.5);
+        };
+        window.__wake = (root) => {
+            (root.getChildByName("Empty") as InstanceType<typeof Sprite>).texture = "test/icons/b.png";
+            const inside = new Sprite();
+            inside.texture = "test/arrow.png";
+            (root.getChildByName("Box") as Node).addChild(inside).pos(10, 0);
+            (root.getChildByName("Faded") as Node).alpha = 1;
         };
         window.__player = async () => (await rigTemplet()).buildArmature();
         window.__takeOut = (root, stage) => {
@@ -236,6 +258,7 @@ describe("a subtree drawn packed", () => {
         ["changed as a fight does", ["__stir"]],
         ["scaled, pivoted and skewed after it was drawn", ["__regrow"]],
         ["with pictures taken out of it and put back", ["__takeOut", "__putBack"]],
+        ["with pictures that show only after it was drawn", ["__wake"]],
     ])("draws the same pixels as node by node: %s", async (_what, steps) => {
         const { packed, nodes } = await bothWays(...(steps as string[]));
         expect(packed.equals(nodes)).toBe(true);

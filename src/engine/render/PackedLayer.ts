@@ -13,7 +13,7 @@ import type { Node } from "../display/Node";
 import { Sprite as KitSprite } from "../display/Sprite";
 import { Image, type SizeGrid } from "../ui/Image";
 import { PackedNine } from "./PackedNine";
-import { Own, PackedNode } from "./PackedNode";
+import { type KidHolder, Own, PackedNode } from "./PackedNode";
 import { PackedQuad } from "./PackedQuad";
 import type { TextureCache } from "./TextureCache";
 
@@ -41,7 +41,7 @@ const NINE_SWEEP = 120;
  * the subtree has a Pixi object, so Pixi neither walks it nor rebuilds its drawing list when
  * children come, go or change there.
  */
-export class PackedLayer extends ViewContainer {
+export class PackedLayer extends ViewContainer implements KidHolder {
     /** The name the packed pipe is registered under. */
     static readonly PIPE = "kitPacked";
 
@@ -74,16 +74,25 @@ export class PackedLayer extends ViewContainer {
 
     /** Records of the root's children while packing. */
     private kids: readonly PackedNode[] = [];
+    /** The kids a gathering visits (not idle), and whether one changed since they were counted. */
+    private active: readonly PackedNode[] = [];
+    private activeStale = false;
 
     /** Takes the root's children in again (they changed); none while not packing. */
     syncKids(root: Node): void {
         this.kids = PackedNode.kidsOf(this, root, this.kids, this.textures);
+        this.activeStale = true;
+    }
+
+    kidChanged(): void {
+        this.activeStale = true;
     }
 
     /** Lets go of every record below the root. */
     dropKids(): void {
         for (const k of this.kids) if (k.heldBy(this)) k.release();
         this.kids = [];
+        this.active = [];
     }
 
     /**
@@ -99,7 +108,11 @@ export class PackedLayer extends ViewContainer {
         if (++this.frame % NINE_SWEEP === 0) this.sweepNines();
         this.rootOwn(root);
         if (!this.packing) return true;
-        const kids = this.kids;
+        if (this.activeStale) {
+            this.activeStale = false;
+            this.active = PackedNode.active(this.kids);
+        }
+        const kids = this.active;
         for (let i = 0; i < kids.length; i++) if (!this.visit(kids[i], 1, 0, 0, 1, 0, 0, 1, false)) return false;
         return true;
     }
@@ -302,7 +315,7 @@ export class PackedLayer extends ViewContainer {
         } else if (r.own === Own.Nine) {
             this.nine(r.node, r.picture!, r.grid!, r.w, r.h, a, b, c, d, tx, ty, alpha, adds);
         }
-        const kids = r.kids;
+        const kids = r.visited();
         for (let i = 0; i < kids.length; i++) if (!this.visit(kids[i], a, b, c, d, tx, ty, alpha, adds)) return false;
         return true;
     }

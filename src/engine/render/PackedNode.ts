@@ -15,6 +15,12 @@ const NONE: readonly PackedNode[] = Object.freeze([]);
 /** The changes that make a node's content read again, with its place. */
 const RESHAPE = Dirty.SIZE | Dirty.CONTENT;
 
+/** A packed layer, or a record: what holds records in its list of kids. */
+export interface KidHolder {
+    /** One of its kids began or ceased to be passed by (`idle`). */
+    kidChanged(): void;
+}
+
 /** What draws a node's own content in a packed layer. */
 export enum Own {
     None = 0,
@@ -70,7 +76,15 @@ export class PackedNode implements NodeMirror {
      * The record or layer whose list of kids holds this record. A node moved to another parent in
      * a frame may be taken in there before its old parent lets go: only the holder lets go.
      */
-    holder: object | null = null;
+    holder: KidHolder | null = null;
+    /**
+     * A gathering passes the record by: it is hidden, or it shows nothing and holds nothing. Most
+     * of a monster's nodes are such at any moment (an empty effect holder, the hidden shield bar).
+     */
+    idle = false;
+    /** The kids that are not idle, worked out again only after one of them changed. */
+    private active: readonly PackedNode[] = NONE;
+    private activeStale = false;
 
     constructor(
         readonly node: Node,
@@ -82,6 +96,7 @@ export class PackedNode implements NodeMirror {
         this.syncShape();
         node.setMirror(this);
         this.syncKids();
+        this.idle = this.isIdle();
     }
 
     /** Moves and turns come through the mirror; this reads them again all the same. */
@@ -104,6 +119,32 @@ export class PackedNode implements NodeMirror {
         else if (flags & Dirty.MOVE) this.syncMove();
         if (flags & Dirty.VISUAL) this.syncVisual();
         if (flags & Dirty.CHILDREN) this.syncKids();
+        const idle = this.isIdle();
+        if (idle !== this.idle) {
+            this.idle = idle;
+            this.holder?.kidChanged();
+        }
+    }
+
+    /** The kids a gathering visits, in drawing order. */
+    visited(): readonly PackedNode[] {
+        if (this.activeStale) {
+            this.activeStale = false;
+            this.active = PackedNode.active(this.kids);
+        }
+        return this.active;
+    }
+
+    kidChanged(): void {
+        this.activeStale = true;
+    }
+
+    private isIdle(): boolean {
+        if (!this.visible) return true;
+        // A blocked record is visited to stop the packing, whatever it shows.
+        if (this.blocked) return false;
+        if (this.alpha <= 0) return true;
+        return this.own === Own.None && this.pose === null && this.glyphs === null && this.kids.length === 0;
     }
 
     /** The local matrix's turn, skew and scale, worked out again only when they changed. */
@@ -132,7 +173,7 @@ export class PackedNode implements NodeMirror {
     }
 
     /** True while `holder` holds this record and the record still stands for its node. */
-    heldBy(holder: object): boolean {
+    heldBy(holder: KidHolder): boolean {
         return this.holder === holder && this.node.renderData === this;
     }
 
@@ -233,6 +274,16 @@ export class PackedNode implements NodeMirror {
 
     private syncKids(): void {
         this.kids = PackedNode.kidsOf(this, this.node, this.kids, this.textures);
+        this.activeStale = true;
+    }
+
+    /** `kids` less the idle ones; `kids` itself when none is. */
+    static active(kids: readonly PackedNode[]): readonly PackedNode[] {
+        let idle = 0;
+        for (let i = 0; i < kids.length; i++) if (kids[i].idle) idle++;
+        if (idle === 0) return kids;
+        if (idle === kids.length) return NONE;
+        return kids.filter((k) => !k.idle);
     }
 
     /**
@@ -241,7 +292,7 @@ export class PackedNode implements NodeMirror {
      * are left out: they are drawn from its pose.
      */
     static kidsOf(
-        holder: object,
+        holder: KidHolder,
         node: Node,
         old: readonly PackedNode[],
         textures: TextureCache,
