@@ -31,8 +31,6 @@ interface Run {
     size: number;
     textures: { textures: TextureSource[]; count: number };
 }
-/** Frames between looks for nine-slice layouts whose nodes no longer draw here. */
-const NINE_SWEEP = 120;
 
 /**
  * A kit subtree drawn as one Pixi object: every frame the renderer gathers the subtree's pictures
@@ -56,8 +54,8 @@ export class PackedLayer extends ViewContainer implements KidHolder {
     private used = 0;
     /** Quads the used pictures cover (a nine-slice picture takes one per slice). */
     private quadCount = 0;
-    private readonly nines = new Map<Node, PackedNine>();
-    private frame = 0;
+    /** The root's own slices, when it is a nine-slice picture. */
+    private rootNine: PackedNine | null = null;
     /** Lends its buffers and shader; the layer packs them itself. */
     private batcher: DefaultBatcher | null = null;
     /** Quads the index buffer holds the pattern for. */
@@ -105,7 +103,6 @@ export class PackedLayer extends ViewContainer implements KidHolder {
         this.blocker = null;
         this.w = root.width;
         this.h = root.height;
-        if (++this.frame % NINE_SWEEP === 0) this.sweepNines();
         this.rootOwn(root);
         if (!this.packing) return true;
         if (this.activeStale) {
@@ -261,7 +258,7 @@ export class PackedLayer extends ViewContainer implements KidHolder {
         this.batcher = null;
         this.items.length = 0;
         this.runs.length = 0;
-        this.nines.clear();
+        this.rootNine = null;
         this.dropKids();
         super.destroy();
     }
@@ -313,7 +310,7 @@ export class PackedLayer extends ViewContainer implements KidHolder {
             q.show(r.picture!);
             q.place(a * r.kx, b * r.kx, c * r.ky, d * r.ky, tx, ty, alpha, adds);
         } else if (r.own === Own.Nine) {
-            this.nine(r.node, r.picture!, r.grid!, r.w, r.h, a, b, c, d, tx, ty, alpha, adds);
+            this.nine((r.nine ??= new PackedNine()), r.picture!, r.grid!, r.w, r.h, a, b, c, d, tx, ty, alpha, adds);
         }
         const kids = r.visited();
         for (let i = 0; i < kids.length; i++) if (!this.visit(kids[i], a, b, c, d, tx, ty, alpha, adds)) return false;
@@ -330,7 +327,8 @@ export class PackedLayer extends ViewContainer implements KidHolder {
         const h = n.height;
         const grid = n instanceof Image ? n.grid : null;
         if (grid !== null) {
-            if (w > 0 && h > 0) this.nine(n, pic, grid, w, h, 1, 0, 0, 1, 0, 0, 1, false);
+            if (w > 0 && h > 0)
+                this.nine((this.rootNine ??= new PackedNine()), pic, grid, w, h, 1, 0, 0, 1, 0, 0, 1, false);
             return;
         }
         if (w === 0 || h === 0) return;
@@ -340,7 +338,7 @@ export class PackedLayer extends ViewContainer implements KidHolder {
     }
 
     private nine(
-        n: Node,
+        nine: PackedNine,
         pic: Texture,
         grid: SizeGrid,
         w: number,
@@ -354,12 +352,6 @@ export class PackedLayer extends ViewContainer implements KidHolder {
         alpha: number,
         adds: boolean,
     ): void {
-        let nine = this.nines.get(n);
-        if (nine === undefined) {
-            nine = new PackedNine();
-            this.nines.set(n, nine);
-        }
-        nine.seen = this.frame;
         nine.layout(pic, grid, w, h);
         if (nine.quads === 0) return;
         const q = this.quad(nine.quads);
@@ -485,11 +477,5 @@ export class PackedLayer extends ViewContainer implements KidHolder {
         }
         this.indexed = to;
         return true;
-    }
-
-    private sweepNines(): void {
-        for (const [node, nine] of this.nines) {
-            if (node.destroyed || this.frame - nine.seen > NINE_SWEEP) this.nines.delete(node);
-        }
     }
 }

@@ -13,8 +13,6 @@ export class PackedNine {
     /** How many slices show. */
     quads = 0;
     texture: Texture = null as unknown as Texture;
-    /** The frame it was last gathered in: one not seen for a while is forgotten. */
-    seen = 0;
     private grid: SizeGrid | null = null;
     private w = Number.NaN;
     private h = Number.NaN;

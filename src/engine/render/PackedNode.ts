@@ -7,6 +7,7 @@ import { Sprite as KitSprite } from "../display/Sprite";
 import type { Texture as KitTexture } from "../display/Texture";
 import { Image, type SizeGrid } from "../ui/Image";
 import { Text as KitText } from "../ui/Text";
+import type { PackedNine } from "./PackedNine";
 import type { TextureCache } from "./TextureCache";
 
 const DEG = Math.PI / 180;
@@ -64,6 +65,8 @@ export class PackedNode implements NodeMirror {
     kx = 1;
     ky = 1;
     grid: SizeGrid | null = null;
+    /** The slices of a nine-slice picture, laid out again only when its picture or size changes. */
+    nine: PackedNine | null = null;
     w = 0;
     h = 0;
     /** A skeleton player's pose and its parts' pictures, by part. */
