@@ -67,10 +67,24 @@ class BrowserSound implements SoundPlayer {
     }
 
     playSound(url: string, loops = 1, complete: Callback | null = null): SoundChannel | null {
-        if (!this.effects) return this.start(url, loops, complete);
+        const effects = this.currentEffects();
+        if (!effects) return this.start(url, loops, complete);
         pushRecent(this.played, url, RECENT_SOUNDS);
-        this.wake(this.effects.ctx);
-        return this.effects.play(url, Math.max(0, Math.floor(loops)), complete);
+        this.wake(effects.ctx);
+        return effects.play(url, Math.max(0, Math.floor(loops)), complete);
+    }
+
+    /**
+     * The effects player on the library's audio context as it is now. At its first sound the library
+     * closes its context and makes another wherever the device does not run at 44.1 kHz (most phones
+     * run at 48): effects left on the closed one would never be heard.
+     */
+    private currentEffects(): BufferEffects | null {
+        const effects = this.effects;
+        const howler = this.lib?.Howler;
+        if (!effects || !howler || effects.ctx === howler.ctx) return effects;
+        this.effects = this.bufferEffects(howler);
+        return this.effects;
     }
 
     stopMusic(): void {

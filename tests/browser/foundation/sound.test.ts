@@ -96,6 +96,31 @@ describe("sound effects in the browser", () => {
         }
     });
 
+    it("are heard where the audio runs at 48 kHz, as on most phones", async () => {
+        const context = await session.browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height } });
+        await context.addInitScript(() => {
+            const Real = window.AudioContext;
+            window.AudioContext = class extends Real {
+                constructor(options?: AudioContextOptions) {
+                    super({ ...options, sampleRate: 48000 });
+                }
+            };
+        });
+        const page = session.watch(await context.newPage());
+        try {
+            await page.goto(`${inject("baseUrl")}/tests/browser/fixtures/sound.html`);
+            await page.waitForFunction(() => window.__sound !== undefined);
+            await play(page, "library", "sound/arrowhurt.ogg");
+            await page.waitForFunction(() => window.__sound!.contextState() === "running");
+            await page.waitForTimeout(1500);
+            await play(page, "buffered", "sound/arrowhurt.ogg");
+            expect(await loudestOnceHeard(page, 150)).toBeGreaterThan(0.05);
+            expect(session.errors).toEqual([]);
+        } finally {
+            await context.close();
+        }
+    });
+
     it("sound plays of one file at one instant exactly as separate plays, through fewer sources", async () => {
         const page = await session.open("sound", "", "window.__sound !== undefined");
         const { diff, peak, sources } = await page.evaluate(() => window.__sound!.mixes("sound/shoot1.ogg"));
