@@ -31,6 +31,8 @@ export class BufferEffects implements VoiceOutput, GainPool {
     private readonly live: BufferVoice[] = [];
     /** Per buffer, the source of its latest plain play: later plain plays of that instant join it. */
     private readonly leads = new Map<AudioBuffer, SharedSource>();
+    /** Counts the batches in which voices are started; plays of one batch are asked for together. */
+    private batch = 0;
     /** Gains leading to `out` with no source. */
     private readonly idle: GainNode[] = [];
     private prunedAt = Number.NaN;
@@ -69,11 +71,17 @@ export class BufferEffects implements VoiceOutput, GainPool {
         if (plain) {
             const lead = this.leads.get(buffer);
             if (lead !== undefined && lead.at === at && lead.open) {
-                lead.add(voice);
-                return lead;
+                if (lead.batch === this.batch || this.ctx.state === "running") {
+                    lead.add(voice);
+                    return lead;
+                }
+                // The clock is held (audio not yet let run by a touch, or interrupted): plays asked for
+                // frames apart would all sound at once when it runs, summed into one blast. The
+                // latest takes the place of the ones held.
+                lead.stopPlays();
             }
         }
-        const source = new SharedSource(this.ctx, buffer, at, loops, voice, this);
+        const source = new SharedSource(this.ctx, buffer, at, loops, voice, this, this.batch);
         if (plain) this.leads.set(buffer, source);
         return source;
     }
@@ -100,6 +108,7 @@ export class BufferEffects implements VoiceOutput, GainPool {
     /** One audio time for all, so plain plays of one file asked for together share a source. */
     private readonly startWaiting = (): void => {
         const at = this.ctx.currentTime;
+        this.batch++;
         // Taken first: a play that fails calls back, and the callback may play again.
         const voices = this.waiting.splice(0);
         const files = this.waitingFiles.splice(0);
@@ -121,6 +130,7 @@ export class BufferEffects implements VoiceOutput, GainPool {
             .then(
                 (buffer) => {
                     this.files.set(url, buffer);
+                    this.batch++;
                     for (const voice of waiting) voice.start(buffer);
                 },
                 (err: unknown) => {

@@ -5,6 +5,8 @@ export interface SourcePlay {
     readonly cutOff: boolean;
     /** The source has finished, by running out or by being stopped. */
     sourceEnded(): void;
+    /** Stops the play, as its caller would. */
+    stop(): void;
 }
 
 /** Gains that lead to the effects' output, lent to sources while they play. */
@@ -35,6 +37,8 @@ export class SharedSource {
         loops: number,
         first: SourcePlay,
         private readonly pool: GainPool,
+        /** The player's batch of starts it was made in. */
+        readonly batch = 0,
     ) {
         this.plays = [first];
         const node = ctx.createBufferSource();
@@ -62,6 +66,11 @@ export class SharedSource {
     add(play: SourcePlay): void {
         this.plays.push(play);
         this.update();
+    }
+
+    /** Stops every play it sounds, so it never sounds (or sounds no more). */
+    stopPlays(): void {
+        for (const play of this.plays) play.stop();
     }
 
     /** A play's volume changed or it was stopped. */

@@ -65,7 +65,7 @@ describe("sound effects in the browser", () => {
         await page.close();
     });
 
-    it("wait on a phone for the first touch, and are heard after it", async () => {
+    it("wait on a phone for the first touch, the latest of each file alone, and are heard after it", async () => {
         const context = await session.browser.newContext({
             viewport: { width: PHONE.width, height: PHONE.height },
             deviceScaleFactor: PHONE.ratio,
@@ -79,6 +79,11 @@ describe("sound effects in the browser", () => {
             await play(page, "library", "sound/arrowhurt.ogg");
             await page.waitForFunction(() => window.__sound!.contextState() !== "none");
             await page.waitForTimeout(1500);
+            // Asked for frame after frame while audio may not run yet: they must not burst out together.
+            for (let frame = 0; frame < 10; frame++) {
+                await play(page, `earlier${frame}`, "sound/arrowhurt.ogg");
+                await page.waitForTimeout(30);
+            }
             await play(page, "held", "sound/arrowhurt.ogg");
             expect(await loudest(page, 300)).toBe(0);
             expect(await page.evaluate(() => window.__sound!.contextState())).toBe("suspended");
@@ -86,10 +91,14 @@ describe("sound effects in the browser", () => {
 
             await page.touchscreen.tap(200, 400);
             await page.waitForFunction(() => window.__sound!.contextState() === "running");
-            // What waited plays out; the next effect is heard.
+            // What waited plays out, as loud as one play; the next effect is heard.
             await page.waitForFunction(() => window.__sound!.stopped("held"), null, { timeout: 5000 });
+            const waited = await page.evaluate(() => window.__sound!.peak());
             await play(page, "after", "sound/arrowhurt.ogg");
-            expect(await loudestOnceHeard(page, 150)).toBeGreaterThan(0.05);
+            const after = await loudestOnceHeard(page, 150);
+            expect(after).toBeGreaterThan(0.05);
+            expect(waited).toBeGreaterThan(after * 0.5);
+            expect(waited).toBeLessThan(after * 1.5);
             expect(session.errors).toEqual([]);
         } finally {
             await context.close();

@@ -62,7 +62,7 @@ const audio = vi.hoisted(() => {
 vi.mock("howler", () => ({ Howl: audio.FakeHowl, Howler: audio.Howler }));
 
 import { createBrowserSound } from "../../../../src/engine/sound/BrowserSound";
-import type { SoundPlayer } from "../../../../src/engine/sound/Sound";
+import type { SoundChannel, SoundPlayer } from "../../../../src/engine/sound/Sound";
 
 class FakeDocument extends EventTarget {
     hidden = false;
@@ -496,6 +496,27 @@ describe("BrowserSound with Web Audio", () => {
         sound.playSound("sound/coin.ogg");
         await started();
         expect(ctx.sources).toHaveLength(sources + 2);
+    });
+
+    it("sounds a file's plays held for the first touch as the latest frame's alone, not summed", async () => {
+        const sound = await ready();
+        sound.playSound("sound/coin.ogg");
+        await settlePromises();
+        // Before a touch the context stays suspended and its clock stands still, frame after frame.
+        ctx.state = "suspended";
+        ctx.currentTime = 11;
+        const held: SoundChannel[] = [];
+        for (let frame = 0; frame < 3; frame++) {
+            held.push(sound.playSound("sound/coin.ogg")!);
+            await started();
+        }
+        const together = [sound.playSound("sound/coin.ogg")!, sound.playSound("sound/coin.ogg")!];
+        await started();
+        const waiting = ctx.sources.filter((s) => s.startedAt === 11 && s.stoppedAt === null);
+        expect(waiting).toHaveLength(1);
+        expect(gainOf(waiting[0]).gain.value).toBe(2);
+        expect([...held, ...together].map((c) => c.isStopped)).toEqual([true, true, true, false, false]);
+        expect(ctx.resume).not.toHaveBeenCalled();
     });
 
     it("ends shared plays together by the audio clock, and stops them with stopAllSound", async () => {
