@@ -7,7 +7,7 @@ export interface NativeClass {
 
 const NOTHING: NativeClass = { call() {} };
 
-/** Finds the native shell's classes; outside the shell every call does nothing. */
+/** Finds the native shell's classes; outside the shell, or where the shell refuses, a call does nothing. */
 export class PlatformUtils {
     /** A handle to the named class, looked up anew each time. */
     static createClass(className: string): NativeClass {
@@ -15,8 +15,12 @@ export class PlatformUtils {
         if (!shell) return NOTHING;
         return {
             call(method: string, arg?: unknown) {
-                if (arg === undefined) shell.call(className, method);
-                else shell.call(className, method, arg);
+                // Calls come from the middle of a fight's steps and ends: a shell that refuses one
+                // (an older shell without the method, say) must not cut them short.
+                try {
+                    if (arg === undefined) shell.call(className, method);
+                    else shell.call(className, method, arg);
+                } catch {}
             },
         };
     }

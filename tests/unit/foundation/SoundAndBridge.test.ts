@@ -93,6 +93,24 @@ describe("NativeBridge", () => {
         ]);
     });
 
+    it.each([
+        ["a vibration", () => bridge.ZhenDong()],
+        ["an analytics event", () => bridge.onSelfCalEvent("lv_out_num", "Lv", 3)],
+        ["a plain event", () => bridge.onSelfOnlyEvent("open_setting")],
+    ])("lets its caller go on when the shell refuses %s", (_, send) => {
+        let tries = 0;
+        host.native = {
+            call: () => {
+                tries++;
+                throw new Error("Method not found");
+            },
+        };
+        vi.spyOn(console, "log").mockImplementation(() => {});
+        expect(send).not.toThrow();
+        expect(send).not.toThrow();
+        expect(tries).toBe(2);
+    });
+
     it("does nothing outside the native shell", () => {
         expect(() => {
             bridge.ZhenDong();
