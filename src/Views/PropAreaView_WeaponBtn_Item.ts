@@ -44,6 +44,8 @@ export class WeaponBtn_Item extends Image {
     /** The badge's bob direction: -1 moves down next. */
     iconAniRate = -1;
     redPointIcon: Image | null = null;
+    /** Where the badge's running move ends. */
+    private bobEndY: number | null = null;
 
     constructor() {
         super();
@@ -122,6 +124,9 @@ export class WeaponBtn_Item extends Image {
         if (!this.upLvIcon) return;
         this.upLvIcon.visible = false;
         Tween.clearAll(this.upLvIcon);
+        // A move cut short would leave the badge between the ends of its bob, and the next bob
+        // would start from there: hidden and shown again often, it would wander off the button.
+        if (this.bobEndY !== null) this.upLvIcon.y = this.bobEndY;
     }
 
     /** Selected, the button wears the selection skin and its red dot goes. */
@@ -157,6 +162,7 @@ export class WeaponBtn_Item extends Image {
         if (!icon?.visible || icon.destroyed) return;
         const y = icon.y - BOB_REACH * this.iconAniRate;
         this.iconAniRate = -this.iconAniRate;
+        this.bobEndY = y;
         Tween.to(icon, { y }, BOB_MS, null, Handler.create(this, this.bob));
     }
 }

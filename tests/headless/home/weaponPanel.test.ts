@@ -104,6 +104,27 @@ describe("the weapon panel's level-up", () => {
         expect([w.wallet().AllMoney, w.knife().Lv, w.store.getItem("MyWeaponData")]).toEqual([849, 6, saved]);
     });
 
+    it("keeps the button's badge bobbing over its own 20 units, however often a fight hides it mid-move", async () => {
+        const { w, knifeBtn } = await home({ store: coins(5000) });
+        const badge = knifeBtn.upLvIcon!;
+        // The badge rests at y 0 on the button and bobs 20 units down from there.
+        const rest = 0;
+        const seen: number[] = [];
+        for (const ms of [250, 380, 120, 460, 300]) {
+            await w.advance(ms);
+            seen.push(badge.y);
+            w.hideHome();
+            w.showHome();
+        }
+        for (let i = 0; i < 25; i++) {
+            await w.advance(80);
+            seen.push(badge.y);
+        }
+        expect(badge.visible).toBe(true);
+        expect(Math.min(...seen)).toBeGreaterThanOrEqual(rest);
+        expect(Math.max(...seen)).toBeLessThanOrEqual(rest + 20);
+    });
+
     it("plays the level-up light on the weapon's picture at each level-up and hides it at its end", async () => {
         const { w, panel } = await openKnife({ store: coins(5000) });
         w.tap(panel.Btn_UpLv);
