@@ -55,7 +55,7 @@ class BrowserSound implements SoundPlayer {
         private readonly fetchLibrary: () => Promise<AudioLibrary>,
         private readonly fetchFile: FileFetch,
     ) {
-        for (const type of UNLOCK_EVENTS) document.addEventListener(type, this.unlock, { capture: true });
+        this.listenForGestures();
         document.addEventListener("visibilitychange", this.syncVisibility);
         this.syncVisibility();
     }
@@ -213,6 +213,10 @@ class BrowserSound implements SoundPlayer {
         );
     };
 
+    private listenForGestures(): void {
+        for (const type of UNLOCK_EVENTS) document.addEventListener(type, this.unlock, { capture: true });
+    }
+
     private stopListeningForGestures(): void {
         for (const type of UNLOCK_EVENTS) document.removeEventListener(type, this.unlock, { capture: true });
     }
@@ -223,7 +227,20 @@ class BrowserSound implements SoundPlayer {
         this.hiddenMuted = document.hidden;
         // Without the library nothing plays yet; it is muted as it comes if the page is hidden then.
         this.lib?.Howler.mute(this.hiddenMuted);
+        if (!this.hiddenMuted) this.recover();
     };
+
+    /**
+     * A phone stops a page's audio while it is locked or in the background (iOS leaves the context
+     * interrupted), and the music is not played again to wake it: back in view it is woken at once,
+     * and at the next gesture where the browser wants one for that.
+     */
+    private recover(): void {
+        const ctx = this.lib?.Howler.ctx;
+        if (!this.unlocked || !ctx || ctx.state === "running" || ctx.state === "closed") return;
+        this.wake(ctx);
+        this.listenForGestures();
+    }
 }
 
 /**

@@ -239,6 +239,35 @@ describe("BrowserSound", () => {
         expect(Howler.mute.mock.calls).toEqual([[true], [false]]);
     });
 
+    it("wakes audio the phone stopped while the page was hidden: at once, and again at the next touch", async () => {
+        const sound = start();
+        sound.playMusic("res/sound/mainbg.ogg");
+        await settlePromises();
+        const lets = async () => {
+            ctx.state = "running";
+        };
+        ctx.resume.mockImplementationOnce(lets);
+        doc.dispatchEvent(new Event("pointerdown"));
+        await settlePromises();
+        // The phone is locked: the page hides and the context is interrupted; hidden, nothing wakes it.
+        doc.hidden = true;
+        doc.dispatchEvent(new Event("visibilitychange"));
+        ctx.state = "interrupted";
+        expect(ctx.resume).toHaveBeenCalledTimes(1);
+        // Back: woken at once, though this browser wants a gesture for it, which it gets at the next touch.
+        doc.hidden = false;
+        doc.dispatchEvent(new Event("visibilitychange"));
+        expect(ctx.resume).toHaveBeenCalledTimes(2);
+        ctx.resume.mockImplementationOnce(lets);
+        doc.dispatchEvent(new Event("touchend"));
+        await settlePromises();
+        expect([ctx.state, ctx.resume.mock.calls.length]).toEqual(["running", 3]);
+        // Running again: later touches leave it alone.
+        ctx.state = "suspended";
+        doc.dispatchEvent(new Event("touchend"));
+        expect(ctx.resume).toHaveBeenCalledTimes(3);
+    });
+
     it("fetches the audio library at the first sound and starts what was played meanwhile", async () => {
         let arrive: (lib: unknown) => void = () => {};
         const fetchLibrary = vi.fn(() => new Promise((r) => (arrive = r)));
