@@ -12,8 +12,8 @@ const PRUNE_SLACK = 32;
  * Sound effects played straight from decoded buffers: each play is a buffer source through a gain
  * at its volume into one gain into `destination`. Gains are lent to sources and taken back when
  * they finish, so a play makes one node. A file is fetched and decoded at its first play; plays
- * meanwhile start when it is ready, and if it cannot be loaded, that is said once, they end at
- * once, and the next play tries again.
+ * meanwhile start when it is ready (of the plain ones, the last frame's), and if it cannot be
+ * loaded, that is said once, they end at once, and the next play tries again.
  *
  * A play of a ready file starts its source in a task after the one that asked, with every other
  * play asked for meanwhile: making and starting audio nodes costs a good part of a millisecond on
@@ -33,6 +33,9 @@ export class BufferEffects implements VoiceOutput, GainPool {
     private readonly leads = new Map<AudioBuffer, SharedSource>();
     /** Counts the batches in which voices are started; plays of one batch are asked for together. */
     private batch = 0;
+    /** Counts the tasks that asked for plays of files still loading; `asking` while one runs. */
+    private askedTasks = 0;
+    private asking = false;
     /** Gains leading to `out` with no source. */
     private readonly idle: GainNode[] = [];
     private prunedAt = Number.NaN;
@@ -56,11 +59,46 @@ export class BufferEffects implements VoiceOutput, GainPool {
         const voice = new BufferVoice(url, loops, complete, this);
         this.live.push(voice);
         const file = this.files.get(url);
+        if (file && !Array.isArray(file)) {
+            this.startLater(voice, file);
+            return voice;
+        }
+        voice.askedIn = this.askingTask();
         if (!file) this.fetch(url, voice);
-        else if (Array.isArray(file)) file.push(voice);
-        else this.startLater(voice, file);
+        else this.waitForFile(file, voice);
         return voice;
     }
+
+    /**
+     * The plays that wait for a file all start together when it comes, however slowly it loads: the
+     * plain ones of a later task take the place of those held, or a file that took seconds would
+     * come as one blast at the summed volume of every hit meanwhile.
+     */
+    private waitForFile(waiting: BufferVoice[], voice: BufferVoice): void {
+        if (voice.plain) {
+            let kept = 0;
+            for (const held of waiting) {
+                if (held.plain && held.askedIn !== voice.askedIn) held.stop();
+                else waiting[kept++] = held;
+            }
+            waiting.length = kept;
+        }
+        waiting.push(voice);
+    }
+
+    /** The count of the task running now, among those that asked for plays of a file still loading. */
+    private askingTask(): number {
+        if (!this.asking) {
+            this.asking = true;
+            this.askedTasks++;
+            void nextTask().then(this.askingOver);
+        }
+        return this.askedTasks;
+    }
+
+    private readonly askingOver = (): void => {
+        this.asking = false;
+    };
 
     stopAll(): void {
         for (const voice of this.live) voice.stop();

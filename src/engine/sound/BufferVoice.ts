@@ -22,6 +22,8 @@ export class BufferVoice implements SoundChannel, SourcePlay {
     private source: SharedSource | null = null;
     /** The audio time at which a counted play is over; never while it waits or loops forever. */
     private endsAt = Number.POSITIVE_INFINITY;
+    /** While it waits for its file: the count of the player's task it was asked for in. */
+    askedIn = 0;
 
     constructor(
         readonly url: string,
@@ -35,8 +37,12 @@ export class BufferVoice implements SoundChannel, SourcePlay {
     start(buffer: AudioBuffer, at = this.output.ctx.currentTime): void {
         if (this._stopped) return;
         if (this.loops > 0) this.endsAt = at + this.loops * buffer.duration;
-        const plain = this.loops === 1 && !this.complete;
-        this.source = this.output.sourceFor(this, buffer, at, this.loops, plain);
+        this.source = this.output.sourceFor(this, buffer, at, this.loops, this.plain);
+    }
+
+    /** Played once with no callback: such plays of one file at one instant may share a source. */
+    get plain(): boolean {
+        return this.loops === 1 && !this.complete;
     }
 
     get volume(): number {

@@ -527,6 +527,25 @@ describe("BrowserSound with Web Audio", () => {
         expect(ctx.sources).toHaveLength(sources + 2);
     });
 
+    it("starts the plain plays asked for while their file loads as the last frame's alone, beside plays with callbacks", async () => {
+        const sound = await ready();
+        let arrive: (bytes: ArrayBuffer) => void = () => {};
+        fetchFile.mockImplementationOnce(() => new Promise((r) => (arrive = r)));
+        const done = vi.fn();
+        const plays = [sound.playSound("sound/coin.ogg")!, sound.playSound("sound/coin.ogg", 1, done)!];
+        // A slow load: frames go by, each with another hit.
+        for (let frame = 0; frame < 3; frame++) {
+            ctx.currentTime += 0.016;
+            plays.push(sound.playSound("sound/coin.ogg")!);
+            await started();
+        }
+        arrive(new ArrayBuffer(1));
+        await settlePromises();
+        expect(ctx.sources.map((s) => gainOf(s).gain.value)).toEqual([1, 1]);
+        expect(plays.map((c) => c.isStopped)).toEqual([true, false, true, true, false]);
+        expect(done).not.toHaveBeenCalled();
+    });
+
     it("sounds a file's plays held for the first touch as the latest frame's alone, not summed", async () => {
         const sound = await ready();
         sound.playSound("sound/coin.ogg");
