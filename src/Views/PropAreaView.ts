@@ -274,7 +274,7 @@ export class PropAreaView extends PropAreaViewUI {
         }
     }
 
-    /** A type's worn tier or level changed: its button and cover, and the areas when it is the open type. */
+    /** A type's worn tier or level changed: its button, cover and badge, and the areas when it is the open type. */
     onUpdateSkins(type?: number): void {
         const t = type || this.selectIndex;
         if (t && t === this.selectIndex) {
@@ -283,6 +283,9 @@ export class PropAreaView extends PropAreaViewUI {
         }
         this.getWeaponShowBtnByIndex(t)?.OnChangeSkin();
         this.updateCovers();
+        // The coins are announced before the level or the strengthening that they paid for is
+        // written, so the badges are judged again on the weapon as it now stands.
+        this.oncheckUpLvStatus();
     }
 
     /** The button of a type, or null. */

@@ -104,6 +104,33 @@ describe("the weapon panel's level-up", () => {
         expect([w.wallet().AllMoney, w.knife().Lv, w.store.getItem("MyWeaponData")]).toEqual([849, 6, saved]);
     });
 
+    it.each([
+        [1800, false],
+        [2000, true],
+    ])("after a level-up from Lv 6 with %i coins, badges the button for the next price: %s", async (n, shown) => {
+        const { w, panel, knifeBtn } = await openKnife({ store: { ...knifeAt(6), ...coins(n) } });
+        w.tap(panel.Btn_UpLv);
+        expect([w.knife().Lv, w.knife().UpLVNeedCoin]).toEqual([7, 1100]);
+        expect([knifeBtn.upLvIcon?.visible, panel.Btn_UpLv_Icon.visible]).toEqual([shown, shown]);
+    });
+
+    it("takes the badge off a button once its strengthening is made and no level-up can be paid", async () => {
+        const { w, panel, knifeBtn } = await openKnife({
+            store: { ...knifeAt(10), ...coins(100), StrongStoneData: JSON.stringify("25") },
+        });
+        expect(knifeBtn.upLvIcon?.visible).toBe(true);
+        const cells = panel.LIST.cells.filter((cell) => (cell.dataSource as { id: number } | null)?.id === 1002);
+        w.tap(cells[0]);
+        const view = w.scene().strongLvView!;
+        await w.settle();
+        w.tap(view.Btn_StrongLv);
+        await w.advance(800);
+        w.tap(view.items[0]);
+        await w.advance(600);
+        expect([w.knife().StrongLv, w.knife().IsCanStrongLv, w.wallet().AllMoney]).toEqual([1, false, 100]);
+        expect(knifeBtn.upLvIcon?.visible).toBe(false);
+    });
+
     it("keeps the button's badge bobbing over its own 20 units, however often a fight hides it mid-move", async () => {
         const { w, knifeBtn } = await home({ store: coins(5000) });
         const badge = knifeBtn.upLvIcon!;
