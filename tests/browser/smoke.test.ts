@@ -346,21 +346,21 @@ describe("a screen of pixel ratio 3", () => {
 
 describe("a window that changes size", () => {
     it("refits the stage and the canvas", async () => {
-        await page.setViewportSize({ width: 600, height: 800 });
+        await page.setViewportSize({ width: 500, height: 1000 });
         await frames(page, 3);
         const stage = await probe((p) => p.stage());
         expect(stage.width).toBe(750);
-        expect(stage.height).toBeCloseTo((750 * 800) / 600, 6);
-        expect(stage.cssWidth).toBeCloseTo(600, 6);
+        expect(stage.height).toBeCloseTo((750 * 1000) / 500, 6);
+        expect(stage.cssWidth).toBeCloseTo(500, 6);
         const canvas = await page.evaluate(() => {
             const c = document.querySelector("canvas")!;
             return [c.width, c.height, c.clientWidth, c.clientHeight];
         });
-        expect(canvas).toEqual([600 * RATIO, 800 * RATIO, 600, 800]);
+        expect(canvas).toEqual([500 * RATIO, 1000 * RATIO, 500, 1000]);
         const panel = await cssRect("SmokeScene/Panel9");
-        expect(panel.width).toBeCloseTo(300 * (600 / 750), 3);
+        expect(panel.width).toBeCloseTo(300 * (500 / 750), 3);
         expect(await page.evaluate(() => [document.scrollingElement!.scrollHeight, window.innerHeight])).toEqual([
-            800, 800,
+            1000, 1000,
         ]);
         await page.setViewportSize(VIEWPORT);
         await frames(page, 2);

@@ -40,7 +40,7 @@ const RECHECK_FRAMES = 10;
 /**
  * Starts the kit in the page: a canvas drawn at the device's pixel ratio (at most 2) that covers the
  * stage where it fits the window (the whole window on a portrait phone; centred with bars beside it
- * in a landscape or desktop window; see `Stage.fitScreen`), refitted on resize and rotation events,
+ * in a landscape, desktop or tablet window; see `Stage.fitScreen`), refitted on resize and rotation events,
  * touch fed to the kit, and the clock driven by animation frames. `?automation=1` in the address
  * exposes the probe as `window.__probe`.
  */

@@ -51,8 +51,14 @@ export class Stage extends Node {
     fitScreen(screenWidth: number, screenHeight: number): void {
         if (!(screenWidth > 0) || !(screenHeight > 0)) return;
         const w = this.designWidth;
-        // A portrait stage keeps the design width; shown on a wide screen it would be cut to a strip.
-        const h = screenWidth >= screenHeight ? this.designHeight : (w * screenHeight) / screenWidth;
+        // The stage keeps the design width and follows a tall screen's height, but the scene is never
+        // shifted up: a screen of a wider shape (landscape, a tablet, a phone browser whose bars leave
+        // a short view) shows the design whole with bars beside it. On a shorter stage the scene is
+        // cut at both ends, and the launch area measures a drag from where the scene would stand
+        // unshifted, so a finger could not reach far enough down to launch. A 9:16 screen, a hair
+        // shorter than the design, still fills: its scene offset is 0.
+        let h = (w * screenHeight) / screenWidth;
+        if ((h - this.designHeight) >> 1 < 0) h = this.designHeight;
         const scale = Math.min(screenWidth / w, screenHeight / h);
         this._fit = {
             scale,

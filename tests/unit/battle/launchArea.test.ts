@@ -109,6 +109,20 @@ describe("the launch area: press, drag and release", () => {
         f.expectTornDown();
     });
 
+    it("launches on a screen of a wider shape than the design, a tablet's: the design shows whole, with bars beside it", async () => {
+        // 3:4, as a tablet held upright: a stage that followed the screen's height would be 1000
+        // high, and its bottom edge would lie above the point from which a drag counts.
+        const f = await launchFight({ screenHeight: 1000 });
+        expect([f.b.kit.stage.height, f.b.scene().y]).toEqual([1334, 0]);
+        f.press();
+        f.b.kit.pointer.move(369, f.b.kit.stage.height - 20);
+        f.b.kit.advance(200);
+        f.release();
+        expect(f.launches()).toHaveLength(1);
+        expect(f.launches()[0][2]).toBeGreaterThan(40);
+        f.expectTornDown();
+    });
+
     it.each([
         ["straight down", 0, 200, 0, -1],
         ["to the right, slightly below: at the clamp, 70 degrees left of straight up", 200, 30, -0.9397, -0.342],

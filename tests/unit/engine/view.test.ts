@@ -130,7 +130,9 @@ describe("fitting the stage to a screen", () => {
     it.each([
         ["a tall phone", 390, 844, (750 * 844) / 390, 390 / 750, 0, 0],
         ["a phone of the design's shape", 375, 667, (750 * 667) / 375, 0.5, 0, 0],
-        ["a short phone", 320, 480, 1125, 320 / 750, 0, 0],
+        ["a 9:16 phone, a hair shorter than the design: filled", 360, 640, (750 * 640) / 360, 360 / 750, 0, 0],
+        ["a short phone: whole, with bars beside it", 320, 480, 1334, 480 / 1334, (320 - (750 * 480) / 1334) / 2, 0],
+        ["a tablet held upright", 768, 1024, 1334, 1024 / 1334, (768 - (750 * 1024) / 1334) / 2, 0],
         ["a landscape phone: whole and centred", 844, 390, 1334, 390 / 1334, (844 - (750 * 390) / 1334) / 2, 0],
         ["a square window", 1000, 1000, 1334, 1000 / 1334, (1000 - (750 * 1000) / 1334) / 2, 0],
     ])("on %s (%s x %s)", (_what, w, h, height, scale, left, top) => {
@@ -166,8 +168,9 @@ describe("fitting the stage to a screen", () => {
         [1200, -67],
         [1333.5, 0],
     ])("puts the scene offset of a stage %s high at %s", (height, offset) => {
+        // Screens no longer give a stage shorter than the design; the offset keeps its rule all the same.
         const stage = new Stage();
-        stage.fitScreen(750, height);
+        stage.size(750, height);
         expect(stage.sceneOffsetY).toBe(offset);
     });
 });

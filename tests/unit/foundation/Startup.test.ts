@@ -192,25 +192,29 @@ describe("start-up", () => {
     });
 
     it.each([
-        [1334, 0],
-        [1624, 145],
-        [1200, -67],
-    ])("places the main scene (stage height - 1334) >> 1 down a stage %s units high: %s", async (height, offset) => {
-        const game = await freshGame();
-        boot(game, { screenWidth: 750, screenHeight: height });
-        const scene = game.MainGameScene.GetInstance();
-        const loading = game.GameLoadingView.GetInstance();
-        expect(game.kit.stage.width).toBe(750);
-        expect(game.kit.stage.height).toBeCloseTo(height, 6);
-        expect(scene.y).toBe(offset);
-        expect([loading.y, loading.zOrder, loading.visible]).toEqual([0, 10, true]);
-        // The loading screen covers the scene, which is added after it.
-        const children = game.kit.stage.children;
-        expect(children.indexOf(scene)).toBeGreaterThanOrEqual(0);
-        expect(children.indexOf(scene)).toBeLessThan(children.indexOf(loading));
-        expect(scene.Img_ZeroTimeBg.visible).toBe(false);
-        expect(scene.BTN_Start.visible).toBe(true);
-    });
+        [1334, 1334, 0],
+        [1624, 1624, 145],
+        // A screen of a wider shape than the design shows it whole, with bars beside it.
+        [1200, 1334, 0],
+    ])(
+        "on a screen 750 x %s, places the main scene (stage height - 1334) >> 1 down a stage %s high: %s",
+        async (screen, height, offset) => {
+            const game = await freshGame();
+            boot(game, { screenWidth: 750, screenHeight: screen });
+            const scene = game.MainGameScene.GetInstance();
+            const loading = game.GameLoadingView.GetInstance();
+            expect(game.kit.stage.width).toBe(750);
+            expect(game.kit.stage.height).toBeCloseTo(height, 6);
+            expect(scene.y).toBe(offset);
+            expect([loading.y, loading.zOrder, loading.visible]).toEqual([0, 10, true]);
+            // The loading screen covers the scene, which is added after it.
+            const children = game.kit.stage.children;
+            expect(children.indexOf(scene)).toBeGreaterThanOrEqual(0);
+            expect(children.indexOf(scene)).toBeLessThan(children.indexOf(loading));
+            expect(scene.Img_ZeroTimeBg.visible).toBe(false);
+            expect(scene.BTN_Start.visible).toBe(true);
+        },
+    );
 
     it.each([
         ["a shorter phone", 390, 844, 360, 640],
