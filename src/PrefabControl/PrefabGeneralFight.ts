@@ -51,7 +51,7 @@ export class PrefabGeneralFight {
     targetMonsterBoss: PrefabBoss | null = null;
     /** The target's node. */
     targetBody: Node | null = null;
-    /** True once this launch's death has begun: it dies once. */
+    /** True once this launch's death has begun: a weapon killed in flight never goes on to seek. */
     died = false;
 
     constructor(private readonly actor: PrefabGeneral) {}
@@ -239,14 +239,14 @@ export class PrefabGeneralFight {
     }
 
     /**
-     * Damage from a monster. A weapon hurts and dies once per launch: once its death has begun,
-     * later hurts change nothing, so they neither put off its removal nor blow a bomb shield up
-     * again.
+     * Damage from a monster. Only the dead state shuts hurts out: a weapon killed in flight keeps
+     * its flight state, so each later hurt shows, dies again and puts its removal off, and a bomb
+     * shield blows up again.
      */
     OnHurt(value: number, attackerFightId?: number): void {
         const actor = this.actor;
         const item = actor.data;
-        if (!item || this.died || actor.moveState === PrefabGeneral.Move_STATE_DEAD) return;
+        if (!item || actor.moveState === PrefabGeneral.Move_STATE_DEAD) return;
         // Read before the hurt: a death can end the launch, and thorns still strike back.
         const thorns = actor.hasSpecial(PrefabGeneral.SPECIAL_SHIELD_BACK);
         actor.effects.showFontDes(String(value), NUMBER_HURT);
@@ -263,10 +263,9 @@ export class PrefabGeneralFight {
         if (attacker) PrefabGeneralTargets.hurtMonster(attacker, Math.floor(item.Attack * THORNS_SHARE));
     }
 
-    /** The weapon dies, once; its body leaves 300 ms later (500 ms after a bomb shield's blast). */
+    /** The weapon dies; its body leaves 300 ms later (500 ms after a bomb shield's blast), counted from the last death. */
     onDead(): void {
         const actor = this.actor;
-        if (this.died) return;
         this.died = true;
         // Refused in flight: a weapon killed in the air flies on until its body goes.
         actor.onChangeState(PrefabGeneral.Move_STATE_DEAD);

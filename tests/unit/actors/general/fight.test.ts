@@ -410,7 +410,7 @@ describe("hurt", () => {
     });
 });
 
-describe("death, once per launch", () => {
+describe("death", () => {
     it.each([
         ["ended by the registry", false],
         ["taken from the pool again inside its death event, for a new launch", true],
@@ -434,7 +434,7 @@ describe("death, once per launch", () => {
         expect(actor.MoveState).toBe(b.PrefabGeneral.Move_STATE_SHOOT);
     });
 
-    it("a weapon killed in flight flies on; later hurts neither show, nor put off its removal", () => {
+    it("a weapon killed in flight flies on; a later hurt shows its number and puts its removal off", () => {
         const dead = b.record(b.GameFightMgr.GENERAL_DEAD);
         const { actor, node, item } = b.launch({ vec: { x: 0, y: -1 }, speed: 20, blood: 10 });
         b.kit.advance(100);
@@ -444,23 +444,28 @@ describe("death, once per launch", () => {
         b.kit.advance(200);
         expect(node.y).toBeLessThan(y);
         actor.OnHurt(4, 0);
-        expect(numbers()).toHaveLength(1);
+        expect(numbers().map(([, text]) => text)).toEqual(["10", "4"]);
         expect(item.AllBlood).toBe(0);
-        b.kit.advance(100);
+        b.kit.advance(299);
+        expect(dead.seen).toEqual([]);
+        b.kit.advance(1);
         expect(dead.of(b.GameFightMgr.GENERAL_DEAD)).toEqual([[1001]]);
     });
 
-    it("a bomb shield explodes once, and its body leaves 500 ms after the death", () => {
+    it.each([
+        // name, start speed (0: it stands, so the state is read after its landing), blast hurts of the two hurts, removal after the second
+        ["killed in flight explodes again at a second hurt, its body leaving 500 ms after it", 0, 2, 500],
+        ["killed after its landing explodes once, its body leaving 500 ms after the death", 2700, 1, 400],
+    ])("a bomb shield %s", (_name, wait, blasts, removal) => {
         const dead = b.record(b.GameFightMgr.GENERAL_DEAD);
         const near = b.addMonster(369, 1048 - 90);
         const { actor } = b.launch({ type: 2, vec: { x: 0, y: 1 }, speed: 0, attack: 10, skills: [15], blood: 10 });
+        b.kit.advance(100 + wait);
+        actor.OnHurt(10, 0);
         b.kit.advance(100);
         actor.OnHurt(10, 0);
-        expect(near.monster.hurts).toEqual([{ value: 40, isshoot: false, isShoot: false }]);
-        b.kit.advance(100);
-        actor.OnHurt(10, 0);
-        expect(near.monster.hurts).toHaveLength(1);
-        b.kit.advance(399);
+        expect(near.monster.hurts.filter((h) => h.value === 40)).toHaveLength(blasts);
+        b.kit.advance(removal - 1);
         expect(dead.seen).toEqual([]);
         b.kit.advance(1);
         expect(dead.of(b.GameFightMgr.GENERAL_DEAD)).toEqual([[actor.FightId]]);
