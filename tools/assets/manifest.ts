@@ -157,7 +157,7 @@ const baseUI: AssetEntry[] = [
     image(`${BASE}title2.png`, [120, 28], "caption 今日剩余"),
     image(`${BASE}tuijian.png`, [70, 36], "red tag reading 推荐"),
     image(`${BASE}uplv.png`, [40, 44], "green up arrow"),
-    image(`${BASE}videoicon.png`, [46, 34], "red video camera mark"),
+    image(`${BASE}videoicon.png`, [40, 29], "red video camera mark"),
     image(`${BASE}zeroTimeBg.png`, [128, 128], "deep blue vignette of slow motion"),
     image(`${BASE}zhalan.png`, [654, 80], "wooden picket fence"),
     image(`${BASE}zhalan_huai.png`, [654, 80], "broken, cracked picket fence"),
