@@ -65,6 +65,8 @@ export class FightRunner {
     kit!: Kit;
     player!: ScriptedPlayer;
     private ended: "success" | "over" | null = null;
+    /** The clock when the fight's end was heard. */
+    private endedAt = Number.NaN;
     private kills = new Set<number>();
     private wavesEnded = 0;
     private launches = 0;
@@ -229,15 +231,23 @@ export class FightRunner {
     }
 
     private onSuccess(): void {
-        this.ended ??= "success";
+        if (this.ended) return;
+        this.ended = "success";
+        this.endedAt = this.kit.clock.now;
     }
 
     private onOver(): void {
-        this.ended ??= "over";
+        if (this.ended) return;
+        this.ended = "over";
+        this.endedAt = this.kit.clock.now;
     }
 
     private onMonsterDead(fightId: number): void {
-        if (!this.ended && fightId > 1000) this.kills.add(fightId);
+        if (fightId <= 1000) return;
+        // The registry hears a kill first and declares the win from it, so the last kill of a won
+        // fight reaches the runner after the win: it counts, as no monster is left to die with it.
+        const lastKill = this.ended === "success" && this.kit.clock.now === this.endedAt;
+        if (!this.ended || lastKill) this.kills.add(fightId);
     }
 
     private onWaveEnd(): void {

@@ -36,8 +36,14 @@ describe("headless fight runner", () => {
         expect(line).toMatchObject({ level, seed: 7 });
         expect(line.launches).toBeGreaterThan(0);
         expect(line.virtualMs).toBeGreaterThan(0);
-        // Both levels have one wave; each kill of level 1 pays floor(800 / 3).
-        if (line.result === "success") expect(line).toMatchObject({ wavesCleared: 1, coins: level === 1 ? 798 : 2100 });
+        // Both levels have one wave; each kill of level 1 pays floor(800 / 3). A win counts every
+        // kill, the last one too (the win is declared as it is heard): three monsters, or the boss.
+        if (line.result === "success")
+            expect(line).toMatchObject({
+                wavesCleared: 1,
+                kills: level === 1 ? 3 : 1,
+                coins: level === 1 ? 798 : 2100,
+            });
         if (line.result === "over" && level !== 3) expect(line.fenceHits).toBe(10);
         expect(virtualPart(lines[1])).toEqual(virtualPart(line));
     });
