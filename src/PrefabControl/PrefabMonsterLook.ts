@@ -5,6 +5,7 @@ import { SKManager } from "../Tool/SKManager";
 import { SoundUtils } from "../Tool/SoundUtils";
 import { PrefabMonster } from "./PrefabMonster";
 import { PrefabMonsterFrameAni } from "./PrefabMonsterFrameAni";
+import { PrefabMonsterShakeOffset } from "./PrefabMonsterShakeOffset";
 
 const EFFECT_DIR = "res/ani/shouji/";
 const BORN_ATLAS = `${EFFECT_DIR}fazhen.atlas`;
@@ -113,6 +114,8 @@ export class PrefabMonsterLook {
     private chargeOn = false;
     /** True during the hurt pose: the body picture shows, the skeleton waits. */
     private hurtPose = false;
+    /** Shakes under way, each with its own offset. */
+    private readonly shakes = new Set<PrefabMonsterShakeOffset>();
 
     constructor(private readonly m: PrefabMonster) {}
 
@@ -234,17 +237,21 @@ export class PrefabMonsterLook {
         m.onDownSpeed(true);
     }
 
-    /** Thrown back from the weapon that rammed it, then back again; weapons bounce off it, so in step with the timers. */
+    /**
+     * Thrown back from the weapon that rammed it, then back again; weapons bounce off it, so in step
+     * with the timers. Each shake moves the node by its own offset, so rams that come close together
+     * add up and each gives back exactly what it took: tweens to fixed points would fight over the
+     * position and leave the monster pushed away.
+     */
     onBeatedShake(vec: { x: number; y: number }): void {
-        const node = this.m.owner;
-        const vx = vec.x;
-        const vy = vec.y;
+        const shake = new PrefabMonsterShakeOffset(this.m.owner);
+        this.shakes.add(shake);
         Tween.to(
-            node,
-            { x: node.x - SHAKE_REACH * vx, y: node.y - SHAKE_REACH * vy },
+            shake,
+            { x: -SHAKE_REACH * vec.x, y: -SHAKE_REACH * vec.y },
             SHAKE_OUT_MS,
             null,
-            Handler.create(this, this.onShakeBack, [vx, vy], true, this.m.life.token),
+            Handler.create(this, this.onShakeBack, [shake], true, this.m.life.token),
         ).onClock();
     }
 
@@ -437,6 +444,8 @@ export class PrefabMonsterLook {
         this.runEffect = null;
         this.hurtPose = false;
         if (this.body) this.body.visible = true;
+        for (const shake of this.shakes) Tween.clearAll(shake);
+        this.shakes.clear();
         Tween.clearAll(this.m.owner);
     }
 
@@ -515,9 +524,18 @@ export class PrefabMonsterLook {
         Tween.to(skeleton, { x, y }, LUNGE_MS);
     }
 
-    private onShakeBack(vx: number, vy: number): void {
-        const node = this.m.owner;
-        Tween.to(node, { x: node.x + SHAKE_REACH * vx, y: node.y + SHAKE_REACH * vy }, SHAKE_BACK_MS).onClock();
+    private onShakeBack(shake: PrefabMonsterShakeOffset): void {
+        Tween.to(
+            shake,
+            { x: 0, y: 0 },
+            SHAKE_BACK_MS,
+            null,
+            Handler.create(this, this.onShakeEnd, [shake], true, this.m.life.token),
+        ).onClock();
+    }
+
+    private onShakeEnd(shake: PrefabMonsterShakeOffset): void {
+        this.shakes.delete(shake);
     }
 
     private onNumberArrived(clip: FontClip): void {

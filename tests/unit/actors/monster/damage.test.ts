@@ -253,6 +253,24 @@ describe("rams", () => {
         expect(node.y).toBeCloseTo(200, 9);
     });
 
+    it.each([
+        ["from the same side", { x: 0.6, y: 0.8 }, { x: 0.6, y: 0.8 }],
+        ["from two sides", { x: 0.6, y: 0.8 }, { x: -1, y: 0 }],
+    ])("rammed twice 30 ms apart %s, it is back where it stood once both shakes are over", async (_c, a, b) => {
+        const w = await monsterWorld();
+        const { node, monster } = w.spawn(MG2, 300, 200);
+        monster.OnShootHurt(1, a, 0, 1, "dao1001", false);
+        w.kit.advance(30);
+        monster.OnShootHurt(1, b, 0, 1, "dao1001", false);
+        // The throws add up: the first is a third of its way back, the second fully out.
+        w.kit.advance(70);
+        expect(node.x).toBeCloseTo(300 - 20 * a.x - 30 * b.x, 6);
+        expect(node.y).toBeCloseTo(200 - 20 * a.y - 30 * b.y, 6);
+        w.kit.advance(200);
+        expect(node.x).toBeCloseTo(300, 6);
+        expect(node.y).toBeCloseTo(200, 6);
+    });
+
     it("keeps the hit effect of one weapon, remakes it for another, and lays it out by its name", async () => {
         const w = await monsterWorld();
         const { node, monster } = w.spawn(MG2);
