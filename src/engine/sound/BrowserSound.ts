@@ -231,7 +231,7 @@ class BrowserSound implements SoundPlayer {
     };
 
     /**
-     * A phone stops a page's audio while it is locked or in the background (iOS leaves the context
+     * A phone stops a page's audio while it is locked or in the background (some leave the context
      * interrupted), and the music is not played again to wake it: back in view it is woken at once,
      * and at the next gesture where the browser wants one for that.
      */
