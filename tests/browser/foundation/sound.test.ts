@@ -123,7 +123,12 @@ describe("sound effects in the browser", () => {
             await page.waitForFunction(() => window.__sound!.contextState() === "running");
             await page.waitForTimeout(1500);
             await play(page, "buffered", "sound/arrowhurt.ogg");
-            expect(await loudestOnceHeard(page, 150)).toBeGreaterThan(0.05);
+            // Judged over the whole effect: on a busy machine the meter's blocks come late, and a
+            // window cut at its first sound can end before the effect's loudest part was looked at.
+            await page.waitForFunction(() => window.__sound!.peak() > 0, null, { timeout: 5000, polling: 10 });
+            await page.waitForFunction(() => window.__sound!.stopped("buffered"), null, { timeout: 5000 });
+            await page.waitForTimeout(200);
+            expect(await page.evaluate(() => window.__sound!.peak())).toBeGreaterThan(0.05);
             expect(session.errors).toEqual([]);
         } finally {
             await context.close();
